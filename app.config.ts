@@ -1,0 +1,36 @@
+import { existsSync } from 'node:fs';
+
+import type { ExpoConfig } from 'expo/config';
+
+// Firebase's Android configuration is private to each deployment and is not kept in the repository.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
+
+// The app's identity and native settings. Deployment settings that the code reads at run time
+// live in src/config; the ones below are baked into the native build.
+const config: ExpoConfig = {
+  name: 'Veltaro 2',
+  slug: 'veltaro-student',
+  version: '2.1.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: 'veltaro',
+  android: {
+    package: 'ma.veltaro.student',
+    versionCode: 21,
+    adaptiveIcon: {
+      backgroundColor: '#273238',
+      foregroundImage: './assets/android-icon-foreground.png',
+    },
+    ...(existsSync(googleServicesFile) ? { googleServicesFile } : {}),
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font'],
+};
+
+export default config;

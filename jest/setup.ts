@@ -1,5 +1,6 @@
 // Test doubles for native storage, installed once for every app test.
 /* eslint-disable import/order */
+import axios from 'axios';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -17,3 +18,6 @@ jest.mock('expo-secure-store', () => {
     __entries: entries,
   };
 });
+
+// Requests from the app's server client travel over Node's HTTP stack to real loopback servers.
+axios.defaults.adapter = 'http';

@@ -1,0 +1,7 @@
+import type { SessionTransport } from './sessionTransport.types';
+
+// The browser's cookie jar carries the session; see sessionTransport.types.ts.
+export const sessionTransport: SessionTransport = {
+  sendsCookieHeader: false,
+  sessionCookieOf: () => null,
+};

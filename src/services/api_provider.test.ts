@@ -1,0 +1,281 @@
+import { AxiosError } from 'axios';
+
+import { memoryStore } from '../../jest/memoryStore';
+import { refusingUrl, ScriptedServer } from '../../jest/scriptedServer';
+import { transportFailureOf } from './api/failures';
+import { ApiProvider, ResponseShapeError } from './api_provider';
+import type { DeviceStore } from './device_store';
+
+const server = new ScriptedServer();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+interface Setup {
+  deviceId?: string | null;
+  version?: string | null;
+  root?: string;
+}
+
+function client({ deviceId = 'android-42', version = '2.1.0', root }: Setup = {}) {
+  const { store, plain, secure } = memoryStore();
+  const getVersionName = jest.fn(() => version);
+  const provider = ApiProvider.createForTests({
+    serverRoot: root ?? server.url,
+    store,
+    device: { getDeviceId: async () => deviceId, getVersionName },
+    session: {
+      sendsCookieHeader: true,
+      sessionCookieOf: () => null,
+    },
+  });
+  return { provider, store, plain, secure, getVersionName };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return String(error);
+  }
+  throw new Error('the call did not fail');
+}
+
+describe('request hook', () => {
+  it('sends the stored cookie, the trimmed device id and the version', async () => {
+    const { provider, store } = client({ deviceId: '  android-42 \n' });
+    await store.setString('token', 'veltaro_session=abc');
+    server.answer({ status: 200, body: { data: [] } });
+    await provider.getAPICall('/subjects');
+    expect(server.last.url).toBe('/api/subjects');
+    expect(server.last.headers).toMatchObject({
+      cookie: 'veltaro_session=abc',
+      'requested-with': 'mobile',
+      'device-id': 'android-42',
+      'x-app-version': '2.1.0',
+    });
+  });
+
+  it('sends "ERROR" without a stored token and "FAILED" without a device id', async () => {
+    const { provider } = client({ deviceId: null });
+    await provider.getAPICall('/subjects');
+    expect(server.last.headers).toMatchObject({ cookie: 'ERROR', 'device-id': 'FAILED' });
+  });
+
+  it('sends the empty cookie after a logout emptied the token', async () => {
+    const { provider, store } = client();
+    await store.setString('token', '');
+    await provider.getAPICall('/subjects');
+    expect(server.last.headers.cookie).toBe('');
+  });
+
+  it('reads the version once, and sends "0.0.0" when the platform has none', async () => {
+    const known = client();
+    await known.provider.getAPICall('/a');
+    await known.provider.postAPICall('/b');
+    expect(known.getVersionName).toHaveBeenCalledTimes(1);
+
+    const unknown = client({ version: null });
+    await unknown.provider.getAPICall('/a');
+    expect(server.last.headers['x-app-version']).toBe('0.0.0');
+  });
+
+  it('leaves the cookie to the browser where the platform carries it', async () => {
+    const { store } = memoryStore();
+    const provider = ApiProvider.createForTests({
+      serverRoot: server.url,
+      store,
+      device: { getDeviceId: async () => null, getVersionName: () => '2.1.0' },
+      session: { sendsCookieHeader: false, sessionCookieOf: () => null },
+    });
+    await provider.getAPICall('/subjects');
+    expect(server.last.headers.cookie).toBeUndefined();
+  });
+});
+
+describe('getAPICall', () => {
+  it('returns the "data" member as JSON text', async () => {
+    server.answer({ status: 200, body: { data: [{ id: 1 }], meta: 'ignored' } });
+    await expect(client().provider.getAPICall('/videos')).resolves.toBe('[{"id":1}]');
+  });
+
+  it.each([
+    [402, 'Payment-required'],
+    [403, 'Unauthorized'],
+    [404, 'Not-found'],
+    [500, 'Server-error'],
+    [418, 'Fatal-Error'],
+    [401, 'Fatal-Error'],
+    [503, 'Fatal-Error'],
+  ])('fails a %i with "%s"', async (status, code) => {
+    server.answer({ status, body: { message: 'no' } });
+    await expect(failureOf(client().provider.getAPICall('/videos'))).resolves.toBe(code);
+  });
+
+  it('fails an undecodable body with a format failure', async () => {
+    server.answer({ status: 200, body: '<html>' });
+    await expect(failureOf(client().provider.getAPICall('/videos'))).resolves.toBe(
+      'FormatException: Unable to process the data',
+    );
+  });
+
+  it('fails a refused connection and a dropped one with the client description', async () => {
+    const refused = client({ root: await refusingUrl() });
+    await expect(failureOf(refused.provider.getAPICall('/videos'))).resolves.toMatch(
+      /^Unexpected Error .*ECONNREFUSED/,
+    );
+    server.answer({ drop: true });
+    await expect(failureOf(client().provider.getAPICall('/videos'))).resolves.toMatch(
+      /^Unexpected Error \S/,
+    );
+  });
+});
+
+describe('postAPICall', () => {
+  it('sends the body as JSON and returns the payload', async () => {
+    server.answer({ status: 200, body: { data: { ok: true } } });
+    await expect(client().provider.postAPICall('/profile', { phone: '0611' })).resolves.toBe(
+      '{"ok":true}',
+    );
+    expect(server.last).toMatchObject({
+      method: 'POST',
+      url: '/api/profile',
+      body: '{"phone":"0611"}',
+    });
+  });
+
+  it('fails a 401 with the first message of the first field, unchanged', async () => {
+    server.answer({
+      status: 401,
+      body: {
+        data: { message: { password: ['Mot de passe  incorrect ', 'second'], phone: ['x'] } },
+      },
+    });
+    await expect(failureOf(client().provider.postAPICall('/profile/editPassword'))).resolves.toBe(
+      'Mot de passe  incorrect ',
+    );
+  });
+
+  it.each([
+    [402, 'Payment-required'],
+    [403, 'Unauthorized'],
+    [404, 'Not-found'],
+    [500, 'Server-error'],
+  ])('fails a %i with "%s"', async (status, code) => {
+    server.answer({ status });
+    await expect(failureOf(client().provider.postAPICall('/videos/1/like'))).resolves.toBe(code);
+  });
+
+  it('answers no data for an unmapped status and for no answer at all', async () => {
+    server.answer({ status: 418 });
+    await expect(client().provider.postAPICall('/videos/1/like')).resolves.toBeNull();
+    const refused = client({ root: await refusingUrl() });
+    await expect(refused.provider.postAPICall('/videos/1/like')).resolves.toBeNull();
+  });
+});
+
+describe('checkAuthenticationState', () => {
+  async function signedIn(store: DeviceStore, phone = '0612345678') {
+    await store.setBool('isLogged', true);
+    await store.setString('phone', phone);
+  }
+
+  it('answers "Anonymous" without asking when not signed in', async () => {
+    for (const isLogged of [undefined, false]) {
+      const { provider, store } = client();
+      if (isLogged !== undefined) await store.setBool('isLogged', isLogged);
+      await expect(provider.checkAuthenticationState()).resolves.toBe('Anonymous');
+    }
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    [false, false, false, 'Anonymous'],
+    [false, true, true, 'Anonymous'],
+    [true, true, true, 'Access'],
+    [true, false, false, 'Verification'],
+    [true, true, false, 'Suspended'],
+    [true, false, true, null],
+  ])(
+    'registered %s, active %s, access %s gives %s',
+    async (is_registered, is_active, has_access, expected) => {
+      const { provider, store } = client();
+      await signedIn(store);
+      await store.setString('loginState', 'before');
+      server.answer({
+        status: 200,
+        body: { authentication_state: { is_registered, is_active, has_access } },
+      });
+      await expect(provider.checkAuthenticationState()).resolves.toBe(expected);
+      expect(server.last.url).toBe('/api/authentication-state/0612345678');
+      await expect(store.getString('loginState')).resolves.toBe(expected ?? 'before');
+    },
+  );
+
+  it('keeps the stored phone within one path segment', async () => {
+    const { provider, store } = client();
+    await signedIn(store, '06/../x?y');
+    server.answer({
+      status: 200,
+      body: { authentication_state: { is_registered: false, is_active: false, has_access: false } },
+    });
+    await provider.checkAuthenticationState();
+    expect(server.last.url).toBe('/api/authentication-state/06%2F..%2Fx%3Fy');
+  });
+
+  it('answers none for another success status', async () => {
+    const { provider, store } = client();
+    await signedIn(store);
+    server.answer({ status: 201, body: {} });
+    await expect(provider.checkAuthenticationState()).resolves.toBeNull();
+  });
+
+  it.each([
+    [404, 'Not-found'],
+    [500, 'Server-error'],
+    [503, 'Bad-response'],
+    [403, 'Bad-response'],
+  ])('fails a %i with "%s"', async (status, code) => {
+    const { provider, store } = client();
+    await signedIn(store);
+    server.answer({ status });
+    await expect(failureOf(provider.checkAuthenticationState())).resolves.toBe(code);
+  });
+
+  it('fails a refused connection with "Network-error"', async () => {
+    const { provider, store } = client({ root: await refusingUrl() });
+    await signedIn(store);
+    await expect(failureOf(provider.checkAuthenticationState())).resolves.toBe('Network-error');
+  });
+
+  it.each([
+    [{}],
+    [{ authentication_state: { is_registered: 'true', is_active: true, has_access: true } }],
+    [{ authentication_state: { is_registered: true, is_active: true } }],
+  ])('fails a body without boolean flags with a shape failure: %j', async (body) => {
+    const { provider, store } = client();
+    await signedIn(store);
+    server.answer({ status: 200, body });
+    await expect(provider.checkAuthenticationState()).rejects.toBeInstanceOf(ResponseShapeError);
+  });
+});
+
+describe('transport failures', () => {
+  it.each([
+    ['ERR_CANCELED', 'cancelled'],
+    ['ETIMEDOUT', 'connect-timeout'],
+    ['ECONNABORTED', 'receive-timeout'],
+    ['CERT_HAS_EXPIRED', 'certificate'],
+    ['ERR_NETWORK', 'connection'],
+    ['ECONNRESET', 'connection'],
+    ['ESOMETHING', 'unknown'],
+  ])('an axios %s is a %s', (code, kind) => {
+    expect(transportFailureOf(new AxiosError('boom', code))).toEqual({ kind, description: 'boom' });
+  });
+
+  it('a value that is not the client’s is not classified', () => {
+    expect(transportFailureOf(new TypeError('x'))).toBeNull();
+  });
+});

@@ -1,0 +1,215 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+
+import { serverRoot as configuredServerRoot } from '@/config/server';
+import { deviceInfo as platformDeviceInfo } from '@/platform/deviceInfo';
+import type { DeviceInfo } from '@/platform/deviceInfo.types';
+import { sessionTransport as platformSessionTransport } from '@/platform/sessionTransport';
+import type { SessionTransport } from '@/platform/sessionTransport.types';
+
+import {
+  ApiFailure,
+  FormatException,
+  decodeStrict,
+  getFailureCode,
+  memberOf,
+  postFailureCode,
+  stateFailureCode,
+  transportFailureOf,
+} from './api/failures';
+import { deviceStore as appDeviceStore, type DeviceStore } from './device_store';
+
+export { ApiFailure, FormatException } from './api/failures';
+
+export type LoginState = 'Anonymous' | 'Access' | 'Verification' | 'Suspended';
+
+export interface ApiProviderDependencies {
+  readonly serverRoot: string;
+  readonly store: DeviceStore;
+  readonly device: DeviceInfo;
+  readonly session: SessionTransport;
+}
+
+/** Thrown when a successful answer does not have the shape the app relies on. */
+export class ResponseShapeError extends TypeError {
+  constructor(
+    readonly what: string,
+    readonly found: unknown,
+  ) {
+    super(`${what}: unexpected ${found === null ? 'null' : typeof found}`);
+    this.name = 'ResponseShapeError';
+  }
+}
+
+/**
+ * The one client of the platform's REST interface. Screens never use HTTP themselves: they call
+ * its operations, which return records or fail with an `ApiFailure` whose text is a short code.
+ *
+ * Every request carries the session cookie, "Requested-With", the device identifier and the
+ * app's version, set by one request hook from the fields below. Certificates are verified the
+ * standard way by the platform's networking, and nothing here changes that.
+ */
+export class ApiProvider {
+  private static _instance: ApiProvider | undefined;
+
+  /** The process's single instance, created on first use. */
+  static instance(): ApiProvider {
+    ApiProvider._instance ??= new ApiProvider(defaultDependencies());
+    return ApiProvider._instance;
+  }
+
+  /** A separate client for tests that talk to their own server. */
+  static createForTests(dependencies: ApiProviderDependencies): ApiProvider {
+    return new ApiProvider(dependencies);
+  }
+
+  readonly client: AxiosInstance;
+  /** The session cookie sent with each request; refreshed from the store before most calls. */
+  token = ' ';
+  /** The device identifier sent with each request; refreshed by the generic calls. */
+  deviceId = ' ';
+  /** The app's version, read from the platform on the first request that finds one. */
+  appVersion: string | null = null;
+
+  readonly serverRoot: string;
+  readonly baseUrl: string;
+  protected readonly store: DeviceStore;
+  protected readonly device: DeviceInfo;
+  protected readonly session: SessionTransport;
+
+  // The private constructor is the only way in, so `instance()` keeps the one-client guarantee.
+  private constructor(dependencies: ApiProviderDependencies) {
+    this.serverRoot = dependencies.serverRoot;
+    this.baseUrl = `${dependencies.serverRoot}/api`;
+    this.store = dependencies.store;
+    this.device = dependencies.device;
+    this.session = dependencies.session;
+    this.client = axios.create({
+      baseURL: this.baseUrl,
+      // Android's networking would otherwise replace the "cookie" header set below with the
+      // contents of its own cookie jar.
+      withCredentials: false,
+      // Bodies are decoded here, so that an undecodable one is a format failure and not a
+      // silently returned text.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+    });
+    this.client.interceptors.request.use((config) => {
+      if (this.session.sendsCookieHeader) config.headers.set('cookie', this.token);
+      config.headers.set('Requested-With', 'mobile');
+      config.headers.set('Device-Id', this.deviceId.trim());
+      if (this.appVersion === null) this.appVersion = this.device.getVersionName();
+      config.headers.set('X-App-Version', this.appVersion ?? '0.0.0');
+      return config;
+    });
+  }
+
+  /** The device's identifier, or null when the platform has none. Platform failures propagate. */
+  getDeviceId(): Promise<string | null> {
+    return this.device.getDeviceId();
+  }
+
+  /** GET `path` (relative to the server base URL); resolves to the "data" payload as JSON text. */
+  async getAPICall(path: string): Promise<string> {
+    this.deviceId = (await this.getDeviceId()) ?? 'FAILED';
+    this.token = (await this.store.getString('token')) ?? 'ERROR';
+    try {
+      return payloadOf(await this.client.get<string>(path));
+    } catch (error) {
+      const failure = transportFailureOf(error);
+      if (failure === null) throw error;
+      throw new ApiFailure(getFailureCode(failure));
+    }
+  }
+
+  /**
+   * POST `path` with an optional JSON body; resolves to the "data" payload as JSON text, or to
+   * null when no answer came or its status means nothing to the app.
+   */
+  async postAPICall(
+    path: string,
+    request?: Readonly<Record<string, unknown>>,
+  ): Promise<string | null> {
+    this.token = (await this.store.getString('token')) ?? 'ERROR';
+    this.deviceId = (await this.getDeviceId()) ?? 'FAILED';
+    try {
+      return payloadOf(await this.client.post<string>(path, request));
+    } catch (error) {
+      const failure = transportFailureOf(error);
+      if (failure === null) throw error;
+      const code = postFailureCode(failure);
+      if (code === null) return null;
+      throw new ApiFailure(code);
+    }
+  }
+
+  /**
+   * The account's state as the server sees it. A device that is not signed in is "Anonymous"
+   * without asking; null when the server's flags match no known state.
+   */
+  async checkAuthenticationState(): Promise<LoginState | null> {
+    const phone = await this.store.getString('phone');
+    const isLogged = await this.store.getBool('isLogged');
+    if (isLogged !== true) return 'Anonymous';
+
+    let response: AxiosResponse<string>;
+    try {
+      // The phone number comes from the store: encoded so it can only ever name one path segment.
+      response = await this.client.get<string>(
+        `${this.serverRoot}/api/authentication-state/${encodeURIComponent(String(phone))}`,
+      );
+    } catch (error) {
+      const failure = transportFailureOf(error);
+      if (failure === null) throw error;
+      throw new ApiFailure(stateFailureCode(failure));
+    }
+    if (response.status !== 200) return null;
+
+    const state = memberOf(decodeStrict(response.data), 'authentication_state');
+    const isRegistered = booleanMember(state, 'is_registered');
+    const isActive = booleanMember(state, 'is_active');
+    const hasAccess = booleanMember(state, 'has_access');
+    const result = loginStateOf(isRegistered, isActive, hasAccess);
+    if (result !== null) void this.store.setString('loginState', result);
+    return result;
+  }
+
+  /** Sends a request through the client as is; for the calls that read headers or raw bodies. */
+  request<T = string>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return this.client.request<T>(config);
+  }
+}
+
+function loginStateOf(
+  isRegistered: boolean,
+  isActive: boolean,
+  hasAccess: boolean,
+): LoginState | null {
+  if (!isRegistered) return 'Anonymous';
+  if (isActive && hasAccess) return 'Access';
+  if (!isActive && !hasAccess) return 'Verification';
+  if (isActive && !hasAccess) return 'Suspended';
+  return null;
+}
+
+function booleanMember(value: unknown, key: string): boolean {
+  const member = memberOf(value, key);
+  if (typeof member !== 'boolean')
+    throw new ResponseShapeError(`authentication_state.${key}`, member);
+  return member;
+}
+
+/** The "data" member of a successful answer, re-encoded as JSON text ("null" when absent). */
+function payloadOf(response: AxiosResponse<string>): string {
+  const body = decodeStrict(response.data);
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new FormatException();
+  return JSON.stringify((body as Record<string, unknown>).data ?? null);
+}
+
+function defaultDependencies(): ApiProviderDependencies {
+  return {
+    serverRoot: configuredServerRoot,
+    store: appDeviceStore,
+    device: platformDeviceInfo,
+    session: platformSessionTransport,
+  };
+}

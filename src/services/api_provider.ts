@@ -6,6 +6,14 @@ import type { DeviceInfo } from '@/platform/deviceInfo.types';
 import { sessionTransport as platformSessionTransport } from '@/platform/sessionTransport';
 import type { SessionTransport } from '@/platform/sessionTransport.types';
 
+import * as account from './api/account_calls';
+import type {
+  AccountPorts,
+  LoginResult,
+  RegistrationForm,
+  RegistrationResult,
+  TextsGetter,
+} from './api/account_calls';
 import {
   ApiFailure,
   FormatException,
@@ -19,6 +27,12 @@ import {
 import { deviceStore as appDeviceStore, type DeviceStore } from './device_store';
 
 export { ApiFailure, FormatException } from './api/failures';
+export type {
+  LoginResult,
+  RegistrationForm,
+  RegistrationResult,
+  TextsGetter,
+} from './api/account_calls';
 
 export type LoginState = 'Anonymous' | 'Access' | 'Verification' | 'Suspended';
 
@@ -176,6 +190,59 @@ export class ApiProvider {
   /** Sends a request through the client as is; for the calls that read headers or raw bodies. */
   request<T = string>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
     return this.client.request<T>(config);
+  }
+
+  // Account. Login and registration never fail on an answer of the server: they fold it into a
+  // result whose dialog texts come from `texts()` once the answer is there.
+
+  /** Signs in; `locale` is the current language code ("fr" or "ar"). */
+  login(phone: string, password: string, locale: string, texts: TextsGetter): Promise<LoginResult> {
+    return account.login(this.accountPorts, phone, password, locale, texts);
+  }
+
+  register(form: RegistrationForm, texts: TextsGetter): Promise<RegistrationResult> {
+    return account.register(this.accountPorts, form, texts);
+  }
+
+  /** True when the server ended the session (and it was forgotten here). */
+  logout(): Promise<boolean> {
+    return account.logout(this.accountPorts);
+  }
+
+  /** A rejection fails with the server's own message, which the caller may show. */
+  changePassword(
+    password: string,
+    newPassword: string,
+    newPasswordConfirm: string,
+  ): Promise<string | null> {
+    return this.postAPICall('/profile/editPassword', {
+      password,
+      new_password: newPassword,
+      new_password_confirm: newPasswordConfirm,
+    });
+  }
+
+  changePhone(phone: string): Promise<string | null> {
+    return this.postAPICall('/profile', { phone });
+  }
+
+  /** Registers the device's push token; true once the server was asked, whatever it said. */
+  async sendTokenToServer(fcmToken: string): Promise<boolean> {
+    await this.postAPICall('/register_token', { fcm_token: fcmToken });
+    return true;
+  }
+
+  private get accountPorts(): AccountPorts {
+    return {
+      client: this.client,
+      store: this.store,
+      session: this.session,
+      serverRoot: this.serverRoot,
+      getDeviceId: () => this.getDeviceId(),
+      useToken: (token) => {
+        this.token = token;
+      },
+    };
   }
 }
 

@@ -1,0 +1,21 @@
+import type { ExternalLinks } from './externalLinks.types';
+
+// A browser can only be sure of opening web addresses; a scheme such as "whatsapp:" needs an
+// app that the page cannot ask about.
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export const externalLinks: ExternalLinks = {
+  canOpen: async (url) => isWebAddress(url),
+  open: async (url) => {
+    if (!isWebAddress(url)) throw new Error('Only web addresses open from the browser: ' + url);
+    // A new tab, with no way back into this page for the opened one.
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+};

@@ -1,14 +1,131 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
-function MyApp() {
+import { appTheme } from './appTheme';
+import { holdNativeLayoutLeftToRight } from './locale/direction';
+import { appFonts } from './locale/fonts';
+import { getLocale } from './locale/locale_constant';
+import { directionOf, resolveLocale, supportedLocales, type AppLocale } from './locale/locales';
+import { LocaleScope } from './locale/LocaleScope';
+import { AppNavigator } from './navigation/AppNavigator';
+import { applyDocumentLanguage } from './platform/documentLanguage';
+import { lockPortrait } from './platform/orientation';
+import { pushMessaging } from './platform/pushMessaging';
+import { ApiProvider } from './services/api_provider';
+import { NotificationCountProvider } from './services/notificationService';
+import { NotificationCountScope } from './services/NotificationCountScope';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: appTheme.darkBackgroundColor,
+    background: appTheme.backgroundColor,
+    card: appTheme.darkBackgroundColor,
+    text: '#FFFFFF',
+  },
+};
+
+/** The root: the current locale and everything that follows from it. */
+export function MyApp({ children }: { children?: ReactNode }) {
+  const [locale, setLocaleState] = useState<AppLocale>(supportedLocales[0]!);
+
+  // `_MyAppState.setLocale`: makes the locale current and rebuilds every screen in it.
+  const setLocale = useCallback((asked: AppLocale) => {
+    setLocaleState(resolveLocale(asked));
+  }, []);
+
+  useEffect(() => {
+    // The saved language replaces French as soon as it has been read.
+    let alive = true;
+    void getLocale().then((saved) => {
+      if (alive) setLocale(saved);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [setLocale]);
+
+  const direction = directionOf(locale);
+  useEffect(() => applyDocumentLanguage(locale.languageCode, direction), [locale, direction]);
+
   return (
-    <View>
-      <Text>veltaro2</Text>
-    </View>
+    <LocaleScope locale={locale} setLocale={setLocale}>
+      <View style={[styles.root, { direction }]}>
+        {children ?? (
+          <NavigationContainer
+            theme={navigationTheme}
+            direction={direction}
+            documentTitle={{ formatter: () => 'veltaro2' }}
+          >
+            <AppNavigator initialRouteName="MyHomePage" />
+          </NavigationContainer>
+        )}
+        <Toast />
+      </View>
+    </LocaleScope>
   );
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(MyApp);
+/**
+ * Everything that must be ready before the first screen: push messaging, the portrait lock,
+ * the fonts. Until then nothing is drawn.
+ */
+function StartUp({ counter }: { counter: NotificationCountProvider }) {
+  const [ready, setReady] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      await pushMessaging.initialize();
+      await lockPortrait();
+      if (alive) setReady(true);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (!ready || (!fontsLoaded && !fontError)) return null;
+  return (
+    <NotificationCountScope provider={counter}>
+      <MyApp />
+    </NotificationCountScope>
+  );
 }
+
+function Root() {
+  // One counter for the whole process, created with the app and starting at 0.
+  const counter = useMemo(() => new NotificationCountProvider(ApiProvider.instance()), []);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <StartUp counter={counter} />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/**
+ * Process entry point. Certificates are verified by the platform's networking for every client
+ * the app creates, and nothing in the app turns that off, so no process-wide HTTP override is
+ * needed. The root is registered at once (the platform asks for it as soon as the bundle has
+ * run); it starts the view tree only after the start-up steps of `StartUp` have completed.
+ */
+export function main(): void {
+  holdNativeLayoutLeftToRight();
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: appTheme.backgroundColor },
+});

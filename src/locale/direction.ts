@@ -1,0 +1,26 @@
+import { I18nManager } from 'react-native';
+
+/**
+ * Right to left without a restart.
+ *
+ * `I18nManager.forceRTL` only takes effect after the app reloads, so the app never lets the
+ * native flag follow the device's language: the root view's `direction` style (and `dir` on the
+ * web document, `direction` on the navigation container) lays every screen out in the chosen
+ * language's direction at once, and screens use start/end styles, never left/right.
+ *
+ * Some widgets read `I18nManager.isRTL` only and ignore the inherited direction. With the
+ * native flag held at left to right they would stay left to right in Arabic, so each of them
+ * is given the direction from `useLayoutDirection()` explicitly:
+ * - react-native-tab-view `TabView` / `TabBar`: the `direction` prop (tab order, swipe, indicator);
+ * - react-native-pager-view `PagerView`: the `layoutDirection` prop;
+ * - horizontal `ScrollView` / `FlatList` pagers: offsets are not mirrored, so paged content is
+ *   ordered for the direction by the screen (the onboarding slides, the announcement slider);
+ * - react-native-gesture-handler swipeable rows: the side that reveals the action is chosen by
+ *   direction (`renderRightActions` is the end side only in left to right);
+ * - `Animated` translations along x (our own page views): the sign follows the direction;
+ * - icons that point (back arrows, forward chevrons): mirrored by `DirectionalIcon`.
+ */
+export function holdNativeLayoutLeftToRight(): void {
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+}

@@ -1,0 +1,59 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { appTheme } from '@/appTheme';
+import { MyHomePage } from '@/MyHomePage';
+import { ChooseLanguage } from '@/pages/choose_language/ChooseLanguage';
+import { PlaceholderScreen } from '@/pages/placeholder/PlaceholderScreen';
+import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
+
+import type { AppStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+/** The app's one screen stack. */
+export function AppNavigator({
+  initialRouteName = 'MyHomePage',
+}: {
+  initialRouteName?: keyof AppStackParamList;
+}) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: appTheme.backgroundColor },
+        headerStyle: { backgroundColor: appTheme.darkBackgroundColor },
+        headerTintColor: '#FFFFFF',
+        statusBarStyle: 'light',
+      }}
+    >
+      <Stack.Screen name="MyHomePage" component={MyHomePage} />
+      <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      <Stack.Screen
+        name="ChooseLanguage"
+        component={ChooseLanguage}
+        options={{ headerShown: true }}
+      />
+      {/* PLACEHOLDER ROUTES: the screens below are replaced as they are built. */}
+      <Stack.Screen name="OnBoarding" component={PlaceholderScreen} />
+      <Stack.Screen name="Login" component={PlaceholderScreen} />
+      <Stack.Screen name="SignUp" component={PlaceholderScreen} options={{ animation: 'fade' }} />
+      <Stack.Screen
+        name="Home"
+        component={PlaceholderScreen}
+        options={{ animation: 'slide_from_right' }}
+      />
+      <Stack.Screen name="NotificationListScreen" component={PlaceholderScreen} />
+      <Stack.Screen name="VideoPlayIframe" component={PlaceholderScreen} />
+      <Stack.Screen name="LockedCourse" component={PlaceholderScreen} />
+      <Stack.Screen name="Page403" component={PlaceholderScreen} />
+      <Stack.Screen name="Page404" component={PlaceholderScreen} />
+      <Stack.Screen name="Page500" component={PlaceholderScreen} />
+      <Stack.Screen name="ClientTimeOut" component={PlaceholderScreen} />
+      <Stack.Screen name="ServerTimeOut" component={PlaceholderScreen} />
+      <Stack.Screen name="AccountSuspended" component={PlaceholderScreen} />
+      <Stack.Screen name="AccountVerification" component={PlaceholderScreen} />
+      <Stack.Screen name="CallToRegister" component={PlaceholderScreen} />
+    </Stack.Navigator>
+  );
+}

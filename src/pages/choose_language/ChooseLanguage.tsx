@@ -1,0 +1,122 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { appTheme } from '@/appTheme';
+import { changeLanguage } from '@/locale/locale_constant';
+import { useLanguages, useSetAppLocale } from '@/locale/LocaleScope';
+import { LanguageData } from '@/models/LanguageData';
+import { navigateTo, type AppNavigation as Navigation } from '@/navigation/navigateTo';
+import { ApiProvider } from '@/services/api_provider';
+import { AppText } from '@/widgets/AppText';
+import { DropDown, type DropDownItem } from '@/widgets/DropDown';
+import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+
+import { navigationForFailure } from '../splashscreen/startRouting';
+
+const languageItems: readonly DropDownItem<string>[] = LanguageData.languageList().map(
+  (language) => ({
+    key: language.code,
+    label: language.name,
+    value: language.code,
+  }),
+);
+
+/** The language screen: shown on first start and from the settings. */
+export function ChooseLanguage() {
+  const navigation = useNavigation<Navigation>();
+  const texts = useLanguages();
+  const setAppLocale = useSetAppLocale();
+  const [isLoading, setIsLoading] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: texts.appName,
+      headerBackVisible: false,
+      gestureEnabled: false,
+    });
+  }, [navigation, texts.appName]);
+
+  const _createLanguageDropDown = () => (
+    <DropDown
+      hint={texts.languageName}
+      items={languageItems}
+      onSelect={(item) => void changeLanguage(setAppLocale, item.value)}
+      testID="language-dropdown"
+      accessibilityLabel={texts.selectLanguage}
+    />
+  );
+
+  const _loggingRedirect = useCallback(async () => {
+    setIsLoading(true);
+    // The loading state stays when a screen is pushed: coming back shows the animation.
+    try {
+      switch (await ApiProvider.instance().checkAuthenticationState()) {
+        case 'Access':
+          navigation.push('Home');
+          return;
+        case 'Anonymous':
+        case 'Verification':
+        case 'Suspended':
+          navigation.push('OnBoarding');
+          return;
+        case null:
+          // A state the app cannot name: the splash would start over from this very screen,
+          // so the student simply stays here, free to try again.
+          setIsLoading(false);
+          return;
+      }
+    } catch (error) {
+      // The same error page as the splash shows for the same failure.
+      setIsLoading(false);
+      navigateTo(navigation, navigationForFailure(error));
+    }
+  }, [navigation]);
+
+  if (isLoading) return <LoadingSpinner />;
+
+  return (
+    <View style={styles.screen} testID="choose-language">
+      <View style={styles.column}>
+        <Image
+          source={require('../../../assets/logo_edge.png')}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <AppText style={styles.title} accessibilityRole="header">
+          {texts.selectLanguage}
+        </AppText>
+        <View style={styles.selector}>{_createLanguageDropDown()}</View>
+        <Pressable
+          onPress={() => void _loggingRedirect()}
+          style={({ pressed }) => [styles.next, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={texts.next}
+          testID="language-next"
+        >
+          <AppText style={styles.nextText}>{texts.next}</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appTheme.backgroundColor, justifyContent: 'center' },
+  column: { alignItems: 'center', paddingHorizontal: 32, gap: 20 },
+  logo: { width: 150, height: 150 },
+  title: { fontSize: 22, color: appTheme.darkBackgroundColor },
+  selector: { alignSelf: 'stretch' },
+  next: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    borderRadius: 8,
+    backgroundColor: appTheme.darkBackgroundColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  nextText: { color: '#FFFFFF', fontSize: 18 },
+});

@@ -1,0 +1,134 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
+
+import { useLayoutDirection } from '@/locale/LocaleScope';
+
+import { AppText } from './AppText';
+
+export interface DropDownItem<T> {
+  readonly key: string;
+  readonly label: string;
+  readonly value: T;
+}
+
+/**
+ * A drop-down list: a face that shows the chosen item (or the hint) and, when tapped, a menu of
+ * the items anchored under it.
+ */
+export function DropDown<T>({
+  hint,
+  items,
+  selectedKey,
+  onSelect,
+  testID,
+  accessibilityLabel,
+}: {
+  hint: string;
+  items: readonly DropDownItem<T>[];
+  selectedKey?: string | null;
+  onSelect: (item: DropDownItem<T>) => void;
+  testID?: string;
+  accessibilityLabel?: string;
+}) {
+  const direction = useLayoutDirection();
+  const face = useRef<View>(null);
+  const [anchor, setAnchor] = useState<LayoutRectangle | null>(null);
+  const selected = items.find((item) => item.key === selectedKey);
+
+  const open = () => {
+    face.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  };
+  const choose = (item: DropDownItem<T>) => {
+    setAnchor(null);
+    onSelect(item);
+  };
+
+  return (
+    <>
+      <Pressable
+        ref={face}
+        onPress={open}
+        style={styles.face}
+        testID={testID}
+        accessibilityRole="combobox"
+        accessibilityLabel={accessibilityLabel ?? hint}
+        accessibilityState={{ expanded: anchor !== null }}
+      >
+        <AppText style={[styles.faceText, !selected && styles.hint]} numberOfLines={1}>
+          {selected?.label ?? hint}
+        </AppText>
+        <FontAwesome6 name="caret-down" size={16} color="#555555" />
+      </Pressable>
+      <Modal
+        transparent
+        visible={anchor !== null}
+        onRequestClose={() => setAnchor(null)}
+        animationType="none"
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setAnchor(null)}
+          accessibilityRole="none"
+        />
+        {anchor && (
+          <View
+            style={[
+              styles.menu,
+              { direction, top: anchor.y + anchor.height, left: anchor.x, width: anchor.width },
+            ]}
+            testID={testID ? `${testID}-menu` : undefined}
+          >
+            <FlatList
+              data={items}
+              keyExtractor={(item) => item.key}
+              renderItem={({ item }) => (
+                <Pressable
+                  onPress={() => choose(item)}
+                  style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: item.key === selectedKey }}
+                  testID={testID ? `${testID}-item-${item.key}` : undefined}
+                >
+                  <AppText style={styles.itemText}>{item.label}</AppText>
+                </Pressable>
+              )}
+            />
+          </View>
+        )}
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#B8BEC2',
+    backgroundColor: '#FFFFFF',
+    gap: 8,
+  },
+  faceText: { flex: 1, fontSize: 16, color: '#222222' },
+  hint: { color: '#555555' },
+  menu: {
+    position: 'absolute',
+    maxHeight: 320,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingVertical: 4,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14 },
+  itemPressed: { backgroundColor: '#ECECEC' },
+  itemText: { fontSize: 16, color: '#222222' },
+});

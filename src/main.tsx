@@ -21,6 +21,7 @@ import { pushMessaging } from './platform/pushMessaging';
 import { ApiProvider } from './services/api_provider';
 import { NotificationCountProvider } from './services/notificationService';
 import { NotificationCountScope } from './services/NotificationCountScope';
+import { toastConfig } from './widgets/toast';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -68,7 +69,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
             <AppNavigator initialRouteName="MyHomePage" />
           </NavigationContainer>
         )}
-        <Toast />
+        <Toast config={toastConfig} />
       </View>
     </LocaleScope>
   );

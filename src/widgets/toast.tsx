@@ -1,0 +1,80 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+/** The looks of the short messages at the bottom of the screen. */
+export type ToastLook = 'light' | 'dark' | 'translucent';
+
+interface ToastProps {
+  readonly text1?: string;
+  readonly props: { readonly direction?: 'ltr' | 'rtl' };
+}
+
+function look(background: string, color: string) {
+  function LookToast({ text1, props }: ToastProps) {
+    return (
+      <View
+        style={[styles.toast, { backgroundColor: background, direction: props.direction }]}
+        accessibilityLiveRegion="polite"
+      >
+        <Text style={[styles.text, { color }]}>{text1}</Text>
+      </View>
+    );
+  }
+  return LookToast;
+}
+
+function SnackBar({ text1, props }: ToastProps) {
+  return (
+    <View
+      style={[styles.snack, { direction: props.direction }]}
+      accessibilityLiveRegion="polite"
+      testID="snack-bar"
+    >
+      <Text style={styles.snackText}>{text1}</Text>
+    </View>
+  );
+}
+
+/** Given once to the app's single `<Toast />`. */
+export const toastConfig: ToastConfig = {
+  light: look('#FFFFFF', '#000000'),
+  dark: look('#000000', '#FFFFFF'),
+  translucent: look('rgba(0,0,0,0.54)', '#FFFFFF'),
+  snack: SnackBar,
+};
+
+/** A short toast at the bottom of the screen. */
+export function showToast(text: string, style: ToastLook, direction: 'ltr' | 'rtl' = 'ltr'): void {
+  Toast.show({
+    type: style,
+    text1: text,
+    position: 'bottom',
+    visibilityTime: 2000,
+    props: { direction },
+  });
+}
+
+/** A snack bar across the bottom of the screen. */
+export function showSnackBar(text: string, direction: 'ltr' | 'rtl' = 'ltr'): void {
+  Toast.show({
+    type: 'snack',
+    text1: text,
+    position: 'bottom',
+    visibilityTime: 4000,
+    bottomOffset: 0,
+    props: { direction },
+  });
+}
+
+const styles = StyleSheet.create({
+  toast: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, maxWidth: '90%' },
+  text: { fontSize: 14, textAlign: 'center' },
+  snack: {
+    alignSelf: 'stretch',
+    width: '100%',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#323232',
+  },
+  snackText: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,13 @@
+export { Annexe } from './Annexe';
+export { Annonce } from './Annonce';
+export { Chapter } from './Chapter';
+export { CustomSlider } from './CustomSlider';
+export { LanguageData } from './LanguageData';
+export { Option } from './Option';
+export { PushNotification } from './PushNotification';
+export { Question } from './Question';
+export { Quiz } from './Quiz';
+export { RecordFormatError, type RecordFormatFailure } from './RecordFormatError';
+export { Semester, type SemesterTexts } from './Semester';
+export { Subject } from './Subject';
+export { VideoData } from './VideoData';

@@ -1,0 +1,81 @@
+import {
+  type BackgroundListKind,
+  type BackgroundListRecords,
+  errorOfWireFailure,
+  type ListReply,
+  type ListRequest,
+  readListNow,
+} from './backgroundReader.shared';
+
+// The main-thread end of a list-reading worker (a Web Worker, or a Node worker thread under
+// test): one long-lived worker, requests matched to replies by id, records gathered chunk by
+// chunk. Each chunk arrives as its own message, so the copy back into this thread is spread
+// over many short tasks instead of one long one.
+
+interface Pending {
+  readonly kind: BackgroundListKind;
+  readonly payloadText: string;
+  readonly records: unknown[];
+  readonly resolve: (records: unknown[]) => void;
+  readonly reject: (error: Error) => void;
+}
+
+export class ListWorkerChannel {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private broken = false;
+
+  constructor(private readonly send: (request: ListRequest) => void) {}
+
+  read<K extends BackgroundListKind>(
+    kind: K,
+    payloadText: string,
+  ): Promise<BackgroundListRecords[K]> {
+    if (this.broken) return readOnThisThread(kind, payloadText);
+    const id = this.nextId++;
+    return new Promise<unknown[]>((resolve, reject) => {
+      this.pending.set(id, { kind, payloadText, records: [], resolve, reject });
+      this.send({ id, kind, payloadText });
+      // The worker builds exactly the records of `kind`: it runs the same reader.
+    }) as Promise<BackgroundListRecords[K]>;
+  }
+
+  /** Hands a reply of the worker to the request it answers. */
+  receive(reply: ListReply): void {
+    const pending = this.pending.get(reply.id);
+    if (pending === undefined) return;
+    if ('failure' in reply) {
+      this.pending.delete(reply.id);
+      pending.reject(errorOfWireFailure(reply.failure));
+      return;
+    }
+    const { records } = pending;
+    const chunk = reply.records;
+    for (let i = 0; i < chunk.length; i++) records.push(chunk[i]);
+    if (reply.done) {
+      this.pending.delete(reply.id);
+      pending.resolve(records);
+    }
+  }
+
+  /**
+   * The worker could not start or died: what it still owed, and everything asked from now on,
+   * is read on this thread instead, so a list never stays unanswered.
+   */
+  fail(): void {
+    this.broken = true;
+    const owed = [...this.pending.values()];
+    this.pending.clear();
+    for (const { kind, payloadText, resolve, reject } of owed) {
+      readOnThisThread(kind, payloadText).then(resolve, reject);
+    }
+  }
+}
+
+/** The fallback where no worker can run: the same reader, on the calling thread. */
+export function readOnThisThread<K extends BackgroundListKind>(
+  kind: K,
+  payloadText: string,
+): Promise<BackgroundListRecords[K]> {
+  return new Promise((resolve) => resolve(readListNow(kind, payloadText)));
+}

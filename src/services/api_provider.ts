@@ -1,8 +1,20 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
 import { serverRoot as configuredServerRoot } from '@/config/server';
+import type { Annexe } from '@/models/Annexe';
+import type { Annonce } from '@/models/Annonce';
+import type { Chapter } from '@/models/Chapter';
+import type { CustomSlider } from '@/models/CustomSlider';
+import type { PushNotification } from '@/models/PushNotification';
+import type { Question } from '@/models/Question';
+import type { Quiz } from '@/models/Quiz';
+import type { Subject } from '@/models/Subject';
+import { VideoData } from '@/models/VideoData';
+import { readListInBackground } from '@/platform/backgroundReader';
 import { deviceInfo as platformDeviceInfo } from '@/platform/deviceInfo';
 import type { DeviceInfo } from '@/platform/deviceInfo.types';
+import { externalLinks as platformExternalLinks } from '@/platform/externalLinks';
+import type { ExternalLinks } from '@/platform/externalLinks.types';
 import { sessionTransport as platformSessionTransport } from '@/platform/sessionTransport';
 import type { SessionTransport } from '@/platform/sessionTransport.types';
 
@@ -14,6 +26,8 @@ import type {
   RegistrationResult,
   TextsGetter,
 } from './api/account_calls';
+import * as content from './api/content_calls';
+import type { ContentPorts } from './api/content_calls';
 import {
   ApiFailure,
   FormatException,
@@ -25,8 +39,16 @@ import {
   transportFailureOf,
 } from './api/failures';
 import { deviceStore as appDeviceStore, type DeviceStore } from './device_store';
+import {
+  parseAnnonces,
+  parseQuestions,
+  parseQuizzes,
+  parseSliders,
+  parseSubjects,
+} from './list_readers';
 
 export { ApiFailure, FormatException } from './api/failures';
+export { CANNOT_OPEN_URL } from './api/content_calls';
 export type {
   LoginResult,
   RegistrationForm,
@@ -41,6 +63,8 @@ export interface ApiProviderDependencies {
   readonly store: DeviceStore;
   readonly device: DeviceInfo;
   readonly session: SessionTransport;
+  /** How addresses are opened outside the app; the platform's own when not given. */
+  readonly links?: ExternalLinks;
 }
 
 /** Thrown when a successful answer does not have the shape the app relies on. */
@@ -89,6 +113,7 @@ export class ApiProvider {
   protected readonly store: DeviceStore;
   protected readonly device: DeviceInfo;
   protected readonly session: SessionTransport;
+  protected readonly links: ExternalLinks;
 
   // The private constructor is the only way in, so `instance()` keeps the one-client guarantee.
   private constructor(dependencies: ApiProviderDependencies) {
@@ -97,6 +122,7 @@ export class ApiProvider {
     this.store = dependencies.store;
     this.device = dependencies.device;
     this.session = dependencies.session;
+    this.links = dependencies.links ?? platformExternalLinks;
     this.client = axios.create({
       baseURL: this.baseUrl,
       // Android's networking would otherwise replace the "cookie" header set below with the
@@ -230,6 +256,125 @@ export class ApiProvider {
   async sendTokenToServer(fcmToken: string): Promise<boolean> {
     await this.postAPICall('/register_token', { fcm_token: fcmToken });
     return true;
+  }
+
+  // Content. Long lists (videos, chapters, annexes, notifications) are read off the main thread;
+  // the short ones right here.
+
+  async getSubjects(): Promise<Subject[]> {
+    return parseSubjects(await this.getAPICall('/subjects'));
+  }
+
+  async getAnnonces(): Promise<Annonce[]> {
+    return parseAnnonces(await this.getAPICall('/annonces'));
+  }
+
+  /** The onboarding slides. */
+  async getSlider(): Promise<CustomSlider[]> {
+    return parseSliders(await this.getAPICall('/sliders'));
+  }
+
+  /** `semesterId` is a subject's `s1Id` or `s2Id`. */
+  async fetchChapters(semesterId: number): Promise<Chapter[]> {
+    return readListInBackground(
+      'chapters',
+      await this.getAPICall(`/semester/${semesterId}/chapters`),
+    );
+  }
+
+  /** `category` is "Cours" or "Exercices". */
+  async fetchVideos(chapterId: number, category: string): Promise<VideoData[]> {
+    const path = `/video/chapter/${chapterId}/category/${encodeURIComponent(category)}`;
+    return readListInBackground('videos', await this.getAPICall(path));
+  }
+
+  async fetchVideo(videoId: number): Promise<VideoData> {
+    return VideoData.fromJson(JSON.parse(await this.getAPICall(`/videos/${videoId}`)));
+  }
+
+  /** The videos played after `videoId`: its chapter's list. */
+  async fetchPlaylist(videoId: number): Promise<VideoData[]> {
+    return readListInBackground('videos', await this.getAPICall(`/video/${videoId}/playlist`));
+  }
+
+  async allVideos(): Promise<VideoData[]> {
+    return readListInBackground('videos', await this.getAPICall('/videos'));
+  }
+
+  /** The viewing history. */
+  async fetchSeenVideos(): Promise<VideoData[]> {
+    return readListInBackground('videos', await this.getAPICall('/videos/recentSeen'));
+  }
+
+  /** The student's list. */
+  async fetchLikedVideos(): Promise<VideoData[]> {
+    return readListInBackground('videos', await this.getAPICall('/videos/favoris'));
+  }
+
+  /** Videos whose title matches `text`, sent whole as one query value. */
+  async searchVideos(text: string): Promise<VideoData[]> {
+    const path = `/videos?query[generalSearch]=${encodeURIComponent(text)}`;
+    return readListInBackground('videos', await this.getAPICall(path));
+  }
+
+  /**
+   * Adds the video to the student's list or takes it out. True even when no answer came, since
+   * the server is only told, never asked.
+   */
+  async likeVideo(videoId: number): Promise<boolean> {
+    await this.postAPICall(`/videos/${videoId}/like`);
+    return true;
+  }
+
+  /** Records that the student watched the video (its viewing history). */
+  async seenVideo(videoId: number): Promise<void> {
+    await this.postAPICall(`/videos/${videoId}/seen`);
+  }
+
+  async getQuizzes(subjectId: number): Promise<Quiz[]> {
+    return parseQuizzes(await this.getAPICall(`/subject/${subjectId}/quizzes`));
+  }
+
+  async fetchQuestions(quizId: number): Promise<Question[]> {
+    return parseQuestions(await this.getAPICall(`/quiz/${quizId}/questions`));
+  }
+
+  async fetchAnnexes(chapterId: number): Promise<Annexe[]> {
+    return readListInBackground('annexes', await this.getAPICall(`/chapter/${chapterId}/annexes`));
+  }
+
+  /** Opens the document of an annex (its `url`) outside the app, without waiting for it. */
+  getAnnexe(url: string): Promise<void> {
+    return content.getAnnexe(this.contentPorts, url);
+  }
+
+  /** Opens `url` outside the app; fails with `CANNOT_OPEN_URL` when nothing here can. */
+  launchInBrowser(url: string): Promise<void> {
+    return content.launchInBrowser(this.contentPorts, url);
+  }
+
+  async fetchPushNotifications(): Promise<PushNotification[]> {
+    return readListInBackground('pushNotifications', await this.getAPICall('/notifications'));
+  }
+
+  async getUnseenPushNotificationCount(): Promise<number> {
+    return content.unseenCountOf(await this.getAPICall('/notifications/count-unseen'));
+  }
+
+  async resetUnseenPushNotificationCount(): Promise<void> {
+    await this.postAPICall('/notifications/reset-unseen');
+  }
+
+  private get contentPorts(): ContentPorts {
+    return {
+      client: this.client,
+      store: this.store,
+      links: this.links,
+      serverRoot: this.serverRoot,
+      useToken: (token) => {
+        this.token = token;
+      },
+    };
   }
 
   private get accountPorts(): AccountPorts {

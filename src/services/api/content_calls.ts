@@ -1,0 +1,59 @@
+import type { AxiosInstance } from 'axios';
+
+import { convertedText, integer } from '@/models/jsonFields';
+import { failRecord } from '@/models/RecordFormatError';
+import type { ExternalLinks } from '@/platform/externalLinks.types';
+
+import type { DeviceStore } from '../device_store';
+import { ApiFailure, decodeStrict, memberOf } from './failures';
+
+/** What the content calls that go beyond one generic call need of the server client. */
+export interface ContentPorts {
+  readonly client: AxiosInstance;
+  readonly store: DeviceStore;
+  readonly links: ExternalLinks;
+  readonly serverRoot: string;
+  /** Sets the session cookie that the request hook sends from now on. */
+  useToken(token: string): void;
+}
+
+/** The text a screen shows when an address cannot be opened on this device. */
+export const CANNOT_OPEN_URL = "Impossible d'ouvrir l'url demandé :(";
+
+// The server's spelling for a document that lives on another host.
+const TRANSFERRED = 'TRANSFRED';
+
+/**
+ * Asks the server where an annex's document lives and opens it outside the app. The request's
+ * failures propagate as they are; the opening is started, not waited for.
+ */
+export async function getAnnexe(ports: ContentPorts, url: string): Promise<void> {
+  ports.useToken((await ports.store.getString('token')) ?? 'ERROR');
+  const response = await ports.client.get<string>(url);
+  const body = decodeStrict(response.data);
+  const filePath = memberOf(body, 'file_path');
+  let address: string;
+  if (memberOf(body, 'state') === TRANSFERRED) {
+    // Moved elsewhere: "file_path" is then the document's full address.
+    if (typeof filePath !== 'string')
+      failRecord('annex document', 'file_path', 'a string', filePath);
+    address = filePath;
+  } else {
+    address = `${ports.serverRoot}/${convertedText(filePath)}`;
+  }
+  launchInBrowser(ports, address).catch((error: unknown) =>
+    console.log('Opening the annex failed: ' + String(error)),
+  );
+}
+
+/** Opens `url` in the browser or the app registered for it; fails when nothing can. */
+export async function launchInBrowser(ports: ContentPorts, url: string): Promise<void> {
+  ports.useToken((await ports.store.getString('token')) ?? 'ERROR');
+  if (!(await ports.links.canOpen(url))) throw new ApiFailure(CANNOT_OPEN_URL);
+  await ports.links.open(url);
+}
+
+/** The unseen count of a "/notifications/count-unseen" payload: {"count": <integer>}. */
+export function unseenCountOf(payloadText: string): number {
+  return integer(memberOf(JSON.parse(payloadText), 'count'), 'unseen count', 'count');
+}

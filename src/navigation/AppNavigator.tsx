@@ -3,6 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { appTheme } from '@/appTheme';
 import { MyHomePage } from '@/MyHomePage';
 import { ChooseLanguage } from '@/pages/choose_language/ChooseLanguage';
+import { Page403 } from '@/pages/error/403';
+import { Page404 } from '@/pages/error/404';
+import { Page500 } from '@/pages/error/500';
+import { ClientTimeOut } from '@/pages/error/client_timeout';
+import { ServerTimeOut } from '@/pages/error/server_timeout';
+import { AccountSuspended } from '@/pages/login_signup/account_suspended';
+import { AccountVerification } from '@/pages/login_signup/account_verification';
+import { CallToRegister } from '@/pages/login_signup/call_to_register';
 import { PlaceholderScreen } from '@/pages/placeholder/PlaceholderScreen';
 import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
 
@@ -46,14 +54,14 @@ export function AppNavigator({
       <Stack.Screen name="NotificationListScreen" component={PlaceholderScreen} />
       <Stack.Screen name="VideoPlayIframe" component={PlaceholderScreen} />
       <Stack.Screen name="LockedCourse" component={PlaceholderScreen} />
-      <Stack.Screen name="Page403" component={PlaceholderScreen} />
-      <Stack.Screen name="Page404" component={PlaceholderScreen} />
-      <Stack.Screen name="Page500" component={PlaceholderScreen} />
-      <Stack.Screen name="ClientTimeOut" component={PlaceholderScreen} />
-      <Stack.Screen name="ServerTimeOut" component={PlaceholderScreen} />
-      <Stack.Screen name="AccountSuspended" component={PlaceholderScreen} />
-      <Stack.Screen name="AccountVerification" component={PlaceholderScreen} />
-      <Stack.Screen name="CallToRegister" component={PlaceholderScreen} />
+      <Stack.Screen name="Page403" component={Page403} />
+      <Stack.Screen name="Page404" component={Page404} />
+      <Stack.Screen name="Page500" component={Page500} />
+      <Stack.Screen name="ClientTimeOut" component={ClientTimeOut} />
+      <Stack.Screen name="ServerTimeOut" component={ServerTimeOut} />
+      <Stack.Screen name="AccountSuspended" component={AccountSuspended} />
+      <Stack.Screen name="AccountVerification" component={AccountVerification} />
+      <Stack.Screen name="CallToRegister" component={CallToRegister} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,151 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, type ImageSource } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appTheme } from '@/appTheme';
+import { navigateTo, type AppNavigation, type NavigationTarget } from '@/navigation/navigateTo';
+
+import { AppText, type TextScript } from './AppText';
+
+/** Grey of the messages on the error and account-state pages and of the error placeholder. */
+export const messageGrey = '#6B6B6B';
+
+/** One block of a page's body, top to bottom. */
+export type PageBlock =
+  | { readonly kind: 'title' | 'message'; readonly text: string; readonly script?: TextScript }
+  | { readonly kind: 'illustration'; readonly source: ImageSource | number };
+
+/** The fixed texts of a page that shows French and Arabic together. */
+export interface BilingualTexts {
+  readonly titleFr: string;
+  readonly titleAr: string;
+  readonly messageAr: string;
+  readonly messageFr: string;
+}
+
+/**
+ * The body of a bilingual page. The order is the same in both languages, so a student who
+ * cannot read the app's current language still finds the line meant for them.
+ */
+export function bilingualBlocks(
+  texts: BilingualTexts,
+  illustration: ImageSource | number,
+): readonly PageBlock[] {
+  return [
+    { kind: 'title', text: texts.titleFr, script: 'latin' },
+    { kind: 'title', text: texts.titleAr, script: 'arabic' },
+    { kind: 'illustration', source: illustration },
+    { kind: 'message', text: texts.messageAr, script: 'arabic' },
+    { kind: 'message', text: texts.messageFr, script: 'latin' },
+  ];
+}
+
+/** The body of a page in the current language only. */
+export function localizedBlocks(
+  title: string,
+  illustration: ImageSource | number,
+  message: string,
+): readonly PageBlock[] {
+  return [
+    { kind: 'title', text: title },
+    { kind: 'illustration', source: illustration },
+    { kind: 'message', text: message },
+  ];
+}
+
+/**
+ * The shared form of the full-screen error and account-state pages: a centred column on white
+ * and, anchored at the bottom, a dark bar whose whole surface performs the page's one way on.
+ */
+export function FullPageMessage({
+  blocks,
+  actionLabel,
+  action,
+  testID,
+}: {
+  blocks: readonly PageBlock[];
+  actionLabel: string;
+  action: NavigationTarget;
+  testID?: string;
+}) {
+  const navigation = useNavigation<AppNavigation>();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={styles.screen} testID={testID}>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={[styles.column, { paddingTop: insets.top + 24 }]}
+      >
+        {blocks.map((block, index) => (
+          <PageBlockView key={index} block={block} />
+        ))}
+      </ScrollView>
+      <Pressable
+        onPress={() => navigateTo(navigation, action)}
+        style={({ pressed }) => [
+          styles.bar,
+          // The label stays clear of the system navigation area; the bar's colour runs beneath it.
+          { paddingBottom: insets.bottom },
+          pressed && styles.pressed,
+        ]}
+        accessibilityRole="button"
+        accessibilityLabel={actionLabel}
+        testID="page-action"
+      >
+        <View style={styles.barContent}>
+          <AppText style={styles.barLabel}>{actionLabel}</AppText>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function PageBlockView({ block }: { block: PageBlock }) {
+  if (block.kind === 'illustration') {
+    // The titles and messages say everything the drawing shows: screen readers skip it.
+    return (
+      <View
+        style={styles.illustrationBox}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <Image source={block.source} style={styles.illustration} contentFit="contain" />
+      </View>
+    );
+  }
+  const isTitle = block.kind === 'title';
+  return (
+    <AppText
+      bold={isTitle}
+      script={block.script}
+      style={isTitle ? styles.title : styles.message}
+      accessibilityRole={isTitle ? 'header' : 'text'}
+    >
+      {block.text}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+    gap: 12,
+  },
+  title: { fontSize: 22, color: '#212121', textAlign: 'center' },
+  message: { fontSize: 16, lineHeight: 24, color: messageGrey, textAlign: 'center' },
+  illustrationBox: { width: '80%', maxWidth: 320, marginVertical: 12 },
+  illustration: { width: '100%', aspectRatio: 4 / 3 },
+  bar: { alignSelf: 'stretch', backgroundColor: appTheme.darkBackgroundColor },
+  barContent: { minHeight: 56, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  barLabel: { fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
+  pressed: { opacity: 0.85 },
+});

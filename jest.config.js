@@ -22,7 +22,10 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo']] }] },
+      transform: { '^.+\\.[jt]s$': '<rootDir>/server/jest.transform.js' },
+      // A few of Fastify's helpers ship as ES modules only (the cookie plugin even loads its parser
+      // with a dynamic import), so they are compiled to CommonJS like the sources.
+      transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie|@fastify/cookie)/)'],
     },
   ],
 };

@@ -33,16 +33,23 @@ export function DropDown<T>({
 }) {
   const direction = useLayoutDirection();
   const face = useRef<View>(null);
+  const [isOpen, setIsOpen] = useState(false);
   const [anchor, setAnchor] = useState<LayoutRectangle | null>(null);
   const selected = items.find((item) => item.key === selectedKey);
 
   const open = () => {
+    setIsOpen(true);
     face.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
+  const close = () => setIsOpen(false);
   const choose = (item: DropDownItem<T>) => {
-    setAnchor(null);
+    close();
     onSelect(item);
   };
+  // Until the face has been measured the menu opens across the top of the window.
+  const position = anchor
+    ? { top: anchor.y + anchor.height, left: anchor.x, width: anchor.width }
+    : { top: 0, left: 0, right: 0 };
 
   return (
     <>
@@ -53,30 +60,24 @@ export function DropDown<T>({
         testID={testID}
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel ?? hint}
-        accessibilityState={{ expanded: anchor !== null }}
+        accessibilityState={{ expanded: isOpen }}
       >
-        <AppText style={[styles.faceText, !selected && styles.hint]} numberOfLines={1}>
+        <AppText
+          style={[styles.faceText, !selected && styles.hint]}
+          numberOfLines={1}
+          testID={testID ? `${testID}-text` : undefined}
+        >
           {selected?.label ?? hint}
         </AppText>
-        <FontAwesome6 name="caret-down" size={16} color="#555555" />
+        <View testID={testID ? `${testID}-caret` : undefined}>
+          <FontAwesome6 name="caret-down" size={16} color="#555555" />
+        </View>
       </Pressable>
-      <Modal
-        transparent
-        visible={anchor !== null}
-        onRequestClose={() => setAnchor(null)}
-        animationType="none"
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => setAnchor(null)}
-          accessibilityRole="none"
-        />
-        {anchor && (
+      <Modal transparent visible={isOpen} onRequestClose={close} animationType="none">
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="none" />
+        {isOpen && (
           <View
-            style={[
-              styles.menu,
-              { direction, top: anchor.y + anchor.height, left: anchor.x, width: anchor.width },
-            ]}
+            style={[styles.menu, { direction }, position]}
             testID={testID ? `${testID}-menu` : undefined}
           >
             <FlatList

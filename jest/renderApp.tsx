@@ -1,0 +1,72 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { directionOf, type AppLocale } from '@/locale/locales';
+import { LocaleScope } from '@/locale/LocaleScope';
+import { AppNavigator } from '@/navigation/AppNavigator';
+import type { AppRouteName, AppStackParamList } from '@/navigation/routes';
+import { NotificationCountProvider } from '@/services/notificationService';
+import { NotificationCountScope } from '@/services/NotificationCountScope';
+
+export interface RenderAppOptions<R extends AppRouteName> {
+  readonly route: R;
+  readonly params?: AppStackParamList[R];
+  /** Screens already on the stack below `route`. */
+  readonly below?: readonly AppRouteName[];
+  readonly languageCode?: 'fr' | 'ar';
+  readonly counter?: NotificationCountProvider;
+}
+
+const idleCounter = () =>
+  new NotificationCountProvider({
+    getUnseenPushNotificationCount: async () => 0,
+    resetUnseenPushNotificationCount: async () => undefined,
+  });
+
+/**
+ * Renders the app's real screen stack opened on `route`, inside the same scopes as the app
+ * (counter, locale, direction), in French or Arabic. `navigation` reads where it went.
+ */
+export function renderApp<R extends AppRouteName>(options: RenderAppOptions<R>) {
+  const navigation = createNavigationContainerRef<AppStackParamList>();
+  const counter = options.counter ?? idleCounter();
+  const routes = [
+    ...(options.below ?? []).map((name) => ({ name })),
+    { name: options.route, params: options.params },
+  ];
+  const initialState = { index: routes.length - 1, routes } as PartialState<NavigationState>;
+
+  function Harness(): ReactElement {
+    const [locale, setLocale] = useState<AppLocale>({
+      languageCode: options.languageCode ?? 'fr',
+      countryCode: '',
+    });
+    const direction = directionOf(locale);
+    return (
+      <NotificationCountScope provider={counter}>
+        <LocaleScope locale={locale} setLocale={setLocale}>
+          <View style={{ flex: 1, direction }} testID="app-root">
+            <NavigationContainer ref={navigation} initialState={initialState} direction={direction}>
+              <AppNavigator />
+            </NavigationContainer>
+          </View>
+        </LocaleScope>
+      </NotificationCountScope>
+    );
+  }
+
+  const result = render(<Harness />);
+  return {
+    ...result,
+    navigation,
+    /** The names of the screens on the stack, bottom first. */
+    stack: (): string[] => navigation.getRootState()?.routes.map((route) => route.name) ?? [],
+  };
+}

@@ -1,0 +1,29 @@
+#!/usr/bin/env bash
+# Every check of the project, in the order a failure is cheapest to see.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export TZ=UTC
+
+step() { printf '\n== %s\n' "$1"; }
+
+step 'Type checks'
+npx tsc --noEmit
+npx tsc -p server --noEmit
+
+step 'Lint'
+npx eslint . --max-warnings 0
+
+step 'Unit, component and server tests'
+npx jest --ci
+
+step 'Android bundle (Hermes)'
+npx expo export --platform android --output-dir "$(mktemp -d)" >/dev/null
+echo 'Android bundle compiled.'
+
+step 'Web build'
+npx expo export --platform web --output-dir dist >/dev/null
+echo 'Web build written to dist/.'
+
+step 'Browser journeys'
+bash scripts/ensure-chromium.sh
+npx playwright test

@@ -1,0 +1,58 @@
+import type { AnnexRow } from '../repositories/annexes';
+import type { NotificationRow } from '../repositories/notifications';
+import type { VideoRow } from '../repositories/videos';
+
+// Rows become the records the app reads: snake_case keys, booleans as booleans, and picture
+// addresses made absolute from the request's origin.
+
+export function bgiAddress(origin: string, fileName: string): string {
+  return `${origin}/static/uploads/bgi/${encodeURIComponent(fileName)}`;
+}
+
+export function videoRecord(row: VideoRow, origin: string) {
+  const locked = row.locked === 1;
+  return {
+    id: row.id,
+    type: row.type,
+    title: row.title,
+    thumbnail: `${origin}/static/uploads/thumbnails/${encodeURIComponent(row.thumbnail)}`,
+    // The YouTube address is the content itself: a locked video does not give it away.
+    url: locked ? '' : row.url,
+    semester: row.semester,
+    chapter_title: row.chapter_title,
+    locked,
+    liked: row.liked === 1,
+  };
+}
+
+export function annexRecord(row: AnnexRow, origin: string) {
+  return {
+    id: row.id,
+    title: row.title,
+    chapter_title: row.chapter_title,
+    chapter_image: bgiAddress(origin, row.chapter_image),
+    semester: row.semester,
+    type: row.type,
+    // Relative to the API root, where the app sends it as it is.
+    url: `/annexes/${row.id}`,
+    locked: row.locked === 1,
+  };
+}
+
+function publishDate(epochMs: number): string {
+  return new Date(epochMs).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+export function notificationRecord(row: NotificationRow, origin: string) {
+  return {
+    id: row.id,
+    title: row.title,
+    content: row.content,
+    publish_date: publishDate(row.published_at),
+    img: row.img === null ? null : `${origin}/${row.img}`,
+    event: row.event,
+    channel: row.channel,
+    payload_item_id: row.payload_item_id,
+    seen: row.seen === 1,
+  };
+}

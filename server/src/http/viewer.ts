@@ -1,0 +1,61 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AccountRow } from '../repositories/accounts';
+
+/** Who is asking: nobody in particular, or the account behind a valid session cookie. */
+export type Viewer =
+  { kind: 'guest' } | { kind: 'account'; account: AccountRow; tokenHash: string };
+
+export const GUEST: Viewer = { kind: 'guest' };
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    viewer: Viewer;
+  }
+}
+
+/**
+ * The account whose subscriptions and likes shape catalogue answers. Accounts awaiting
+ * verification or suspended read the catalogue as guests do.
+ */
+export function catalogueViewer(request: FastifyRequest): number | null {
+  const { viewer } = request;
+  return viewer.kind === 'account' && viewer.account.status === 'active' ? viewer.account.id : null;
+}
+
+export const MESSAGES = {
+  signInRequired: 'Connexion requise',
+  awaitingVerification: 'Compte en cours de vérification',
+  suspended: 'Compte suspendu',
+  subscribersOnly: 'Contenu réservé aux abonnés de ce semestre',
+  notFound: 'Introuvable',
+} as const;
+
+/**
+ * Guards personal calls: without a session the answer is 403, while the account awaits
+ * verification 402 (the app then shows its verification page), and 403 once it is suspended.
+ */
+export async function requireActiveAccount(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
+  const { viewer } = request;
+  if (viewer.kind === 'guest') {
+    await reply.code(403).send({ message: MESSAGES.signInRequired });
+  } else if (viewer.account.status === 'awaiting_verification') {
+    await reply.code(402).send({ message: MESSAGES.awaitingVerification });
+  } else if (viewer.account.status === 'suspended') {
+    await reply.code(403).send({ message: MESSAGES.suspended });
+  }
+}
+
+/** The account a guarded handler runs for; the guard above has already turned others away. */
+export function activeAccount(request: FastifyRequest): { account: AccountRow; tokenHash: string } {
+  const { viewer } = request;
+  if (viewer.kind !== 'account') throw new Error('a guarded route ran without an account');
+  return viewer;
+}
+
+export function notFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).send({ message: MESSAGES.notFound });
+}

@@ -1,0 +1,68 @@
+import type { Db } from '../db/database';
+
+export type AnnexStorage = 'local' | 'transferred';
+
+export interface AnnexRow {
+  id: number;
+  title: string;
+  chapter_title: string;
+  chapter_image: string;
+  semester: string;
+  type: string;
+  locked: 0 | 1;
+}
+
+export interface AnnexFile {
+  id: number;
+  file_name: string;
+  storage: AnnexStorage;
+  access_key: string;
+  locked: 0 | 1;
+}
+
+const LOCKED = `(a.is_free = 0 AND NOT EXISTS (
+  SELECT 1 FROM grants g WHERE g.account_id = @viewer AND g.semester_id = c.semester_id
+))`;
+
+type Viewer = { viewer: number | null };
+
+export class AnnexesRepository {
+  private readonly byChapter;
+  private readonly fileOf;
+  private readonly byKey;
+  private readonly chapterExists;
+
+  constructor(db: Db) {
+    this.byChapter = db.prepare<Viewer & { chapter: number }, AnnexRow>(
+      `SELECT a.id, a.title, c.title AS chapter_title, c.background_img AS chapter_image,
+         'Semestre ' || s.number AS semester, a.type, ${LOCKED} AS locked
+       FROM annexes a JOIN chapters c ON c.id = a.chapter_id JOIN semesters s ON s.id = c.semester_id
+       WHERE a.chapter_id = @chapter ORDER BY a.position, a.id`,
+    );
+    this.fileOf = db.prepare<Viewer & { id: number }, AnnexFile>(
+      `SELECT a.id, a.file_name, a.storage, a.access_key, ${LOCKED} AS locked
+       FROM annexes a JOIN chapters c ON c.id = a.chapter_id WHERE a.id = @id`,
+    );
+    this.byKey = db.prepare<[string], { file_name: string }>(
+      'SELECT file_name FROM annexes WHERE access_key = ?',
+    );
+    this.chapterExists = db.prepare<[number], { id: number }>(
+      'SELECT id FROM chapters WHERE id = ?',
+    );
+  }
+
+  /** `undefined` when the chapter does not exist. */
+  ofChapter(chapter: number, viewer: number | null): AnnexRow[] | undefined {
+    if (this.chapterExists.get(chapter) === undefined) return undefined;
+    return this.byChapter.all({ chapter, viewer });
+  }
+
+  file(id: number, viewer: number | null): AnnexFile | undefined {
+    return this.fileOf.get({ id, viewer });
+  }
+
+  /** The file name behind a document address handed out by the resolution endpoint. */
+  fileNameFor(accessKey: string): string | undefined {
+    return this.byKey.get(accessKey)?.file_name;
+  }
+}

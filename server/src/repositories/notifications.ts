@@ -1,0 +1,100 @@
+import type { Db } from '../db/database';
+
+export interface NotificationRow {
+  id: number;
+  title: string;
+  content: string;
+  published_at: number;
+  img: string | null;
+  event: string;
+  channel: string;
+  payload_item_id: number | null;
+  seen: 0 | 1;
+}
+
+export interface NewNotification {
+  title: string;
+  content: string;
+  event: string;
+  payloadItemId: number | null;
+  img: string | null;
+  channel: string;
+  publishedAt: number;
+}
+
+/** Notifications are written once and delivered to every account that existed at that moment. */
+export class NotificationsRepository {
+  private readonly listStatement;
+  private readonly countStatement;
+  private readonly resetStatement;
+  private readonly insert;
+  private readonly deliverToAll;
+  private readonly deliverTo;
+  private readonly markSeen;
+  private readonly insertPushToken;
+  private readonly createTransaction;
+
+  constructor(db: Db) {
+    this.listStatement = db.prepare<[number], NotificationRow>(
+      `SELECT n.id, n.title, n.content, n.published_at, n.img, n.event, n.channel,
+         n.payload_item_id, r.seen
+       FROM notification_recipients r JOIN notifications n ON n.id = r.notification_id
+       WHERE r.account_id = ? ORDER BY n.published_at DESC, n.id DESC`,
+    );
+    this.countStatement = db.prepare<[number], { count: number }>(
+      'SELECT COUNT(*) AS count FROM notification_recipients WHERE account_id = ? AND seen = 0',
+    );
+    this.resetStatement = db.prepare<[number]>(
+      'UPDATE notification_recipients SET seen = 1 WHERE account_id = ? AND seen = 0',
+    );
+    this.insert = db.prepare(
+      `INSERT INTO notifications (title, content, event, payload_item_id, img, channel, published_at)
+       VALUES (@title, @content, @event, @payloadItemId, @img, @channel, @publishedAt)`,
+    );
+    this.deliverToAll = db.prepare<[number]>(
+      `INSERT INTO notification_recipients (notification_id, account_id)
+       SELECT ?, id FROM accounts`,
+    );
+    this.deliverTo = db.prepare<[number, number]>(
+      'INSERT OR IGNORE INTO notification_recipients (notification_id, account_id) VALUES (?, ?)',
+    );
+    this.markSeen = db.prepare<[number, number]>(
+      'UPDATE notification_recipients SET seen = 1 WHERE notification_id = ? AND account_id = ?',
+    );
+    this.insertPushToken = db.prepare<[number, string, number]>(
+      `INSERT INTO push_tokens (account_id, token_hash, registered_at) VALUES (?, ?, ?)
+       ON CONFLICT (account_id, token_hash) DO UPDATE SET registered_at = excluded.registered_at`,
+    );
+    this.createTransaction = db.transaction((notification: NewNotification) => {
+      const id = Number(this.insert.run(notification).lastInsertRowid);
+      const recipients = this.deliverToAll.run(id).changes;
+      return { id, recipients };
+    });
+  }
+
+  listFor(accountId: number): NotificationRow[] {
+    return this.listStatement.all(accountId);
+  }
+
+  unseenCount(accountId: number): number {
+    return this.countStatement.get(accountId)?.count ?? 0;
+  }
+
+  resetUnseen(accountId: number): void {
+    this.resetStatement.run(accountId);
+  }
+
+  /** Adds a notification for every account; returns its id and the number of recipients. */
+  createForAll(notification: NewNotification): { id: number; recipients: number } {
+    return this.createTransaction(notification);
+  }
+
+  deliver(notificationId: number, accountId: number, seen: boolean): void {
+    this.deliverTo.run(notificationId, accountId);
+    if (seen) this.markSeen.run(notificationId, accountId);
+  }
+
+  registerPushToken(accountId: number, tokenHash: string, now: number): void {
+    this.insertPushToken.run(accountId, tokenHash, now);
+  }
+}

@@ -1,0 +1,176 @@
+import type { Db } from '../db/database';
+
+export type VideoCategory = 'Cours' | 'Exercices' | 'Live';
+export const VIDEO_CATEGORIES: readonly VideoCategory[] = ['Cours', 'Exercices', 'Live'];
+
+/** A video as one viewer sees it; `viewer` is the id of an active account, or null for guests. */
+export interface VideoRow {
+  id: number;
+  type: VideoCategory;
+  title: string;
+  thumbnail: string;
+  url: string;
+  semester: string;
+  chapter_title: string;
+  locked: 0 | 1;
+  liked: 0 | 1;
+}
+
+export interface NewVideo {
+  chapterId: number;
+  category: VideoCategory;
+  title: string;
+  youtubeUrl: string;
+  thumbnail: string;
+  isFree: boolean;
+  position: number;
+}
+
+/** Case and accent blind form of a title or search text. */
+export function searchForm(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase();
+}
+
+// Free content is open to everyone; anything else only to an account holding a grant for the
+// semester the content belongs to.
+const SELECT_VIDEO = `
+  SELECT v.id, v.category AS type, v.title, v.thumbnail, v.youtube_url AS url,
+    'Semestre ' || s.number AS semester, c.title AS chapter_title,
+    (v.is_free = 0 AND NOT EXISTS (
+      SELECT 1 FROM grants g WHERE g.account_id = @viewer AND g.semester_id = c.semester_id
+    )) AS locked,
+    EXISTS (SELECT 1 FROM likes l WHERE l.account_id = @viewer AND l.video_id = v.id) AS liked
+  FROM videos v
+  JOIN chapters c ON c.id = v.chapter_id
+  JOIN semesters s ON s.id = c.semester_id
+  JOIN subjects subj ON subj.id = s.subject_id`;
+
+const CATALOGUE_ORDER = `ORDER BY subj.position, s.number, c.position, c.id,
+  CASE v.category WHEN 'Cours' THEN 0 WHEN 'Exercices' THEN 1 ELSE 2 END, v.position, v.id`;
+
+type Viewer = { viewer: number | null };
+
+export class VideosRepository {
+  private readonly byChapter;
+  private readonly byId;
+  private readonly playlistStatement;
+  private readonly searchStatement;
+  private readonly history;
+  private readonly favourites;
+  private readonly chapterExists;
+  private readonly insert;
+  private readonly findLike;
+  private readonly deleteLike;
+  private readonly insertLike;
+  private readonly deleteView;
+  private readonly insertView;
+  private readonly toggleLikeTransaction;
+  private readonly markSeenTransaction;
+
+  constructor(db: Db) {
+    this.byChapter = db.prepare<Viewer & { chapter: number; category: string }, VideoRow>(
+      `${SELECT_VIDEO} WHERE v.chapter_id = @chapter AND v.category = @category ORDER BY v.position, v.id`,
+    );
+    this.byId = db.prepare<Viewer & { id: number }, VideoRow>(`${SELECT_VIDEO} WHERE v.id = @id`);
+    this.playlistStatement = db.prepare<Viewer & { id: number }, VideoRow>(
+      `${SELECT_VIDEO} WHERE v.chapter_id = (SELECT chapter_id FROM videos WHERE id = @id) ${CATALOGUE_ORDER}`,
+    );
+    this.searchStatement = db.prepare<Viewer & { needle: string }, VideoRow>(
+      `${SELECT_VIDEO} WHERE instr(v.search_text, @needle) > 0 ${CATALOGUE_ORDER}`,
+    );
+    this.history = db.prepare<Viewer, VideoRow>(
+      `${SELECT_VIDEO} JOIN views w ON w.video_id = v.id AND w.account_id = @viewer ORDER BY w.id DESC`,
+    );
+    this.favourites = db.prepare<Viewer, VideoRow>(
+      `${SELECT_VIDEO} JOIN likes f ON f.video_id = v.id AND f.account_id = @viewer ORDER BY f.id DESC`,
+    );
+    this.chapterExists = db.prepare<[number], { id: number }>(
+      'SELECT id FROM chapters WHERE id = ?',
+    );
+    this.insert = db.prepare(
+      `INSERT INTO videos (chapter_id, category, title, search_text, youtube_url, thumbnail, is_free, position)
+       VALUES (@chapterId, @category, @title, @searchText, @youtubeUrl, @thumbnail, @isFree, @position)`,
+    );
+    this.findLike = db.prepare<[number, number], { id: number }>(
+      'SELECT id FROM likes WHERE account_id = ? AND video_id = ?',
+    );
+    this.deleteLike = db.prepare<[number]>('DELETE FROM likes WHERE id = ?');
+    this.insertLike = db.prepare<[number, number, number]>(
+      'INSERT INTO likes (account_id, video_id, created_at) VALUES (?, ?, ?)',
+    );
+    this.deleteView = db.prepare<[number, number]>(
+      'DELETE FROM views WHERE account_id = ? AND video_id = ?',
+    );
+    this.insertView = db.prepare<[number, number, number]>(
+      'INSERT INTO views (account_id, video_id, created_at) VALUES (?, ?, ?)',
+    );
+    this.toggleLikeTransaction = db.transaction((account: number, video: number, now: number) => {
+      const existing = this.findLike.get(account, video);
+      if (existing) {
+        this.deleteLike.run(existing.id);
+        return false;
+      }
+      this.insertLike.run(account, video, now);
+      return true;
+    });
+    // Seeing a video again moves it to the top of the history.
+    this.markSeenTransaction = db.transaction((account: number, video: number, now: number) => {
+      this.deleteView.run(account, video);
+      this.insertView.run(account, video, now);
+    });
+  }
+
+  /** `undefined` when the chapter does not exist. */
+  ofChapter(
+    chapter: number,
+    category: VideoCategory,
+    viewer: number | null,
+  ): VideoRow[] | undefined {
+    if (this.chapterExists.get(chapter) === undefined) return undefined;
+    return this.byChapter.all({ chapter, category, viewer });
+  }
+
+  find(id: number, viewer: number | null): VideoRow | undefined {
+    return this.byId.get({ id, viewer });
+  }
+
+  /** The whole chapter of the video; `undefined` when the video does not exist. */
+  playlist(id: number, viewer: number | null): VideoRow[] | undefined {
+    const rows = this.playlistStatement.all({ id, viewer });
+    return rows.length > 0 ? rows : undefined;
+  }
+
+  /** Videos whose title holds the text, ignoring case and accents; the empty text finds all. */
+  search(text: string, viewer: number | null): VideoRow[] {
+    return this.searchStatement.all({ needle: searchForm(text), viewer });
+  }
+
+  seenBy(viewer: number): VideoRow[] {
+    return this.history.all({ viewer });
+  }
+
+  likedBy(viewer: number): VideoRow[] {
+    return this.favourites.all({ viewer });
+  }
+
+  /** Returns whether the video is liked after the call. */
+  toggleLike(account: number, video: number, now: number): boolean {
+    return this.toggleLikeTransaction(account, video, now);
+  }
+
+  markSeen(account: number, video: number, now: number): void {
+    this.markSeenTransaction(account, video, now);
+  }
+
+  add(video: NewVideo): number {
+    const result = this.insert.run({
+      ...video,
+      searchText: searchForm(video.title),
+      isFree: video.isFree ? 1 : 0,
+    });
+    return Number(result.lastInsertRowid);
+  }
+}

@@ -1,0 +1,260 @@
+import type { FastifyPluginAsync, FastifyReply, FastifySchemaValidationError } from 'fastify';
+
+import { SESSION_COOKIE } from '../config';
+import type { RouteContext } from './context';
+import { enveloped, listOf, subjectBranchesSchema, userDataSchema } from '../http/schemas';
+import { activeAccount, requireActiveAccount } from '../http/viewer';
+import {
+  type IssuedSession,
+  MESSAGES as ACCOUNT_MESSAGES,
+  type RegistrationForm,
+  userData,
+} from '../services/accounts';
+import { digest } from '../services/tokens';
+
+const shortText = { type: 'string', maxLength: 64 } as const;
+const password = { type: 'string', maxLength: 256 } as const;
+const freeText = { type: 'string', maxLength: 512 } as const;
+
+const loginBody = {
+  type: 'object',
+  required: ['phone', 'password'],
+  properties: {
+    phone: shortText,
+    password,
+    locale: shortText,
+    device_id: { type: 'string', maxLength: 256 },
+  },
+} as const;
+
+const registerBody = {
+  type: 'object',
+  required: [
+    'phone',
+    'password',
+    'confirm_password',
+    'first_name',
+    'last_name',
+    'registration_code',
+  ],
+  properties: {
+    phone: shortText,
+    password,
+    confirm_password: password,
+    first_name: shortText,
+    last_name: shortText,
+    registration_code: shortText,
+    phone_parent: shortText,
+    city: shortText,
+    facebook_link: freeText,
+    bac_type: shortText,
+    whatsapp_group: shortText,
+    locale: shortText,
+    device_id: { type: 'string', maxLength: 256 },
+    scholar_program: {
+      type: 'object',
+      maxProperties: 32,
+      additionalProperties: { type: 'string', maxLength: 16 },
+    },
+  },
+} as const;
+
+const phoneBody = {
+  type: 'object',
+  required: ['phone'],
+  properties: { phone: shortText },
+} as const;
+
+const passwordBody = {
+  type: 'object',
+  required: ['password', 'new_password', 'new_password_confirm'],
+  properties: { password, new_password: password, new_password_confirm: password },
+} as const;
+
+const tokenBody = {
+  type: 'object',
+  required: ['fcm_token'],
+  properties: { fcm_token: { type: 'string', minLength: 1, maxLength: 4096 } },
+} as const;
+
+interface LoginBody {
+  phone: string;
+  password: string;
+  locale?: string;
+  device_id?: string;
+}
+
+/** The first field a failed validation names, for the field-keyed answers of the profile calls. */
+function fieldOf(error: { validation?: FastifySchemaValidationError[] }, fallback: string): string {
+  const first = error.validation?.[0];
+  const missing = first?.params?.missingProperty;
+  if (typeof missing === 'string') return missing;
+  const fromPath = first?.instancePath?.split('/')[1];
+  return fromPath || fallback;
+}
+
+/** 401 of the profile calls: `{"data": {"message": {field: [text]}}}`, read by the app's forms. */
+function profileRejection(reply: FastifyReply, field: string, message: string) {
+  return reply.code(401).send({ data: { message: { [field]: [message] } } });
+}
+
+function startSession(reply: FastifyReply, session: IssuedSession): void {
+  reply.setCookie(SESSION_COOKIE, session.token, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    maxAge: session.maxAgeSeconds,
+  });
+}
+
+const userDataAnswer = {
+  type: 'object',
+  properties: { user_data: userDataSchema },
+  required: ['user_data'],
+  additionalProperties: false,
+} as const;
+
+export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, accounts }) => {
+  app.get<{ Params: { phone: string } }>(
+    '/authentication-state/:phone',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { phone: { type: 'string', maxLength: 64 } },
+          required: ['phone'],
+        },
+      },
+    },
+    async (request) => {
+      const { viewer } = request;
+      // Only the session's own phone gets its real state; any other phone reads as unknown, so
+      // this endpoint cannot be used to find out which phone numbers have accounts.
+      const own = viewer.kind === 'account' && viewer.account.phone === request.params.phone;
+      const status = own ? viewer.account.status : null;
+      return {
+        authentication_state: {
+          is_registered: status !== null,
+          is_active: status === 'active' || status === 'suspended',
+          has_access: status === 'active',
+        },
+      };
+    },
+  );
+
+  app.post<{ Body: LoginBody }>(
+    '/login',
+    {
+      schema: { body: loginBody, response: { 200: userDataAnswer, 202: userDataAnswer } },
+      attachValidation: true,
+    },
+    async (request, reply) => {
+      if (request.validationError) {
+        return reply.code(401).send({ message: [ACCOUNT_MESSAGES.wrongCredentials] });
+      }
+      const { phone, device_id: deviceId } = request.body;
+      const outcome = await accounts.login(phone, request.body.password, deviceId ?? null);
+      switch (outcome.kind) {
+        case 'rejected':
+          return reply.code(401).send({ message: [outcome.message] });
+        case 'new-device':
+          return reply.code(403).send({
+            message: [
+              'Cet appareil n’est pas celui du compte ; contactez l’équipe pour le changer',
+            ],
+          });
+        case 'accepted':
+          startSession(reply, outcome.session);
+          return reply
+            .code(outcome.awaitingVerification ? 202 : 200)
+            .send({ user_data: userData(outcome.account) });
+      }
+    },
+  );
+
+  app.post<{ Body: RegistrationForm }>(
+    '/register',
+    { schema: { body: registerBody, response: { 200: userDataAnswer } }, attachValidation: true },
+    async (request, reply) => {
+      if (request.validationError) {
+        return reply.code(401).send({ message: [ACCOUNT_MESSAGES.missingField] });
+      }
+      const outcome = await accounts.register(request.body);
+      if (outcome.kind === 'rejected') return reply.code(401).send({ message: outcome.messages });
+      startSession(reply, outcome.session);
+      return { user_data: userData(outcome.account) };
+    },
+  );
+
+  app.get('/logout', async (request, reply) => {
+    const { viewer } = request;
+    if (viewer.kind === 'account') accounts.endSession(viewer.tokenHash);
+    reply.clearCookie(SESSION_COOKIE, { path: '/' });
+    return { data: { logged_out: true } };
+  });
+
+  app.post<{ Body: { phone: string } }>(
+    '/profile',
+    {
+      schema: { body: phoneBody, response: { 200: enveloped(userDataAnswer) } },
+      attachValidation: true,
+      preHandler: requireActiveAccount,
+    },
+    async (request, reply) => {
+      if (request.validationError) {
+        return profileRejection(reply, 'phone', ACCOUNT_MESSAGES.phoneInvalid);
+      }
+      const outcome = accounts.changePhone(activeAccount(request).account, request.body.phone);
+      if (outcome.kind === 'rejected')
+        return profileRejection(reply, outcome.field, outcome.message);
+      return { data: { user_data: userData(outcome.account) } };
+    },
+  );
+
+  app.post<{ Body: { password: string; new_password: string; new_password_confirm: string } }>(
+    '/profile/editPassword',
+    { schema: { body: passwordBody }, attachValidation: true, preHandler: requireActiveAccount },
+    async (request, reply) => {
+      if (request.validationError) {
+        return profileRejection(
+          reply,
+          fieldOf(request.validationError, 'password'),
+          ACCOUNT_MESSAGES.missingField,
+        );
+      }
+      const { account, tokenHash } = activeAccount(request);
+      const {
+        password: current,
+        new_password: next,
+        new_password_confirm: confirmation,
+      } = request.body;
+      const outcome = await accounts.changePassword(
+        account,
+        tokenHash,
+        current,
+        next,
+        confirmation,
+      );
+      if (outcome.kind === 'rejected')
+        return profileRejection(reply, outcome.field, outcome.message);
+      return { data: { password_changed: true } };
+    },
+  );
+
+  app.post<{ Body: { fcm_token: string } }>(
+    '/register_token',
+    { schema: { body: tokenBody }, preHandler: requireActiveAccount },
+    async (request) => {
+      const { account } = activeAccount(request);
+      repos.notifications.registerPushToken(account.id, digest(request.body.fcm_token), Date.now());
+      return { data: { registered: true } };
+    },
+  );
+
+  // Read by the sign-up form before any session exists: a plain array, without the envelope.
+  app.get(
+    '/subjects-branches',
+    { schema: { response: { 200: listOf(subjectBranchesSchema) } } },
+    async () => repos.catalogue.subjectBranches(),
+  );
+};

@@ -1,0 +1,57 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { RouteContext } from './context';
+import { originOf } from '../http/origin';
+import { annexRecord } from '../http/records';
+import { annexSchema, enveloped, idParams, type IdParams, listOf } from '../http/schemas';
+import { catalogueViewer, MESSAGES, notFound } from '../http/viewer';
+
+/** Where a document's file is served; the key in it is handed out only by the resolution below. */
+export function documentPath(accessKey: string, fileName: string): string {
+  return `static/documents/${accessKey}/${encodeURIComponent(fileName)}`;
+}
+
+export const annexRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos }) => {
+  const { annexes } = repos;
+
+  app.get<{ Params: IdParams }>(
+    '/chapter/:id/annexes',
+    { schema: { params: idParams, response: { 200: enveloped(listOf(annexSchema)) } } },
+    async (request, reply) => {
+      const rows = annexes.ofChapter(request.params.id, catalogueViewer(request));
+      if (!rows) return notFound(reply);
+      const origin = originOf(request);
+      return { data: rows.map((row) => annexRecord(row, origin)) };
+    },
+  );
+
+  // The address each annex record carries. Its answer has no envelope: the app reads "state" and
+  // "file_path" directly. A local document's path is relative to the server root (the app puts
+  // the root and "/" in front); a document moved to other storage ("TRANSFRED") has an absolute
+  // address.
+  app.get<{ Params: IdParams }>(
+    '/annexes/:id',
+    {
+      schema: {
+        params: idParams,
+        response: {
+          200: {
+            type: 'object',
+            properties: { state: { type: 'string' }, file_path: { type: 'string' } },
+            required: ['state', 'file_path'],
+            additionalProperties: false,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const annex = annexes.file(request.params.id, catalogueViewer(request));
+      if (!annex) return notFound(reply);
+      if (annex.locked === 1) return reply.code(403).send({ message: MESSAGES.subscribersOnly });
+      const relative = documentPath(annex.access_key, annex.file_name);
+      return annex.storage === 'transferred'
+        ? { state: 'TRANSFRED', file_path: `${originOf(request)}/${relative}` }
+        : { state: 'LOCAL', file_path: relative };
+    },
+  );
+};

@@ -1,0 +1,83 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useLanguages } from './locale/LocaleScope';
+import { MyApp } from './main';
+import { useNotificationCountProvider } from './services/NotificationCountScope';
+import { NotificationCountProvider } from './services/notificationService';
+import { NotificationCountScope } from './services/NotificationCountScope';
+
+function rootDirection(): string | undefined {
+  const root = screen.UNSAFE_root.findAll((node) => {
+    const style = node.props.style as unknown;
+    return (
+      Array.isArray(style) &&
+      style.some((entry) => entry && typeof entry === 'object' && 'direction' in entry)
+    );
+  })[0];
+  const styles = root?.props.style as { direction?: string }[];
+  return styles.find((entry) => entry && entry.direction)?.direction;
+}
+
+const counter = new NotificationCountProvider({
+  getUnseenPushNotificationCount: async () => 0,
+  resetUnseenPushNotificationCount: async () => undefined,
+});
+
+function startApp() {
+  return render(
+    <NotificationCountScope provider={counter}>
+      <MyApp />
+    </NotificationCountScope>,
+  );
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('the app shell', () => {
+  it('starts in French, left to right, and reaches the language screen', async () => {
+    startApp();
+    expect(await screen.findByText('Séléctionner la langue')).toBeOnTheScreen();
+    expect(screen.getByText('Francais')).toBeOnTheScreen();
+    expect(rootDirection()).toBe('ltr');
+  });
+
+  it('switches to Arabic and right to left at once, and keeps it after a restart', async () => {
+    const app = startApp();
+    fireEvent.press(await screen.findByTestId('language-dropdown'));
+    fireEvent.press(await screen.findByTestId('language-dropdown-item-ar'));
+
+    expect(await screen.findByText('اختر اللغة')).toBeOnTheScreen();
+    expect(screen.getByText('عربية')).toBeOnTheScreen();
+    expect(rootDirection()).toBe('rtl');
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('SelectedLanguageCode')).toBe('"ar"'),
+    );
+
+    app.unmount();
+    startApp();
+    expect(await screen.findByText('اختر اللغة')).toBeOnTheScreen();
+    expect(rootDirection()).toBe('rtl');
+  });
+
+  it('gives every screen the same counter', async () => {
+    const seen: NotificationCountProvider[] = [];
+    function Probe() {
+      seen.push(useNotificationCountProvider());
+      return <Text>{useLanguages().appName}</Text>;
+    }
+    render(
+      <NotificationCountScope provider={counter}>
+        <MyApp>
+          <Probe />
+          <Probe />
+        </MyApp>
+      </NotificationCountScope>,
+    );
+    await act(async () => undefined);
+    expect(new Set(seen)).toEqual(new Set([counter]));
+  });
+});

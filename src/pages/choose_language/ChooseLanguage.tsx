@@ -34,6 +34,7 @@ export function ChooseLanguage() {
     navigation.setOptions({
       title: texts.appName,
       headerBackVisible: false,
+      headerLeft: () => null,
       gestureEnabled: false,
     });
   }, [navigation, texts.appName]);

@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'android/*', 'ios/*', 'test-results/*', 'artifacts/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'server/data/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      'artifacts/*',
+    ],
   },
   {
     rules: {

@@ -1,6 +1,7 @@
-import { defineConfig } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { defineConfig } from '@playwright/test';
 
 // Browser journeys run the web build against the development platform server in test mode,
 // in the machine's own Chromium (never a downloaded browser).

@@ -1,6 +1,7 @@
-import { expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { expect, type Page } from '@playwright/test';
 
 /** Puts the development server back to its demo state, without faults or recorded requests. */
 export async function resetServer(page: Page): Promise<void> {

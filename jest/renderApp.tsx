@@ -12,8 +12,8 @@ import { directionOf, type AppLocale } from '@/locale/locales';
 import { LocaleScope } from '@/locale/LocaleScope';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import type { AppRouteName, AppStackParamList } from '@/navigation/routes';
-import { NotificationCountProvider } from '@/services/notificationService';
 import { NotificationCountScope } from '@/services/NotificationCountScope';
+import { NotificationCountProvider } from '@/services/notificationService';
 
 export interface RenderAppOptions<R extends AppRouteName> {
   readonly route: R;

@@ -4,9 +4,11 @@ import { Text } from 'react-native';
 
 import { useLanguages } from './locale/LocaleScope';
 import { MyApp } from './main';
-import { useNotificationCountProvider } from './services/NotificationCountScope';
+import {
+  NotificationCountScope,
+  useNotificationCountProvider,
+} from './services/NotificationCountScope';
 import { NotificationCountProvider } from './services/notificationService';
-import { NotificationCountScope } from './services/NotificationCountScope';
 
 function rootDirection(): string | undefined {
   const root = screen.UNSAFE_root.findAll((node) => {

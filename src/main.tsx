@@ -19,8 +19,8 @@ import { applyDocumentLanguage } from './platform/documentLanguage';
 import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/pushMessaging';
 import { ApiProvider } from './services/api_provider';
-import { NotificationCountProvider } from './services/notificationService';
 import { NotificationCountScope } from './services/NotificationCountScope';
+import { NotificationCountProvider } from './services/notificationService';
 import { toastConfig } from './widgets/toast';
 
 const navigationTheme: Theme = {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useState, type DependencyList } from 'react';
 
 /** The state of one asynchronous load, as a screen draws it. */
 export type Future<T> =
@@ -17,20 +17,20 @@ export function useFuture<T>(
 ): [Future<T>, () => void] {
   const [future, setFuture] = useState<Future<T>>({ status: 'pending' });
   const [generation, setGeneration] = useState(0);
-  const latest = useRef(0);
 
   useEffect(() => {
-    const ticket = ++latest.current;
+    // Cleared when a newer load starts or the view goes away.
+    let current = true;
     load().then(
       (value) => {
-        if (latest.current === ticket) setFuture({ status: 'done', value });
+        if (current) setFuture({ status: 'done', value });
       },
       (error: unknown) => {
-        if (latest.current === ticket) setFuture({ status: 'failed', error });
+        if (current) setFuture({ status: 'failed', error });
       },
     );
     return () => {
-      latest.current++;
+      current = false;
     };
     // `load` is read fresh on every run; the caller's deps decide when to run again.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -4,8 +4,8 @@ import type { VideoData } from '@/models/VideoData';
 import { pushMessaging, type PushMessage } from '@/platform/pushMessaging';
 import { ApiFailure, ApiProvider, type LoginState } from '@/services/api_provider';
 
-import { renderApp } from '../../../jest/renderApp';
 import { videoIdOf } from './startRouting';
+import { renderApp } from '../../../jest/renderApp';
 
 const provider = ApiProvider.instance();
 

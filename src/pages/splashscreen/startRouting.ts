@@ -1,9 +1,9 @@
-import type { LoginState } from '@/services/api_provider';
 import {
   pushTarget as push,
   replaceTarget as replace,
   type NavigationTarget as StartNavigation,
 } from '@/navigation/navigateTo';
+import type { LoginState } from '@/services/api_provider';
 
 /**
  * Where the splash goes for the account's state. "Access" goes on to the launch-message step,

@@ -1,0 +1,41 @@
+import type { DeviceInfo } from '@/platform/deviceInfo.types';
+import type { ExternalLinks } from '@/platform/externalLinks.types';
+import { sessionTransport } from '@/platform/sessionTransport';
+import { ApiProvider } from '@/services/api_provider';
+
+import { memoryStore } from './memoryStore';
+
+export interface ClientSetup {
+  readonly deviceId?: string | null;
+  readonly device?: DeviceInfo;
+  readonly links?: ExternalLinks;
+}
+
+/**
+ * A server client for `serverRoot` with its own in-memory device store, carrying the session
+ * cookie itself as the Android app does.
+ */
+export function platformClient(
+  serverRoot: string,
+  { deviceId = 'test-device-1', device, links }: ClientSetup = {},
+) {
+  const { store, plain, secure } = memoryStore();
+  const provider = ApiProvider.createForTests({
+    serverRoot,
+    store,
+    device: device ?? { getDeviceId: async () => deviceId, getVersionName: () => '2.1.0' },
+    session: sessionTransport,
+    links,
+  });
+  return { provider, store, plain, secure };
+}
+
+/** The text form of the value a call fails with, as screens hand it to the error router. */
+export async function failureOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return String(error);
+  }
+  throw new Error('the call did not fail');
+}

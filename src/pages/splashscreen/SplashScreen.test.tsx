@@ -32,7 +32,7 @@ function launchedBy(data: PushMessage['data'] | null) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('start routing', () => {
-  it.each<[string, LoginState | null | ApiFailure, string[]]>([
+  it.each<[string, LoginState | null | Error, string[]]>([
     ['Anonymous', 'Anonymous', ['MyHomePage', 'ChooseLanguage']],
     ['Verification', 'Verification', ['MyHomePage', 'ChooseLanguage']],
     ['Suspended', 'Suspended', ['MyHomePage', 'ChooseLanguage']],

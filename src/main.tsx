@@ -54,6 +54,8 @@ export function MyApp({ children }: { children?: ReactNode }) {
     };
   }, [setLocale]);
 
+  // The one place the layout direction is set; widgets that ignore it are listed in
+  // locale/direction.ts and are handed the direction themselves.
   const direction = directionOf(locale);
   useEffect(() => applyDocumentLanguage(locale.languageCode, direction), [locale, direction]);
 

@@ -86,7 +86,17 @@ export function ErrorPlaceholder({ error }: { error: string }) {
   const route = errorRouteOf(error);
 
   useEffect(() => {
-    if (route.page !== null) replaceOnce(route.page);
+    const page = route.page;
+    if (page === null) return;
+    // Queued rather than run here so that an effect torn down at once (strict mode mounts
+    // every effect twice) never navigates: only the effect that stays does.
+    let cancelled = false;
+    queueMicrotask(() => {
+      if (!cancelled) replaceOnce(page);
+    });
+    return () => {
+      cancelled = true;
+    };
   }, [route.page, replaceOnce]);
 
   return (

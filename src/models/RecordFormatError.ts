@@ -43,6 +43,9 @@ interface RecordFormatErrorHost {
 }
 (globalThis as RecordFormatErrorHost).__veltaroRecordFormatError = RecordFormatError;
 
+// The worklet plugin turns each worklet into a value that captures the functions it calls when
+// it is defined, so a worklet must come after the worklets it calls (no hoisting).
+
 export function recordFormatMessage(
   record: string,
   key: string,
@@ -73,15 +76,6 @@ export function describeFound(value: unknown): string {
   return typeof value;
 }
 
-/**
- * Throws the reader failure for `key` of `record`. Kept out of the readers' fast path: it runs
- * only once per failed list.
- */
-export function failRecord(record: string, key: string, expected: string, value: unknown): never {
-  'worklet';
-  throw recordFormatError(record, key, expected, describeFound(value));
-}
-
 /** Builds the failure from its parts (also used to rebuild one that came back from a worker). */
 export function recordFormatError(
   record: string,
@@ -95,6 +89,15 @@ export function recordFormatError(
   const error = new Error(recordFormatMessage(record, key, expected, found));
   error.name = 'RecordFormatError';
   return Object.assign(error, { record, key, expected, found });
+}
+
+/**
+ * Throws the reader failure for `key` of `record`. Kept out of the readers' fast path: it runs
+ * only once per failed list.
+ */
+export function failRecord(record: string, key: string, expected: string, value: unknown): never {
+  'worklet';
+  throw recordFormatError(record, key, expected, describeFound(value));
 }
 
 /** Reads the parts back from a failure, whichever runtime built it; null for any other error. */

@@ -24,11 +24,11 @@ let channel: ListWorkerChannel | undefined;
 
 function openChannel(): ListWorkerChannel {
   const worker = new Worker(webWorkerScope + backgroundReaderWorkerScript, { eval: true });
-  // An idle reader must not keep the test process alive.
-  worker.unref();
   const opened = new ListWorkerChannel((request) => worker.postMessage(request));
   worker.on('message', (reply: ListReply) => opened.receive(reply));
   worker.on('error', () => opened.fail());
+  // An idle reader must not keep the test process alive (listening re-references it).
+  worker.unref();
   return opened;
 }
 

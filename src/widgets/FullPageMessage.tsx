@@ -108,6 +108,7 @@ function PageBlockView({ block }: { block: PageBlock }) {
     return (
       <View
         style={styles.illustrationBox}
+        testID="page-illustration"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         aria-hidden

@@ -1,11 +1,7 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode, useEffect, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { AppLocale } from '@/locale/locales';
@@ -52,7 +48,7 @@ function Named({ name }: { name: string }) {
   return <Text>{name}</Text>;
 }
 
-function renderStack(routes: readonly RouteName[], wrap = (tree: ReactNode) => tree) {
+function renderStack(routes: readonly RouteName[], wrap = (tree: ReactElement) => tree) {
   const navigation = createNavigationContainerRef<TestStack>();
   const localeSetter = { set: (_: AppLocale): void => undefined };
   let replacements = 0;
@@ -86,11 +82,11 @@ function renderStack(routes: readonly RouteName[], wrap = (tree: ReactNode) => t
     );
   }
   render(wrap(<Harness />));
-  const state = (): NavigationState => navigation.getRootState();
+  const routesNow = () => navigation.getRootState()?.routes ?? [];
   return {
-    stack: () => state().routes.map((route) => route.name),
+    stack: () => routesNow().map((route) => route.name),
     speak: (languageCode: 'fr' | 'ar') => localeSetter.set({ languageCode, countryCode: '' }),
-    keys: () => state().routes.map((route) => route.key),
+    keys: () => routesNow().map((route) => route.key),
     /** How many replacements were dispatched so far. */
     replacements: () => replacements,
   };

@@ -133,6 +133,8 @@ const cases: readonly PageCase[] = [
   },
 ];
 
+const isText = (node: ReactTestInstance): boolean => String(node.type) === 'Text';
+
 /** The page's texts and drawing top to bottom, exactly as drawn (blanks included). */
 function bodyOf(page: AppRouteName): { text: string; font?: string }[] {
   const root = screen.getByTestId(`page-${page}`);
@@ -142,11 +144,11 @@ function bodyOf(page: AppRouteName): { text: string; font?: string }[] {
   return root
     .findAll(
       (node) =>
-        (node.type === 'Text' && !inBar(node)) ||
+        (isText(node) && !inBar(node)) ||
         (typeof node.type === 'string' && node.props.testID === 'page-illustration'),
     )
     .map((node) =>
-      node.type === 'Text'
+      isText(node)
         ? {
             text: [node.props.children].flat().join(''),
             font: StyleSheet.flatten(node.props.style as TextStyle).fontFamily,

@@ -11,6 +11,9 @@ import { ServerTimeOut } from '@/pages/error/server_timeout';
 import { AccountSuspended } from '@/pages/login_signup/account_suspended';
 import { AccountVerification } from '@/pages/login_signup/account_verification';
 import { CallToRegister } from '@/pages/login_signup/call_to_register';
+import { Login } from '@/pages/login_signup/login';
+import { SignUp } from '@/pages/login_signup/signup';
+import { OnBoarding } from '@/pages/onboarding/onboarding';
 import { PlaceholderScreen } from '@/pages/placeholder/PlaceholderScreen';
 import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
 
@@ -43,9 +46,10 @@ export function AppNavigator({
         options={{ headerShown: true }}
       />
       {/* PLACEHOLDER ROUTES: the screens below are replaced as they are built. */}
-      <Stack.Screen name="OnBoarding" component={PlaceholderScreen} />
-      <Stack.Screen name="Login" component={PlaceholderScreen} />
-      <Stack.Screen name="SignUp" component={PlaceholderScreen} options={{ animation: 'fade' }} />
+      {/* The system back action never pops these two: a second press leaves the app. */}
+      <Stack.Screen name="OnBoarding" component={OnBoarding} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="Login" component={Login} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="SignUp" component={SignUp} options={{ animation: 'fade' }} />
       <Stack.Screen
         name="Home"
         component={PlaceholderScreen}

@@ -1,0 +1,413 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { appTheme } from '@/appTheme';
+import { teachers, type TeacherSubject } from '@/config/teachers';
+import type { Languages } from '@/locale/language/Languages';
+import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/LocaleScope';
+import type { AppNavigation } from '@/navigation/navigateTo';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { externalLinks } from '@/platform/externalLinks';
+import { ApiProvider, type LoginResult } from '@/services/api_provider';
+import { deviceStore } from '@/services/device_store';
+import { imageOf } from '@/utils/appImages';
+import { useDoubleBackToExit } from '@/utils/useDoubleBackToExit';
+import { useFuture } from '@/utils/useFuture';
+import { AppText } from '@/widgets/AppText';
+import {
+  CollapsingHeader,
+  useCollapsingHeaderSpace,
+  useCollapsingScroll,
+} from '@/widgets/CollapsingHeader';
+import { EyeButton, IconTextField } from '@/widgets/IconTextField';
+import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+import { MessageDialog } from '@/widgets/MessageDialog';
+import { showSnackBar, showToast } from '@/widgets/toast';
+
+// Fixed texts of this screen, the same in both languages.
+const LEAVE_WARNING = 'Press Back Once Again to Exit.';
+const NO_WHATSAPP = 'Veuillez installer Whatsapp';
+/** The word the offers ask visitors to send, and the label of the offer buttons. */
+const OFFER_WORD = 'عرض';
+const FOOTER = 'Veltaro.2 V';
+
+/** The chat link that opens WhatsApp on `phone` with the offer word already typed. */
+export function whatsappLinkOf(phone: string): string {
+  return `whatsapp://send?phone=${encodeURIComponent(phone)}&text=${encodeURIComponent(OFFER_WORD)}`;
+}
+
+interface Offer {
+  readonly subject: TeacherSubject;
+  readonly course: keyof Languages;
+  readonly teacherName: keyof Languages;
+  readonly look: 'light' | 'dark';
+}
+
+// The philosophy card is white with the portrait at the trailing side; the other two are
+// black with the portrait at the leading side.
+const offers: readonly Offer[] = [
+  {
+    subject: 'philosophy',
+    course: 'philosophyCourse',
+    teacherName: 'philosophyTeacherName',
+    look: 'light',
+  },
+  { subject: 'english', course: 'englishCourse', teacherName: 'englishTeacherName', look: 'dark' },
+  { subject: 'physics', course: 'physicsCourse', teacherName: 'physicsTeacherName', look: 'dark' },
+];
+
+/** What the login screen does with a login result; the first rule that applies wins. */
+export type LoginOutcome = 'AccountVerification' | 'AccountSuspended' | 'Home' | 'dialog';
+
+export function loginOutcomeOf(result: LoginResult): LoginOutcome {
+  if (result.verification) return 'AccountVerification';
+  if (result.suspended) return 'AccountSuspended';
+  if (result.logged) return 'Home';
+  return 'dialog';
+}
+
+interface Dialog {
+  readonly visible: boolean;
+  readonly head: string;
+  readonly message: string;
+}
+
+/** Sign in with a phone number and a password, enter as a guest, or ask about the offers. */
+export function Login() {
+  const navigation = useNavigation<AppNavigation>();
+  const texts = useLanguages();
+  const textsNow = useLanguagesGetter();
+  const direction = useLayoutDirection();
+  const { scrollY, onScroll } = useCollapsingScroll();
+  const headerSpace = useCollapsingHeaderSpace();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  // getVersion: the footer shows one blank until the version name is there.
+  const [versionName] = useFuture(async () => deviceInfo.getVersionName(), []);
+  const version = (versionName.status === 'done' && versionName.value) || ' ';
+  const [dialog, setDialog] = useState<Dialog>({ visible: false, head: '', message: '' });
+
+  const warn = useCallback(() => showToast(LEAVE_WARNING, 'dark', direction), [direction]);
+  useDoubleBackToExit(warn);
+
+  const _viewPassword = () => setPasswordHidden((hidden) => !hidden);
+
+  const showAlertDialog = (head: string, message: string) =>
+    setDialog({ visible: true, head, message });
+
+  const submit = async () => {
+    setLoading(true);
+    let result: LoginResult;
+    try {
+      result = await ApiProvider.instance().login(phone, password, texts.languageCode, textsNow);
+    } catch {
+      // An answer the client could not fold into a result (a malformed success body): told
+      // like a missing answer, so the student is not left on the spinner.
+      const now = textsNow();
+      result = {
+        verification: false,
+        suspended: false,
+        logged: false,
+        dialogHead: now.noConnection,
+        dialogMessage: now.unexpectedErrorRetry,
+      };
+    }
+    setLoading(false);
+    const outcome = loginOutcomeOf(result);
+    if (outcome === 'dialog') showAlertDialog(result.dialogHead, result.dialogMessage);
+    else navigation.push(outcome);
+  };
+
+  const inviteRedirect = async () => {
+    // The guest's name is taken in the language of this moment and stays so.
+    await deviceStore.setBool('isLogged', false);
+    await deviceStore.setString('loginState', 'Access');
+    await deviceStore.setString('first_name', texts.guestName);
+    await deviceStore.setString('last_name', ' ');
+    await deviceStore.setString('registration_code', 'GUEST');
+    navigation.push('Home');
+  };
+
+  const openWhatsapp = async (number: string) => {
+    const link = whatsappLinkOf(number);
+    let canOpen = false;
+    try {
+      canOpen = await externalLinks.canOpen(link);
+    } catch {
+      canOpen = false;
+    }
+    if (!canOpen) {
+      showSnackBar(NO_WHATSAPP, direction);
+      return;
+    }
+    externalLinks.open(link).catch((error: unknown) => {
+      console.log('Opening WhatsApp failed: ' + String(error));
+      showSnackBar(NO_WHATSAPP, direction);
+    });
+  };
+
+  const form = () => (
+    <View style={styles.form}>
+      <IconTextField
+        icon={{ name: 'phone', style: 'solid' }}
+        hint={texts.phoneNumber}
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="number-pad"
+        digitsOnly
+        maxLength={10}
+        testID="login-phone"
+      />
+      <IconTextField
+        icon={{ name: 'user-lock', style: 'solid' }}
+        hint={texts.password}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={passwordHidden}
+        testID="login-password"
+        trailing={
+          <EyeButton
+            hidden={passwordHidden}
+            onPress={_viewPassword}
+            label={texts.password}
+            testID="login-password-eye"
+          />
+        }
+      />
+      <Pressable
+        onPress={() => void submit()}
+        style={({ pressed }) => [styles.button, styles.loginButton, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={texts.loginLabel}
+        testID="login-submit"
+      >
+        <AppText bold style={styles.buttonText}>
+          {texts.loginLabel}
+        </AppText>
+      </Pressable>
+      <Pressable
+        onPress={() => void inviteRedirect()}
+        style={({ pressed }) => [styles.button, styles.tourButton, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={texts.takeATour}
+        testID="login-tour"
+      >
+        <Logo size={28} />
+        <AppText bold style={styles.buttonText}>
+          {texts.takeATour}
+        </AppText>
+      </Pressable>
+
+      <View style={styles.section}>
+        <AppText bold style={styles.sectionTitle}>
+          {texts.joinTheGroup}
+        </AppText>
+        <AppText style={styles.sectionText}>{texts.sendOfferKeywordOnWhatsapp}</AppText>
+      </View>
+      {offers.map((offer) => (
+        <OfferCard
+          key={offer.subject}
+          offer={offer}
+          texts={texts}
+          onWhatsapp={() => void openWhatsapp(teachers[offer.subject].whatsappNumber)}
+        />
+      ))}
+
+      <AppText bold style={[styles.sectionTitle, styles.section]}>
+        {texts.createAccount}
+      </AppText>
+      <Pressable
+        onPress={() => navigation.push('SignUp')}
+        style={({ pressed }) => [styles.signUpCard, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={texts.registerLabel}
+        testID="login-signup"
+      >
+        <Logo size={40} />
+        <AppText bold style={styles.signUpText}>
+          {texts.registerLabel}
+        </AppText>
+      </Pressable>
+      <AppText style={styles.footer} testID="login-version">
+        {FOOTER + version}
+      </AppText>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="login">
+      {loading ? (
+        <View style={[styles.loading, { paddingTop: headerSpace }]}>
+          <LoadingSpinner />
+        </View>
+      ) : (
+        <Animated.ScrollView
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          contentContainerStyle={[styles.content, { paddingTop: headerSpace + 16 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {form()}
+        </Animated.ScrollView>
+      )}
+      <CollapsingHeader
+        scrollY={scrollY}
+        onBack={() => navigation.push('ChooseLanguage')}
+        backLabel={texts.selectLanguage}
+        backTestID="login-back"
+      >
+        <View style={styles.badge}>
+          <Logo size={64} />
+        </View>
+        <AppText bold style={styles.appName} accessibilityRole="header">
+          {texts.appName}
+        </AppText>
+      </CollapsingHeader>
+      <MessageDialog
+        visible={dialog.visible}
+        head={dialog.head}
+        message={dialog.message}
+        onClose={() => setDialog((shown) => ({ ...shown, visible: false }))}
+      />
+    </View>
+  );
+}
+
+function Logo({ size }: { size: number }) {
+  return (
+    <Image
+      source={imageOf('assets/logo_edge.png')}
+      style={{ width: size, height: size }}
+      contentFit="contain"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+function OfferCard({
+  offer,
+  texts,
+  onWhatsapp,
+}: {
+  offer: Offer;
+  texts: Languages;
+  onWhatsapp: () => void;
+}) {
+  const light = offer.look === 'light';
+  const portrait: ImageSourcePropType = teachers[offer.subject].portrait;
+  const photo = (
+    <Image
+      source={portrait}
+      style={styles.portrait}
+      contentFit="cover"
+      accessibilityIgnoresInvertColors
+    />
+  );
+  return (
+    <View
+      style={[styles.offer, light ? styles.offerLight : styles.offerDark]}
+      testID={`login-offer-${offer.subject}`}
+    >
+      {!light && photo}
+      <View style={styles.offerText}>
+        <AppText bold style={[styles.offerCourse, !light && styles.onDark]}>
+          {texts[offer.course]}
+        </AppText>
+        <AppText style={[styles.offerTeacher, !light && styles.onDark]}>
+          {texts[offer.teacherName]}
+        </AppText>
+        <Pressable
+          onPress={onWhatsapp}
+          style={({ pressed }) => [styles.whatsapp, pressed && styles.pressed]}
+          accessibilityRole="link"
+          accessibilityLabel={`${OFFER_WORD} ${texts[offer.course]}`}
+          testID={`login-whatsapp-${offer.subject}`}
+        >
+          <Image
+            source={imageOf('assets/whatsapp.png')}
+            style={styles.whatsappLogo}
+            contentFit="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <AppText bold script="arabic" style={styles.whatsappText}>
+            {OFFER_WORD}
+          </AppText>
+        </Pressable>
+      </View>
+      {light && photo}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
+  loading: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  form: { gap: 14 },
+  button: {
+    minHeight: 50,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+  },
+  loginButton: { backgroundColor: appTheme.secondaryColor },
+  tourButton: { backgroundColor: appTheme.buttonColor },
+  buttonText: { color: '#FFFFFF', fontSize: 17 },
+  pressed: { opacity: 0.8 },
+  section: { marginTop: 10, gap: 4 },
+  sectionTitle: { fontSize: 18, color: appTheme.darkBackgroundColor },
+  sectionText: { fontSize: 15, color: '#444444' },
+  offer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    overflow: 'hidden',
+    minHeight: 130,
+  },
+  offerLight: { backgroundColor: '#FFFFFF' },
+  offerDark: { backgroundColor: '#000000' },
+  portrait: { width: 120, alignSelf: 'stretch', minHeight: 130 },
+  offerText: { flex: 1, padding: 14, gap: 6, alignItems: 'flex-start' },
+  offerCourse: { fontSize: 18, color: appTheme.darkBackgroundColor },
+  offerTeacher: { fontSize: 15, color: '#444444' },
+  onDark: { color: '#FFFFFF' },
+  whatsapp: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: appTheme.whatsappBgColor,
+    marginTop: 4,
+  },
+  whatsappLogo: { width: 22, height: 22 },
+  whatsappText: { color: '#FFFFFF', fontSize: 17 },
+  signUpCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 72,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    backgroundColor: appTheme.darkBackgroundColor,
+  },
+  signUpText: { color: '#FFFFFF', fontSize: 20 },
+  footer: { marginTop: 12, textAlign: 'center', fontSize: 13, color: '#666666' },
+  badge: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  appName: { marginTop: 8, fontSize: 22, color: '#FFFFFF' },
+});

@@ -1,0 +1,183 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appTheme } from '@/appTheme';
+import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
+import type { AppNavigation } from '@/navigation/navigateTo';
+import { ApiProvider, type LoginState } from '@/services/api_provider';
+import { apiErrorHandler } from '@/services/apiErrorHandler';
+import { useDoubleBackToExit } from '@/utils/useDoubleBackToExit';
+import { useFuture } from '@/utils/useFuture';
+import { AppText } from '@/widgets/AppText';
+import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+import { SlideTile } from '@/widgets/slide_tiles';
+import { showToast } from '@/widgets/toast';
+
+import { SlidePager, type SlidePagerHandle } from './SlidePager';
+
+/** How long the buttons' jumps take: to the last slide, and to the next one. */
+export const JUMP_TO_LAST_MS = 400;
+export const JUMP_TO_NEXT_MS = 500;
+
+const LEAVE_WARNING = 'Appuyez une 2éme fois pour quitter';
+
+/** The platform's slides for a visitor, one page at a time, on a black screen. */
+export function OnBoarding() {
+  const navigation = useNavigation<AppNavigation>();
+  const texts = useLanguages();
+  const direction = useLayoutDirection();
+  const insets = useSafeAreaInsets();
+  const pager = useRef<SlidePagerHandle>(null);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [futureSliders] = useFuture(() => ApiProvider.instance().getSlider(), []);
+
+  // Until the slides are there, and whenever there are fewer than two, the bar is the join bar.
+  const slideCount =
+    futureSliders.status === 'done' && futureSliders.value.length > 1
+      ? futureSliders.value.length
+      : 1;
+
+  const warn = useCallback(() => showToast(LEAVE_WARNING, 'light', direction), [direction]);
+  useDoubleBackToExit(warn);
+
+  const _loggingRedirect = async () => {
+    let state: LoginState | null;
+    try {
+      state = await ApiProvider.instance().checkAuthenticationState();
+    } catch (error) {
+      // The visitor stays on the slides, told why the tap led nowhere.
+      showToast(String(error), 'dark', direction);
+      return;
+    }
+    switch (state) {
+      case 'Anonymous':
+      case 'Access':
+        navigation.push('Login');
+        return;
+      case 'Verification':
+        navigation.push('AccountVerification');
+        return;
+      case 'Suspended':
+        navigation.push('AccountSuspended');
+        return;
+      case null:
+        return;
+    }
+  };
+
+  const body = () => {
+    switch (futureSliders.status) {
+      case 'pending':
+        return <LoadingSpinner color="#FFFFFF" />;
+      case 'failed':
+        return apiErrorHandler(futureSliders.error);
+      case 'done':
+        return (
+          <SlidePager
+            ref={pager}
+            direction={direction}
+            onPageChange={setCurrentPage}
+            pages={futureSliders.value.map((slider, index) => (
+              <SlideTile key={index} slider={slider} />
+            ))}
+          />
+        );
+    }
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="onboarding">
+      <View style={styles.body}>{body()}</View>
+      {slideCount === currentPage + 1 ? (
+        <Pressable
+          onPress={() => void _loggingRedirect()}
+          style={({ pressed }) => [
+            styles.joinBar,
+            { paddingBottom: insets.bottom },
+            pressed && styles.pressed,
+          ]}
+          accessibilityRole="button"
+          accessibilityLabel={texts.joinTheGroup}
+          testID="onboarding-join"
+        >
+          <AppText bold style={styles.joinText}>
+            {texts.joinTheGroup}
+          </AppText>
+        </Pressable>
+      ) : (
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+          <Pressable
+            onPress={() => pager.current?.animateTo(slideCount - 1, JUMP_TO_LAST_MS)}
+            style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel={texts.registerLabel}
+            testID="onboarding-register"
+          >
+            <AppText style={styles.buttonText}>{texts.registerLabel}</AppText>
+          </Pressable>
+          <View
+            style={styles.dots}
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 1, max: slideCount, now: currentPage + 1 }}
+            testID="onboarding-dots"
+          >
+            {Array.from({ length: slideCount }, (_, index) => (
+              <View
+                key={index}
+                style={[styles.dot, index === currentPage && styles.currentDot]}
+                testID={index === currentPage ? 'onboarding-dot-current' : 'onboarding-dot'}
+              />
+            ))}
+          </View>
+          <Pressable
+            onPress={() => pager.current?.animateTo(currentPage + 1, JUMP_TO_NEXT_MS)}
+            style={({ pressed }) => [
+              styles.textButton,
+              styles.endButton,
+              pressed && styles.pressed,
+            ]}
+            accessibilityRole="button"
+            accessibilityLabel={texts.next}
+            testID="onboarding-next"
+          >
+            <AppText style={styles.buttonText}>{texts.next}</AppText>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    minHeight: 56,
+    paddingHorizontal: 8,
+  },
+  textButton: { flex: 1, minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  endButton: { alignItems: 'flex-end' },
+  buttonText: { fontSize: 16, color: appTheme.darkBackgroundColor },
+  dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#B0B7BB' },
+  currentDot: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: appTheme.darkBackgroundColor,
+  },
+  joinBar: {
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appTheme.secondaryColor,
+    paddingHorizontal: 16,
+  },
+  joinText: { fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,124 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { Image } from 'expo-image';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appTheme } from '@/appTheme';
+import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
+import { imageOf } from '@/utils/appImages';
+
+import { AppText } from './AppText';
+
+/** Height of the bar once collapsed (pinned), and of the whole header when fully open. */
+const COLLAPSED = 56;
+const EXPANDED = 200;
+
+/** The scroll position that drives a collapsing header, and the handler that feeds it. */
+export function useCollapsingScroll() {
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const onScroll = useMemo(
+    // The header's height is animated, which the native driver cannot do.
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+      }),
+    [scrollY],
+  );
+  return { scrollY, onScroll };
+}
+
+/** The space the content below an open header must leave at its top. */
+export function useCollapsingHeaderSpace(): number {
+  return EXPANDED + useSafeAreaInsets().top;
+}
+
+/**
+ * The header of the entry screens: a bar in the dark colour on the language's background
+ * picture (`appBarBackgroundAsset`, mirrored for right to left), pinned once the content has
+ * scrolled under it. `children` fill the open part and fade as it closes; `title` sits in the
+ * pinned bar. The back arrow at the leading edge points to the start side in both directions.
+ */
+export function CollapsingHeader({
+  scrollY,
+  title,
+  onBack,
+  backLabel,
+  backTestID,
+  children,
+}: {
+  scrollY: Animated.Value;
+  title?: string;
+  onBack: () => void;
+  backLabel: string;
+  backTestID: string;
+  children?: ReactNode;
+}) {
+  const texts = useLanguages();
+  const direction = useLayoutDirection();
+  const top = useSafeAreaInsets().top;
+  const travel = EXPANDED - COLLAPSED;
+  const height = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [EXPANDED + top, COLLAPSED + top],
+    extrapolate: 'clamp',
+  });
+  const openness = scrollY.interpolate({
+    inputRange: [0, travel * 0.6],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <Animated.View style={[styles.header, { height, paddingTop: top }]} testID="collapsing-header">
+      <Image
+        source={imageOf(texts.appBarBackgroundAsset)}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityIgnoresInvertColors
+        testID="collapsing-header-background"
+      />
+      <View style={styles.bar}>
+        <Pressable
+          onPress={onBack}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={backLabel}
+          testID={backTestID}
+          hitSlop={8}
+        >
+          {/* The arrow is drawn pointing left; in right to left it must point right. */}
+          <View style={direction === 'rtl' && styles.mirrored}>
+            <FontAwesome6 name="arrow-left" solid size={22} color="#FFFFFF" />
+          </View>
+        </Pressable>
+        {title !== undefined && (
+          <AppText bold style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </AppText>
+        )}
+      </View>
+      {children !== undefined && (
+        <Animated.View style={[styles.open, { opacity: openness }]}>{children}</Animated.View>
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: 0,
+    width: '100%',
+    overflow: 'hidden',
+    backgroundColor: appTheme.darkBackgroundColor,
+    zIndex: 1,
+    elevation: 4,
+  },
+  bar: { height: COLLAPSED, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  pressed: { opacity: 0.6 },
+  title: { flex: 1, fontSize: 20, color: '#FFFFFF', marginStart: 8 },
+  open: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 12 },
+});

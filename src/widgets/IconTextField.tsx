@@ -1,0 +1,150 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { appTheme } from '@/appTheme';
+import { useLayoutDirection } from '@/locale/LocaleScope';
+
+import { AppText } from './AppText';
+
+/** A Font Awesome 6 Free icon by its canonical name and the style it is drawn in. */
+export interface FieldIcon {
+  readonly name: string;
+  readonly style: 'regular' | 'solid' | 'brand';
+}
+
+/** The text with everything but the digits 0 to 9 taken out. */
+export function digitsOf(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/**
+ * A text field with an icon before the text, its hint, and optionally a note and a check
+ * message under it and a button after it. `digitsOnly` and `maxLength` limit what can be typed:
+ * a letter typed into a digits-only field, or a character beyond the limit, is not inserted.
+ */
+export function IconTextField({
+  icon,
+  hint,
+  value,
+  onChangeText,
+  note,
+  error,
+  trailing,
+  keyboardType,
+  secureTextEntry,
+  digitsOnly = false,
+  maxLength,
+  testID,
+}: {
+  icon?: FieldIcon;
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  note?: string;
+  error?: string | null;
+  trailing?: ReactNode;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  digitsOnly?: boolean;
+  maxLength?: number;
+  testID: string;
+}) {
+  const direction = useLayoutDirection();
+  const accept = (text: string) => {
+    const allowed = digitsOnly ? digitsOf(text) : text;
+    onChangeText(maxLength === undefined ? allowed : allowed.slice(0, maxLength));
+  };
+  return (
+    <View style={styles.block}>
+      <View style={[styles.box, error ? styles.boxInError : null]}>
+        {icon && (
+          <FontAwesome6
+            name={icon.name}
+            solid={icon.style === 'solid'}
+            brand={icon.style === 'brand'}
+            size={18}
+            color={appTheme.iconColor}
+            style={styles.icon}
+          />
+        )}
+        <TextInput
+          value={value}
+          onChangeText={accept}
+          placeholder={hint}
+          placeholderTextColor="#777777"
+          accessibilityLabel={hint}
+          accessibilityHint={note}
+          keyboardType={keyboardType}
+          secureTextEntry={secureTextEntry}
+          maxLength={maxLength}
+          autoCapitalize="none"
+          autoCorrect={false}
+          // TextInput aligns by the native layout direction, which the app holds left to right,
+          // so its start side is given here for the current language.
+          style={[
+            styles.input,
+            { textAlign: direction === 'rtl' ? 'right' : 'left', writingDirection: direction },
+          ]}
+          testID={testID}
+        />
+        {trailing}
+      </View>
+      {note !== undefined && <AppText style={styles.note}>{note}</AppText>}
+      {error ? (
+        <AppText style={styles.error} testID={`${testID}-error`} accessibilityLiveRegion="polite">
+          {error}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+/** The eye after a password field: shows or masks the characters. */
+export function EyeButton({
+  hidden,
+  onPress,
+  label,
+  testID,
+}: {
+  hidden: boolean;
+  onPress: () => void;
+  /** The field's hint: what the switch shows or masks. */
+  label: string;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.eye}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: !hidden }}
+      testID={testID}
+    >
+      <FontAwesome6 name={hidden ? 'eye' : 'eye-slash'} size={18} color={appTheme.iconColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 4 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#B8BEC2',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    gap: 10,
+  },
+  boxInError: { borderColor: '#B3261E' },
+  icon: { width: 22, textAlign: 'center' },
+  input: { flex: 1, minHeight: 48, fontSize: 16, color: '#222222' },
+  note: { fontSize: 13, color: '#555555', paddingHorizontal: 4 },
+  error: { fontSize: 13, color: '#B3261E', paddingHorizontal: 4 },
+  eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

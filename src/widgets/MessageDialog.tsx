@@ -1,0 +1,121 @@
+import { Image } from 'expo-image';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { appTheme } from '@/appTheme';
+import { useLayoutDirection } from '@/locale/LocaleScope';
+import { imageOf } from '@/utils/appImages';
+
+import { AppText } from './AppText';
+
+// The closing word is the same in both languages.
+const CLOSE = 'Wakha';
+const BADGE = 72;
+
+/**
+ * The message dialog of the login and sign-up screens: the logo in a round badge over the
+ * card's top edge, a title, a centred message and one button that closes it. A tap outside the
+ * card closes it too.
+ */
+export function MessageDialog({
+  visible,
+  head,
+  message,
+  onClose,
+}: {
+  visible: boolean;
+  head: string;
+  message: string;
+  onClose: () => void;
+}) {
+  // A Modal is drawn outside the root view, so it does not inherit the layout direction.
+  const direction = useLayoutDirection();
+  return (
+    <Modal transparent visible={visible} onRequestClose={onClose} animationType="fade">
+      <View style={[styles.backdrop, { direction }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE}
+          testID="dialog-outside"
+        />
+        <View style={styles.card} accessibilityRole="alert" testID="dialog">
+          <View style={styles.badge}>
+            <Image
+              source={imageOf('assets/logo_edge.png')}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+          <AppText bold style={styles.head} accessibilityRole="header" testID="dialog-head">
+            {head}
+          </AppText>
+          <AppText style={styles.message} testID="dialog-message">
+            {message}
+          </AppText>
+          <Pressable
+            onPress={onClose}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel={CLOSE}
+            testID="dialog-close"
+          >
+            <AppText bold style={styles.closeText}>
+              {CLOSE}
+            </AppText>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    paddingHorizontal: 24,
+  },
+  card: {
+    alignSelf: 'stretch',
+    maxWidth: 420,
+    marginHorizontal: 'auto',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingTop: BADGE / 2 + 12,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    marginTop: BADGE / 2,
+    gap: 10,
+  },
+  badge: {
+    position: 'absolute',
+    top: -BADGE / 2,
+    alignSelf: 'center',
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 3,
+    borderColor: appTheme.darkBackgroundColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: BADGE - 16, height: BADGE - 16 },
+  head: { fontSize: 20, color: appTheme.darkBackgroundColor, textAlign: 'center' },
+  message: { fontSize: 16, color: '#444444', textAlign: 'center' },
+  close: {
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  closeText: { fontSize: 16, color: appTheme.secondaryColor },
+});

@@ -1,0 +1,73 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { serverRoot } from '@/config/server';
+import type { CustomSlider } from '@/models/CustomSlider';
+
+/** One onboarding slide: its picture for an image slide, nothing for any other type. */
+export function SlideTile({ slider }: { slider: CustomSlider }) {
+  if (slider.type !== 'IMG') return <View style={styles.fill} testID="slide-empty" />;
+  return <SlideImgTile imageUrl={slider.url} />;
+}
+
+type Loading = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A picture from the server (`imageUrl` is its path there), as wide as the screen with the
+ * height that follows from the picture, centred in a vertically scrolling area.
+ */
+export function SlideImgTile({ imageUrl }: { imageUrl: string }) {
+  const { width } = useWindowDimensions();
+  const [loading, setLoading] = useState<Loading>('loading');
+  // Square until the picture tells its size.
+  const [aspectRatio, setAspectRatio] = useState(1);
+  const uri = serverRoot + imageUrl;
+
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.centre} testID="slide-image">
+      <View style={{ width, aspectRatio }}>
+        {loading !== 'failed' && (
+          <Image
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+            cachePolicy="disk"
+            accessibilityIgnoresInvertColors
+            onLoad={({ source }) => {
+              if (source.width > 0 && source.height > 0)
+                setAspectRatio(source.width / source.height);
+              setLoading('loaded');
+            }}
+            onError={() => setLoading('failed')}
+            testID="slide-picture"
+          />
+        )}
+        {loading === 'loading' && (
+          <View style={styles.overlay} accessibilityRole="progressbar">
+            <ActivityIndicator size="large" color="#FFFFFF" />
+          </View>
+        )}
+        {loading === 'failed' && (
+          <View style={styles.overlay} testID="slide-error">
+            <FontAwesome6 name="triangle-exclamation" solid size={40} color="#FFFFFF" />
+          </View>
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flexGrow: 1, justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

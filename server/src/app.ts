@@ -71,7 +71,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const accounts = new AccountService(repos);
   const webRoot = resolveWebRoot(options.webRoot);
 
-  const app = Fastify({ logger: options.logger ?? false });
+  // Closing ends open keep-alive connections too, so a stop (or a test's teardown) never waits.
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   app.decorate('platform', {
     db,
     repos,

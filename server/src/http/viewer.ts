@@ -38,15 +38,17 @@ export const MESSAGES = {
 export async function requireActiveAccount(
   request: FastifyRequest,
   reply: FastifyReply,
-): Promise<void> {
+): Promise<FastifyReply | undefined> {
   const { viewer } = request;
-  if (viewer.kind === 'guest') {
-    await reply.code(403).send({ message: MESSAGES.signInRequired });
-  } else if (viewer.account.status === 'awaiting_verification') {
-    await reply.code(402).send({ message: MESSAGES.awaitingVerification });
-  } else if (viewer.account.status === 'suspended') {
-    await reply.code(403).send({ message: MESSAGES.suspended });
+  // Returning the reply tells Fastify the answer is given and the handler must not run.
+  if (viewer.kind === 'guest') return reply.code(403).send({ message: MESSAGES.signInRequired });
+  if (viewer.account.status === 'awaiting_verification') {
+    return reply.code(402).send({ message: MESSAGES.awaitingVerification });
   }
+  if (viewer.account.status === 'suspended') {
+    return reply.code(403).send({ message: MESSAGES.suspended });
+  }
+  return undefined;
 }
 
 /** The account a guarded handler runs for; the guard above has already turned others away. */

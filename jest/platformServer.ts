@@ -119,13 +119,23 @@ export class PlatformServer {
               reject(new Error(`${method} ${urlPath}: ${res.statusCode} ${text}`));
               return;
             }
-            resolve(text === '' ? null : JSON.parse(text));
+            resolve(parsedOrText(text));
           });
         },
       );
       req.on('error', reject);
       req.end(payload);
     });
+  }
+}
+
+/** A JSON answer decoded; anything else (a document) as its text. */
+function parsedOrText(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
   }
 }
 

@@ -1,10 +1,10 @@
 import { AxiosError } from 'axios';
 
-import { memoryStore } from '../../jest/memoryStore';
-import { refusingUrl, ScriptedServer } from '../../jest/scriptedServer';
 import { transportFailureOf } from './api/failures';
 import { ApiProvider, ResponseShapeError } from './api_provider';
 import type { DeviceStore } from './device_store';
+import { memoryStore } from '../../jest/memoryStore';
+import { refusingUrl, ScriptedServer } from '../../jest/scriptedServer';
 
 const server = new ScriptedServer();
 beforeAll(() => server.start());
@@ -144,6 +144,12 @@ describe('postAPICall', () => {
       url: '/api/profile',
       body: '{"phone":"0611"}',
     });
+  });
+
+  it('sends no body and no content type when there is no body', async () => {
+    await client().provider.postAPICall('/videos/1/like');
+    expect(server.last.body).toBe('');
+    expect(server.last.headers['content-type']).toBeUndefined();
   });
 
   it('fails a 401 with the first message of the first field, unchanged', async () => {

@@ -172,7 +172,10 @@ export class ApiProvider {
     this.token = (await this.store.getString('token')) ?? 'ERROR';
     this.deviceId = (await this.getDeviceId()) ?? 'FAILED';
     try {
-      return payloadOf(await this.client.post<string>(path, request));
+      // Without a body the request says nothing about one: axios would otherwise label the empty
+      // body as a form, which servers may refuse as an unsupported media type.
+      const headers = request === undefined ? { 'Content-Type': false } : undefined;
+      return payloadOf(await this.client.post<string>(path, request, { headers }));
     } catch (error) {
       const failure = transportFailureOf(error);
       if (failure === null) throw error;

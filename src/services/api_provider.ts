@@ -1,4 +1,9 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import {
+  create as createHttpClient,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
 
 import { serverRoot as configuredServerRoot } from '@/config/server';
 import type { Annexe } from '@/models/Annexe';
@@ -123,7 +128,7 @@ export class ApiProvider {
     this.device = dependencies.device;
     this.session = dependencies.session;
     this.links = dependencies.links ?? platformExternalLinks;
-    this.client = axios.create({
+    this.client = createHttpClient({
       baseURL: this.baseUrl,
       // Android's networking would otherwise replace the "cookie" header set below with the
       // contents of its own cookie jar.

@@ -1,6 +1,5 @@
-import { ScriptedServer } from '../../jest/scriptedServer';
-
 import { fetchSubjectBranches, readSubjectBranches } from './subject_branches';
+import { ScriptedServer } from '../../jest/scriptedServer';
 
 // The test runtime's `fetch` is a stub of the native one; Node's HTTP stack reaches the server.
 globalThis.fetch = jest.requireActual('node-fetch');

@@ -135,6 +135,7 @@ export function SlidePager({
     >
       <Animated.View
         style={[styles.row, { width: width * pages.length, transform: [{ translateX }] }]}
+        testID="slide-row"
       >
         {pages.map((page, index) => (
           // The server's slides have no identity of their own besides their place.

@@ -127,7 +127,7 @@ export function OnBoarding() {
               <View
                 key={index}
                 style={[styles.dot, index === currentPage && styles.currentDot]}
-                testID={index === currentPage ? 'onboarding-dot-current' : 'onboarding-dot'}
+                testID={index === currentPage ? 'onboarding-dot-current' : 'onboarding-dot-other'}
               />
             ))}
           </View>

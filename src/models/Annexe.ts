@@ -29,6 +29,8 @@ export function readAnnexeFields(json: JsonObject): Annexe {
   };
 }
 
+// The record's type and its reader share one name, as a class would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Annexe = {
   fromJson(json: unknown): Annexe {
     'worklet';

@@ -22,6 +22,8 @@ export function readAnnonceFields(json: JsonObject): Annonce {
   };
 }
 
+// The record's type and its reader share one name, as a class would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Annonce = {
   fromJson(json: unknown): Annonce {
     'worklet';

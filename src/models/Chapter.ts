@@ -39,6 +39,8 @@ export function readChapterFields(json: JsonObject): Chapter {
   };
 }
 
+// The record's type and its reader share one name, as a class would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Chapter = {
   fromJson(json: unknown): Chapter {
     'worklet';

@@ -20,6 +20,8 @@ export function readCustomSliderFields(json: JsonObject): CustomSlider {
   };
 }
 
+// The record's type and its reader share one name, as a class would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const CustomSlider = {
   fromJson(json: unknown): CustomSlider {
     'worklet';

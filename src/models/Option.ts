@@ -18,6 +18,8 @@ export function readOptionFields(json: JsonObject): Option {
   };
 }
 
+// The record's type and its reader share one name, as a class would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Option = {
   fromJson(json: unknown): Option {
     'worklet';

@@ -33,6 +33,8 @@ export function readPushNotificationFields(json: JsonObject): PushNotification {
   return { title, content, event, payloadItemId };
 }
 
+// The record's type and its reader share one name, as a class would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const PushNotification = {
   fromJson(json: unknown): PushNotification {
     'worklet';

@@ -22,6 +22,8 @@ export function readQuestionFields(json: JsonObject): Question {
   return { questionText, options };
 }
 
+// The record's type and its reader share one name, as a class would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Question = {
   fromJson(json: unknown): Question {
     'worklet';

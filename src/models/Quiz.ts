@@ -29,6 +29,8 @@ export function readQuizFields(json: JsonObject): Quiz {
   };
 }
 
+// The record's type and its reader share one name, as a class would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Quiz = {
   fromJson(json: unknown): Quiz {
     'worklet';

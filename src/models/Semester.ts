@@ -9,6 +9,8 @@ export interface SemesterTexts {
 
 const values: readonly Semester[] = ['semestre1', 'semestre2', 'unknown'];
 
+// The record's type and its reader share one name, as a class would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Semester = {
   semestre1: 'semestre1',
   semestre2: 'semestre2',

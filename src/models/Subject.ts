@@ -23,6 +23,8 @@ export function readSubjectFields(json: JsonObject): Subject {
   };
 }
 
+// The record's type and its reader share one name, as a class would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Subject = {
   fromJson(json: unknown): Subject {
     'worklet';

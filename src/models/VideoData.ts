@@ -36,6 +36,8 @@ export function readVideoDataFields(json: JsonObject): VideoData {
   };
 }
 
+// The record's type and its reader share one name, as a class would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const VideoData = {
   fromJson(json: unknown): VideoData {
     'worklet';

@@ -1,3 +1,4 @@
+import { appendFromColumns } from './backgroundReader.columns';
 import {
   type BackgroundListKind,
   type BackgroundListRecords,
@@ -8,15 +9,17 @@ import {
 } from './backgroundReader.shared';
 
 // The main-thread end of a list-reading worker (a Web Worker, or a Node worker thread under
-// test): one long-lived worker, requests matched to replies by id, records gathered chunk by
+// test): one long-lived worker, requests matched to replies by id, records rebuilt chunk by
 // chunk. Each chunk arrives as its own message, so the copy back into this thread is spread
 // over many short tasks instead of one long one.
+
+type AnyRecords = BackgroundListRecords[BackgroundListKind];
 
 interface Pending {
   readonly kind: BackgroundListKind;
   readonly payloadText: string;
-  readonly records: unknown[];
-  readonly resolve: (records: unknown[]) => void;
+  readonly records: AnyRecords;
+  readonly resolve: (records: AnyRecords) => void;
   readonly reject: (error: Error) => void;
 }
 
@@ -33,11 +36,13 @@ export class ListWorkerChannel {
   ): Promise<BackgroundListRecords[K]> {
     if (this.broken) return readOnThisThread(kind, payloadText);
     const id = this.nextId++;
-    return new Promise<unknown[]>((resolve, reject) => {
-      this.pending.set(id, { kind, payloadText, records: [], resolve, reject });
+    return new Promise<BackgroundListRecords[K]>((resolve, reject) => {
+      // The worker answers with records of `kind` only: it runs the reader of that kind.
+      const records = [] as unknown[] as BackgroundListRecords[K];
+      const settle = resolve as (records: AnyRecords) => void;
+      this.pending.set(id, { kind, payloadText, records, resolve: settle, reject });
       this.send({ id, kind, payloadText });
-      // The worker builds exactly the records of `kind`: it runs the same reader.
-    }) as Promise<BackgroundListRecords[K]>;
+    });
   }
 
   /** Hands a reply of the worker to the request it answers. */
@@ -49,12 +54,10 @@ export class ListWorkerChannel {
       pending.reject(errorOfWireFailure(reply.failure));
       return;
     }
-    const { records } = pending;
-    const chunk = reply.records;
-    for (let i = 0; i < chunk.length; i++) records.push(chunk[i]);
+    appendFromColumns(pending.kind, pending.records, reply.columns);
     if (reply.done) {
       this.pending.delete(reply.id);
-      pending.resolve(records);
+      pending.resolve(pending.records);
     }
   }
 

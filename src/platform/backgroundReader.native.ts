@@ -7,7 +7,14 @@ import {
 
 import { readOnThisThread } from './backgroundReader.channel';
 import {
+  appendFromColumns,
+  type Columns,
+  recordFields,
+  toColumns,
+} from './backgroundReader.columns';
+import {
   type BackgroundListKind,
+  type BackgroundListRecords,
   errorOfWireFailure,
   readListNow,
   type ReadListInBackground,
@@ -18,8 +25,9 @@ import {
 
 // Android reads long lists on a worklet runtime of react-native-worklets: a separate JS runtime
 // on its own thread, sharing no objects with the main one. The readers are worklets, so the same
-// code runs there. Records come back in chunks, each scheduled as its own task on the main
-// runtime, so copying a long list back never holds the screen for long at once.
+// code runs there. Records come back in chunks of columns (see backgroundReader.columns.ts), each
+// scheduled as its own task on the main runtime, so copying a long list back never holds the
+// screen for long at once.
 
 export type {
   BackgroundListKind,
@@ -45,38 +53,41 @@ function listRuntime(): WorkletRuntime | null {
 function readOnRuntime(
   kind: BackgroundListKind,
   payloadText: string,
-  receive: (records: readonly unknown[], done: boolean) => void,
+  receive: (columns: Columns, done: boolean) => void,
   fail: (failure: WireFailure) => void,
 ): void {
   'worklet';
-  let records: readonly unknown[];
+  let records: readonly object[];
   try {
     records = readListNow(kind, payloadText);
   } catch (error) {
     scheduleOnRN(fail, wireFailureOf(error));
     return;
   }
-  if (records.length === 0) {
-    scheduleOnRN(receive, records, true);
-    return;
-  }
-  for (let start = 0; start < records.length; start += RECORDS_PER_CHUNK) {
-    const end = start + RECORDS_PER_CHUNK;
-    scheduleOnRN(receive, records.slice(start, end), end >= records.length);
-  }
+  const fields = recordFields[kind];
+  let start = 0;
+  do {
+    const end = Math.min(start + RECORDS_PER_CHUNK, records.length);
+    scheduleOnRN(receive, toColumns(records, start, end, fields), end === records.length);
+    start = end;
+  } while (start < records.length);
 }
 
-export const readListInBackground: ReadListInBackground = (kind, payloadText) => {
+function readInBackground<K extends BackgroundListKind>(
+  kind: K,
+  payloadText: string,
+): Promise<BackgroundListRecords[K]> {
   const target = listRuntime();
   if (target === null) return readOnThisThread(kind, payloadText);
   return new Promise((resolve, reject) => {
-    const gathered: unknown[] = [];
-    const receive = (records: readonly unknown[], done: boolean): void => {
-      for (let i = 0; i < records.length; i++) gathered.push(records[i]);
-      // The runtime ran the reader of `kind`, so these are exactly its records.
-      if (done) resolve(gathered as never);
+    const gathered = [] as unknown[] as BackgroundListRecords[K];
+    const receive = (columns: Columns, done: boolean): void => {
+      appendFromColumns(kind, gathered, columns);
+      if (done) resolve(gathered);
     };
     const fail = (failure: WireFailure): void => reject(errorOfWireFailure(failure));
     scheduleOnRuntime(target, readOnRuntime, kind, payloadText, receive, fail);
   });
-};
+}
+
+export const readListInBackground: ReadListInBackground = readInBackground;

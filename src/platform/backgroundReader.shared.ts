@@ -14,6 +14,8 @@ import {
   parseVideos,
 } from '@/services/list_readers';
 
+import type { Columns } from './backgroundReader.columns';
+
 // What every background reader shares, whichever thread it reads on: the lists it reads, the
 // messages it exchanges with its worker, and how a failure crosses the boundary.
 
@@ -56,8 +58,8 @@ export function readListNow<K extends BackgroundListKind>(
 }
 
 /**
- * Records travel back in chunks of this many: copying a chunk into the main thread costs
- * about a millisecond, so a list of 50,000 videos never holds the screen for long at once.
+ * Records travel back in chunks of this many: rebuilding a chunk on the main thread takes well
+ * under a millisecond, so even a list of 50,000 videos never holds the screen for long at once.
  */
 export const RECORDS_PER_CHUNK = 1500;
 
@@ -90,5 +92,5 @@ export interface ListRequest {
 
 /** Worker to main thread: the next chunk of records of request `id`, or its failure. */
 export type ListReply =
-  | { readonly id: number; readonly records: readonly unknown[]; readonly done: boolean }
+  | { readonly id: number; readonly columns: Columns; readonly done: boolean }
   | { readonly id: number; readonly failure: WireFailure };

@@ -1,3 +1,4 @@
+import { recordFields, toColumns } from './backgroundReader.columns';
 import {
   type ListReply,
   type ListRequest,
@@ -18,21 +19,24 @@ interface WorkerScope {
 const scope = globalThis as unknown as WorkerScope;
 
 function answer({ id, kind, payloadText }: ListRequest): void {
-  let records: readonly unknown[];
+  let records: readonly object[];
   try {
     records = readListNow(kind, payloadText);
   } catch (error) {
     scope.postMessage({ id, failure: wireFailureOf(error) });
     return;
   }
-  if (records.length === 0) {
-    scope.postMessage({ id, records, done: true });
-    return;
-  }
-  for (let start = 0; start < records.length; start += RECORDS_PER_CHUNK) {
-    const end = start + RECORDS_PER_CHUNK;
-    scope.postMessage({ id, records: records.slice(start, end), done: end >= records.length });
-  }
+  const fields = recordFields[kind];
+  let start = 0;
+  do {
+    const end = Math.min(start + RECORDS_PER_CHUNK, records.length);
+    scope.postMessage({
+      id,
+      columns: toColumns(records, start, end, fields),
+      done: end === records.length,
+    });
+    start = end;
+  } while (start < records.length);
 }
 
 scope.onmessage = (event) => answer(event.data);

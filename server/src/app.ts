@@ -83,7 +83,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.addHook('onClose', async () => db.close());
 
-  if (options.testMode) registerTestFacility(app, () => reseedDatabase(db, content, demoAccounts));
+  if (options.testMode) {
+    registerTestFacility(app, () => {
+      reseedDatabase(db, content, demoAccounts);
+      repos.cache.invalidate();
+    });
+  }
 
   await app.register(fastifyCookie);
   // Sessions arrive as the cookie, whether the Android app wrote the header itself or a browser

@@ -1,6 +1,7 @@
 import type { AnnexRow } from '../repositories/annexes';
 import type { NotificationRow } from '../repositories/notifications';
 import type { VideoRow } from '../repositories/videos';
+import type { Access } from '../services/access';
 
 // Rows become the records the app reads: snake_case keys, booleans as booleans, and picture
 // addresses made absolute from the request's origin.
@@ -9,8 +10,8 @@ export function bgiAddress(origin: string, fileName: string): string {
   return `${origin}/static/uploads/bgi/${encodeURIComponent(fileName)}`;
 }
 
-export function videoRecord(row: VideoRow, origin: string) {
-  const locked = row.locked === 1;
+export function videoRecord(row: VideoRow, access: Access, origin: string) {
+  const locked = access.locked(row);
   return {
     id: row.id,
     type: row.type,
@@ -21,11 +22,11 @@ export function videoRecord(row: VideoRow, origin: string) {
     semester: row.semester,
     chapter_title: row.chapter_title,
     locked,
-    liked: row.liked === 1,
+    liked: access.liked(row.id),
   };
 }
 
-export function annexRecord(row: AnnexRow, origin: string) {
+export function annexRecord(row: AnnexRow, access: Access, origin: string) {
   return {
     id: row.id,
     title: row.title,
@@ -35,7 +36,7 @@ export function annexRecord(row: AnnexRow, origin: string) {
     type: row.type,
     // Relative to the API root, where the app sends it as it is.
     url: `/annexes/${row.id}`,
-    locked: row.locked === 1,
+    locked: access.locked(row),
   };
 }
 

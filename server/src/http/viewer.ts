@@ -1,6 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AccountRow } from '../repositories/accounts';
+import type { Repositories } from '../repositories/index';
+import { Access } from '../services/access';
 
 /** Who is asking: nobody in particular, or the account behind a valid session cookie. */
 export type Viewer =
@@ -18,9 +20,25 @@ declare module 'fastify' {
  * The account whose subscriptions and likes shape catalogue answers. Accounts awaiting
  * verification or suspended read the catalogue as guests do.
  */
-export function catalogueViewer(request: FastifyRequest): number | null {
+function catalogueViewer(request: FastifyRequest): number | null {
   const { viewer } = request;
   return viewer.kind === 'account' && viewer.account.status === 'active' ? viewer.account.id : null;
+}
+
+const accessByRequest = new WeakMap<FastifyRequest, Access>();
+
+/** The viewer's grants and likes, read once per request and only when an answer needs them. */
+export function accessOf(request: FastifyRequest, repos: Repositories): Access {
+  let access = accessByRequest.get(request);
+  if (!access) {
+    const account = catalogueViewer(request);
+    access =
+      account === null
+        ? Access.NONE
+        : new Access(repos.accounts.grantedSemesters(account), repos.videos.likedBy(account));
+    accessByRequest.set(request, access);
+  }
+  return access;
 }
 
 export const MESSAGES = {

@@ -58,6 +58,7 @@ export class AccountsRepository {
   private readonly updatePassword;
   private readonly insertGrant;
   private readonly semesterExists;
+  private readonly grantsOf;
   private readonly all;
   private readonly grantsOfAll;
 
@@ -86,6 +87,9 @@ export class AccountsRepository {
     );
     this.insertGrant = db.prepare<[number, number, number]>(
       'INSERT OR IGNORE INTO grants (account_id, semester_id, granted_at) VALUES (?, ?, ?)',
+    );
+    this.grantsOf = db.prepare<[number], { semester_id: number }>(
+      'SELECT semester_id FROM grants WHERE account_id = ?',
     );
     this.semesterExists = db.prepare<[number], { id: number }>(
       'SELECT id FROM semesters WHERE id = ?',
@@ -130,6 +134,10 @@ export class AccountsRepository {
 
   hasSemester(semesterId: number): boolean {
     return this.semesterExists.get(semesterId) !== undefined;
+  }
+
+  grantedSemesters(accountId: number): Set<number> {
+    return new Set(this.grantsOf.all(accountId).map((row) => row.semester_id));
   }
 
   /** Returns false when the account already held the grant. */

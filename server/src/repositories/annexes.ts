@@ -1,3 +1,4 @@
+import type { CatalogueCache } from './cache';
 import type { Db } from '../db/database';
 
 export type AnnexStorage = 'local' | 'transferred';
@@ -9,7 +10,8 @@ export interface AnnexRow {
   chapter_image: string;
   semester: string;
   type: string;
-  locked: 0 | 1;
+  is_free: 0 | 1;
+  semester_id: number;
 }
 
 export interface AnnexFile {
@@ -17,14 +19,9 @@ export interface AnnexFile {
   file_name: string;
   storage: AnnexStorage;
   access_key: string;
-  locked: 0 | 1;
+  is_free: 0 | 1;
+  semester_id: number;
 }
-
-const LOCKED = `(a.is_free = 0 AND NOT EXISTS (
-  SELECT 1 FROM grants g WHERE g.account_id = @viewer AND g.semester_id = c.semester_id
-))`;
-
-type Viewer = { viewer: number | null };
 
 export class AnnexesRepository {
   private readonly byChapter;
@@ -32,15 +29,18 @@ export class AnnexesRepository {
   private readonly byKey;
   private readonly chapterExists;
 
-  constructor(db: Db) {
-    this.byChapter = db.prepare<Viewer & { chapter: number }, AnnexRow>(
+  constructor(
+    db: Db,
+    private readonly cache: CatalogueCache,
+  ) {
+    this.byChapter = db.prepare<{ chapter: number }, AnnexRow>(
       `SELECT a.id, a.title, c.title AS chapter_title, c.background_img AS chapter_image,
-         'Semestre ' || s.number AS semester, a.type, ${LOCKED} AS locked
+         'Semestre ' || s.number AS semester, a.type, a.is_free, c.semester_id
        FROM annexes a JOIN chapters c ON c.id = a.chapter_id JOIN semesters s ON s.id = c.semester_id
        WHERE a.chapter_id = @chapter ORDER BY a.position, a.id`,
     );
-    this.fileOf = db.prepare<Viewer & { id: number }, AnnexFile>(
-      `SELECT a.id, a.file_name, a.storage, a.access_key, ${LOCKED} AS locked
+    this.fileOf = db.prepare<{ id: number }, AnnexFile>(
+      `SELECT a.id, a.file_name, a.storage, a.access_key, a.is_free, c.semester_id
        FROM annexes a JOIN chapters c ON c.id = a.chapter_id WHERE a.id = @id`,
     );
     this.byKey = db.prepare<[string], { file_name: string }>(
@@ -52,13 +52,14 @@ export class AnnexesRepository {
   }
 
   /** `undefined` when the chapter does not exist. */
-  ofChapter(chapter: number, viewer: number | null): AnnexRow[] | undefined {
-    if (this.chapterExists.get(chapter) === undefined) return undefined;
-    return this.byChapter.all({ chapter, viewer });
+  ofChapter(chapter: number): AnnexRow[] | undefined {
+    return this.cache.read(`annexes:chapter:${chapter}`, () =>
+      this.chapterExists.get(chapter) === undefined ? undefined : this.byChapter.all({ chapter }),
+    );
   }
 
-  file(id: number, viewer: number | null): AnnexFile | undefined {
-    return this.fileOf.get({ id, viewer });
+  file(id: number): AnnexFile | undefined {
+    return this.fileOf.get({ id });
   }
 
   /** The file name behind a document address handed out by the resolution endpoint. */

@@ -1,3 +1,4 @@
+import type { CatalogueCache } from './cache';
 import type { Db } from '../db/database';
 
 export interface SubjectRow {
@@ -49,7 +50,10 @@ export class CatalogueRepository {
   private readonly slidersStatement;
   private readonly subjectStatement;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly cache: CatalogueCache,
+  ) {
     this.subjectsStatement = db.prepare<[], SubjectRow>(
       `SELECT subj.id AS subject_id, s1.id AS s1_id, s2.id AS s2_id, subj.name AS subject
        FROM subjects subj
@@ -99,7 +103,7 @@ export class CatalogueRepository {
   }
 
   subjects(): SubjectRow[] {
-    return this.subjectsStatement.all();
+    return this.cache.read('subjects', () => this.subjectsStatement.all());
   }
 
   hasSubject(subjectId: number): boolean {
@@ -108,8 +112,11 @@ export class CatalogueRepository {
 
   /** `undefined` when the semester does not exist, so an unknown id is told from an empty one. */
   chaptersOf(semesterId: number): ChapterRow[] | undefined {
-    if (this.semesterStatement.get(semesterId) === undefined) return undefined;
-    return this.chaptersStatement.all(semesterId);
+    return this.cache.read(`chapters:${semesterId}`, () =>
+      this.semesterStatement.get(semesterId) === undefined
+        ? undefined
+        : this.chaptersStatement.all(semesterId),
+    );
   }
 
   subjectBranches(): SubjectBranches[] {
@@ -132,10 +139,10 @@ export class CatalogueRepository {
   }
 
   annonces(): AnnonceRow[] {
-    return this.annoncesStatement.all();
+    return this.cache.read('annonces', () => this.annoncesStatement.all());
   }
 
   sliders(): SliderRow[] {
-    return this.slidersStatement.all();
+    return this.cache.read('sliders', () => this.slidersStatement.all());
   }
 }

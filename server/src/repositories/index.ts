@@ -1,5 +1,6 @@
 import { AccountsRepository } from './accounts';
 import { AnnexesRepository } from './annexes';
+import { CatalogueCache } from './cache';
 import { CatalogueRepository } from './catalogue';
 import { NotificationsRepository } from './notifications';
 import { QuizzesRepository } from './quizzes';
@@ -8,6 +9,7 @@ import { VideosRepository } from './videos';
 import type { Db } from '../db/database';
 
 export interface Repositories {
+  cache: CatalogueCache;
   accounts: AccountsRepository;
   sessions: SessionsRepository;
   catalogue: CatalogueRepository;
@@ -18,13 +20,15 @@ export interface Repositories {
 }
 
 export function createRepositories(db: Db): Repositories {
+  const cache = new CatalogueCache(db);
   return {
+    cache,
     accounts: new AccountsRepository(db),
     sessions: new SessionsRepository(db),
-    catalogue: new CatalogueRepository(db),
-    videos: new VideosRepository(db),
-    annexes: new AnnexesRepository(db),
-    quizzes: new QuizzesRepository(db),
+    catalogue: new CatalogueRepository(db, cache),
+    videos: new VideosRepository(db, cache),
+    annexes: new AnnexesRepository(db, cache),
+    quizzes: new QuizzesRepository(db, cache),
     notifications: new NotificationsRepository(db),
   };
 }

@@ -1,3 +1,4 @@
+import type { CatalogueCache } from './cache';
 import type { Db } from '../db/database';
 
 export interface QuizRow {
@@ -20,7 +21,10 @@ export class QuizzesRepository {
   private readonly questionsOf;
   private readonly optionsOf;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly cache: CatalogueCache,
+  ) {
     this.bySubject = db.prepare<[number], QuizRow>(
       `SELECT q.id, q.background_img, q.title, q.description,
          (SELECT COUNT(*) FROM questions qu WHERE qu.quiz_id = q.id) AS questions_count
@@ -41,11 +45,15 @@ export class QuizzesRepository {
   }
 
   ofSubject(subjectId: number): QuizRow[] {
-    return this.bySubject.all(subjectId);
+    return this.cache.read(`quizzes:${subjectId}`, () => this.bySubject.all(subjectId));
   }
 
   /** `undefined` when the quiz does not exist. */
   questions(quizId: number): QuestionRecord[] | undefined {
+    return this.cache.read(`questions:${quizId}`, () => this.readQuestions(quizId));
+  }
+
+  private readQuestions(quizId: number): QuestionRecord[] | undefined {
     if (this.quizExists.get(quizId) === undefined) return undefined;
     const questions = this.questionsOf
       .all(quizId)

@@ -1,9 +1,10 @@
+import type { CatalogueCache } from './cache';
 import type { Db } from '../db/database';
 
 export type VideoCategory = 'Cours' | 'Exercices' | 'Live';
 export const VIDEO_CATEGORIES: readonly VideoCategory[] = ['Cours', 'Exercices', 'Live'];
 
-/** A video as one viewer sees it; `viewer` is the id of an active account, or null for guests. */
+/** A video as stored; whether a viewer may open it is decided from `is_free` and `semester_id`. */
 export interface VideoRow {
   id: number;
   type: VideoCategory;
@@ -12,8 +13,8 @@ export interface VideoRow {
   url: string;
   semester: string;
   chapter_title: string;
-  locked: 0 | 1;
-  liked: 0 | 1;
+  is_free: 0 | 1;
+  semester_id: number;
 }
 
 export interface NewVideo {
@@ -34,15 +35,9 @@ export function searchForm(text: string): string {
     .toLowerCase();
 }
 
-// Free content is open to everyone; anything else only to an account holding a grant for the
-// semester the content belongs to.
 const SELECT_VIDEO = `
   SELECT v.id, v.category AS type, v.title, v.thumbnail, v.youtube_url AS url,
-    'Semestre ' || s.number AS semester, c.title AS chapter_title,
-    (v.is_free = 0 AND NOT EXISTS (
-      SELECT 1 FROM grants g WHERE g.account_id = @viewer AND g.semester_id = c.semester_id
-    )) AS locked,
-    EXISTS (SELECT 1 FROM likes l WHERE l.account_id = @viewer AND l.video_id = v.id) AS liked
+    'Semestre ' || s.number AS semester, c.title AS chapter_title, v.is_free, c.semester_id
   FROM videos v
   JOIN chapters c ON c.id = v.chapter_id
   JOIN semesters s ON s.id = c.semester_id
@@ -50,8 +45,6 @@ const SELECT_VIDEO = `
 
 const CATALOGUE_ORDER = `ORDER BY subj.position, s.number, c.position, c.id,
   CASE v.category WHEN 'Cours' THEN 0 WHEN 'Exercices' THEN 1 ELSE 2 END, v.position, v.id`;
-
-type Viewer = { viewer: number | null };
 
 export class VideosRepository {
   private readonly byChapter;
@@ -62,6 +55,7 @@ export class VideosRepository {
   private readonly favourites;
   private readonly chapterExists;
   private readonly insert;
+  private readonly likedIds;
   private readonly findLike;
   private readonly deleteLike;
   private readonly insertLike;
@@ -70,21 +64,24 @@ export class VideosRepository {
   private readonly toggleLikeTransaction;
   private readonly markSeenTransaction;
 
-  constructor(db: Db) {
-    this.byChapter = db.prepare<Viewer & { chapter: number; category: string }, VideoRow>(
+  constructor(
+    db: Db,
+    private readonly cache: CatalogueCache,
+  ) {
+    this.byChapter = db.prepare<{ chapter: number; category: string }, VideoRow>(
       `${SELECT_VIDEO} WHERE v.chapter_id = @chapter AND v.category = @category ORDER BY v.position, v.id`,
     );
-    this.byId = db.prepare<Viewer & { id: number }, VideoRow>(`${SELECT_VIDEO} WHERE v.id = @id`);
-    this.playlistStatement = db.prepare<Viewer & { id: number }, VideoRow>(
+    this.byId = db.prepare<{ id: number }, VideoRow>(`${SELECT_VIDEO} WHERE v.id = @id`);
+    this.playlistStatement = db.prepare<{ id: number }, VideoRow>(
       `${SELECT_VIDEO} WHERE v.chapter_id = (SELECT chapter_id FROM videos WHERE id = @id) ${CATALOGUE_ORDER}`,
     );
-    this.searchStatement = db.prepare<Viewer & { needle: string }, VideoRow>(
+    this.searchStatement = db.prepare<{ needle: string }, VideoRow>(
       `${SELECT_VIDEO} WHERE instr(v.search_text, @needle) > 0 ${CATALOGUE_ORDER}`,
     );
-    this.history = db.prepare<Viewer, VideoRow>(
+    this.history = db.prepare<{ viewer: number }, VideoRow>(
       `${SELECT_VIDEO} JOIN views w ON w.video_id = v.id AND w.account_id = @viewer ORDER BY w.id DESC`,
     );
-    this.favourites = db.prepare<Viewer, VideoRow>(
+    this.favourites = db.prepare<{ viewer: number }, VideoRow>(
       `${SELECT_VIDEO} JOIN likes f ON f.video_id = v.id AND f.account_id = @viewer ORDER BY f.id DESC`,
     );
     this.chapterExists = db.prepare<[number], { id: number }>(
@@ -93,6 +90,9 @@ export class VideosRepository {
     this.insert = db.prepare(
       `INSERT INTO videos (chapter_id, category, title, search_text, youtube_url, thumbnail, is_free, position)
        VALUES (@chapterId, @category, @title, @searchText, @youtubeUrl, @thumbnail, @isFree, @position)`,
+    );
+    this.likedIds = db.prepare<[number], { video_id: number }>(
+      'SELECT video_id FROM likes WHERE account_id = ?',
     );
     this.findLike = db.prepare<[number, number], { id: number }>(
       'SELECT id FROM likes WHERE account_id = ? AND video_id = ?',
@@ -124,35 +124,41 @@ export class VideosRepository {
   }
 
   /** `undefined` when the chapter does not exist. */
-  ofChapter(
-    chapter: number,
-    category: VideoCategory,
-    viewer: number | null,
-  ): VideoRow[] | undefined {
-    if (this.chapterExists.get(chapter) === undefined) return undefined;
-    return this.byChapter.all({ chapter, category, viewer });
+  ofChapter(chapter: number, category: VideoCategory): VideoRow[] | undefined {
+    return this.cache.read(`videos:chapter:${chapter}:${category}`, () =>
+      this.chapterExists.get(chapter) === undefined
+        ? undefined
+        : this.byChapter.all({ chapter, category }),
+    );
   }
 
-  find(id: number, viewer: number | null): VideoRow | undefined {
-    return this.byId.get({ id, viewer });
+  find(id: number): VideoRow | undefined {
+    return this.cache.read(`videos:${id}`, () => this.byId.get({ id }));
   }
 
   /** The whole chapter of the video; `undefined` when the video does not exist. */
-  playlist(id: number, viewer: number | null): VideoRow[] | undefined {
-    const rows = this.playlistStatement.all({ id, viewer });
-    return rows.length > 0 ? rows : undefined;
+  playlist(id: number): VideoRow[] | undefined {
+    return this.cache.read(`videos:playlist:${id}`, () => {
+      const rows = this.playlistStatement.all({ id });
+      return rows.length > 0 ? rows : undefined;
+    });
   }
 
   /** Videos whose title holds the text, ignoring case and accents; the empty text finds all. */
-  search(text: string, viewer: number | null): VideoRow[] {
-    return this.searchStatement.all({ needle: searchForm(text), viewer });
+  search(text: string): VideoRow[] {
+    const needle = searchForm(text);
+    return this.cache.read(`videos:search:${needle}`, () => this.searchStatement.all({ needle }));
+  }
+
+  likedBy(viewer: number): Set<number> {
+    return new Set(this.likedIds.all(viewer).map((row) => row.video_id));
   }
 
   seenBy(viewer: number): VideoRow[] {
     return this.history.all({ viewer });
   }
 
-  likedBy(viewer: number): VideoRow[] {
+  favouritesOf(viewer: number): VideoRow[] {
     return this.favourites.all({ viewer });
   }
 
@@ -171,6 +177,7 @@ export class VideosRepository {
       searchText: searchForm(video.title),
       isFree: video.isFree ? 1 : 0,
     });
+    this.cache.invalidate();
     return Number(result.lastInsertRowid);
   }
 }

@@ -4,7 +4,7 @@ import type { RouteContext } from './context';
 import { originOf } from '../http/origin';
 import { annexRecord } from '../http/records';
 import { annexSchema, enveloped, idParams, type IdParams, listOf } from '../http/schemas';
-import { catalogueViewer, MESSAGES, notFound } from '../http/viewer';
+import { accessOf, MESSAGES, notFound } from '../http/viewer';
 
 /** Where a document's file is served; the key in it is handed out only by the resolution below. */
 export function documentPath(accessKey: string, fileName: string): string {
@@ -18,10 +18,11 @@ export const annexRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos
     '/chapter/:id/annexes',
     { schema: { params: idParams, response: { 200: enveloped(listOf(annexSchema)) } } },
     async (request, reply) => {
-      const rows = annexes.ofChapter(request.params.id, catalogueViewer(request));
+      const rows = annexes.ofChapter(request.params.id);
       if (!rows) return notFound(reply);
+      const access = accessOf(request, repos);
       const origin = originOf(request);
-      return { data: rows.map((row) => annexRecord(row, origin)) };
+      return { data: rows.map((row) => annexRecord(row, access, origin)) };
     },
   );
 
@@ -45,9 +46,11 @@ export const annexRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos
       },
     },
     async (request, reply) => {
-      const annex = annexes.file(request.params.id, catalogueViewer(request));
+      const annex = annexes.file(request.params.id);
       if (!annex) return notFound(reply);
-      if (annex.locked === 1) return reply.code(403).send({ message: MESSAGES.subscribersOnly });
+      if (accessOf(request, repos).locked(annex)) {
+        return reply.code(403).send({ message: MESSAGES.subscribersOnly });
+      }
       const relative = documentPath(annex.access_key, annex.file_name);
       return annex.storage === 'transferred'
         ? { state: 'TRANSFRED', file_path: `${originOf(request)}/${relative}` }

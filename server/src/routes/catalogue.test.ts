@@ -19,6 +19,7 @@ type Row = Record<string, unknown>;
 const list = async (path: string, cookie?: string) => {
   const answer = await server.call(path, { cookie });
   expect(answer.status).toBe(200);
+  expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
   return dataOf<Row[]>(answer);
 };
 

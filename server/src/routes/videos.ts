@@ -1,17 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RouteContext } from './context';
+import { GuestAnswers } from '../http/guestAnswers';
 import { originOf } from '../http/origin';
 import { videoRecord } from '../http/records';
 import { enveloped, idParams, type IdParams, listOf, videoSchema } from '../http/schemas';
-import {
-  activeAccount,
-  catalogueViewer,
-  MESSAGES,
-  notFound,
-  requireActiveAccount,
-} from '../http/viewer';
-import { VIDEO_CATEGORIES, type VideoCategory } from '../repositories/videos';
+import { accessOf, activeAccount, MESSAGES, notFound, requireActiveAccount } from '../http/viewer';
+import { VIDEO_CATEGORIES, type VideoCategory, type VideoRow } from '../repositories/videos';
+import { Access } from '../services/access';
 
 // The app puts the search text under this literal key; the default query parser keeps it whole.
 const SEARCH_KEY = 'query[generalSearch]';
@@ -20,6 +16,18 @@ const videoList = { 200: enveloped(listOf(videoSchema)) };
 
 export const videoRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos }) => {
   const { videos } = repos;
+
+  const guestAnswers = new GuestAnswers();
+  const records = (request: FastifyRequest, reply: FastifyReply, rows: VideoRow[]) => {
+    const access = accessOf(request, repos);
+    const origin = originOf(request);
+    const build = () => ({ data: rows.map((row) => videoRecord(row, access, origin)) });
+    // Catalogue lists are the same for every guest: those are served already serialised.
+    if (access !== Access.NONE) return build();
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(guestAnswers.text(rows, origin, build));
+  };
 
   app.get<{ Params: { id: number; category: VideoCategory } }>(
     '/video/chapter/:id/category/:category',
@@ -37,14 +45,8 @@ export const videoRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos
       },
     },
     async (request, reply) => {
-      const rows = videos.ofChapter(
-        request.params.id,
-        request.params.category,
-        catalogueViewer(request),
-      );
-      if (!rows) return notFound(reply);
-      const origin = originOf(request);
-      return { data: rows.map((row) => videoRecord(row, origin)) };
+      const rows = videos.ofChapter(request.params.id, request.params.category);
+      return rows ? records(request, reply, rows) : notFound(reply);
     },
   );
 
@@ -52,8 +54,9 @@ export const videoRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos
     '/videos/:id',
     { schema: { params: idParams, response: { 200: enveloped(videoSchema) } } },
     async (request, reply) => {
-      const row = videos.find(request.params.id, catalogueViewer(request));
-      return row ? { data: videoRecord(row, originOf(request)) } : notFound(reply);
+      const row = videos.find(request.params.id);
+      if (!row) return notFound(reply);
+      return { data: videoRecord(row, accessOf(request, repos), originOf(request)) };
     },
   );
 
@@ -61,10 +64,8 @@ export const videoRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos
     '/video/:id/playlist',
     { schema: { params: idParams, response: videoList } },
     async (request, reply) => {
-      const rows = videos.playlist(request.params.id, catalogueViewer(request));
-      if (!rows) return notFound(reply);
-      const origin = originOf(request);
-      return { data: rows.map((row) => videoRecord(row, origin)) };
+      const rows = videos.playlist(request.params.id);
+      return rows ? records(request, reply, rows) : notFound(reply);
     },
   );
 
@@ -79,37 +80,22 @@ export const videoRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos
         response: videoList,
       },
     },
-    async (request) => {
-      const rows = videos.search(request.query[SEARCH_KEY] ?? '', catalogueViewer(request));
-      const origin = originOf(request);
-      return { data: rows.map((row) => videoRecord(row, origin)) };
-    },
+    async (request, reply) =>
+      records(request, reply, videos.search(request.query[SEARCH_KEY] ?? '')),
   );
 
   app.get(
     '/videos/recentSeen',
     { schema: { response: videoList }, preHandler: requireActiveAccount },
-    async (request) => {
-      const origin = originOf(request);
-      return {
-        data: videos
-          .seenBy(activeAccount(request).account.id)
-          .map((row) => videoRecord(row, origin)),
-      };
-    },
+    async (request, reply) =>
+      records(request, reply, videos.seenBy(activeAccount(request).account.id)),
   );
 
   app.get(
     '/videos/favoris',
     { schema: { response: videoList }, preHandler: requireActiveAccount },
-    async (request) => {
-      const origin = originOf(request);
-      return {
-        data: videos
-          .likedBy(activeAccount(request).account.id)
-          .map((row) => videoRecord(row, origin)),
-      };
-    },
+    async (request, reply) =>
+      records(request, reply, videos.favouritesOf(activeAccount(request).account.id)),
   );
 
   app.post<{ Params: IdParams }>(
@@ -117,7 +103,7 @@ export const videoRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos
     { schema: { params: idParams }, preHandler: requireActiveAccount },
     async (request, reply) => {
       const { account } = activeAccount(request);
-      if (!videos.find(request.params.id, account.id)) return notFound(reply);
+      if (!videos.find(request.params.id)) return notFound(reply);
       return { data: { liked: videos.toggleLike(account.id, request.params.id, Date.now()) } };
     },
   );
@@ -127,10 +113,12 @@ export const videoRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos
     { schema: { params: idParams }, preHandler: requireActiveAccount },
     async (request, reply) => {
       const { account } = activeAccount(request);
-      const video = videos.find(request.params.id, account.id);
+      const video = videos.find(request.params.id);
       if (!video) return notFound(reply);
       // Only a video the student may watch can have been watched.
-      if (video.locked === 1) return reply.code(403).send({ message: MESSAGES.subscribersOnly });
+      if (accessOf(request, repos).locked(video)) {
+        return reply.code(403).send({ message: MESSAGES.subscribersOnly });
+      }
       videos.markSeen(account.id, video.id, Date.now());
       return { data: { seen: true } };
     },

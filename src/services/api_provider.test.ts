@@ -58,6 +58,14 @@ describe('request hook', () => {
     });
   });
 
+  it('keeps the cookie from any host but the server', async () => {
+    const { provider } = client({ root: await refusingUrl() });
+    provider.token = 'veltaro_session=abc';
+    await provider.request({ url: `${server.url}/documents/a.pdf` });
+    expect(server.last.headers.cookie).toBeUndefined();
+    expect(server.last.headers['requested-with']).toBe('mobile');
+  });
+
   it('sends "ERROR" without a stored token and "FAILED" without a device id', async () => {
     const { provider } = client({ deviceId: null });
     await provider.getAPICall('/subjects');

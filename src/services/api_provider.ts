@@ -139,7 +139,11 @@ export class ApiProvider {
       transformResponse: [(data: unknown) => data],
     });
     this.client.interceptors.request.use((config) => {
-      if (this.session.sendsCookieHeader) config.headers.set('cookie', this.token);
+      // The session cookie goes to the platform's server only, never to another host that an
+      // absolute address (a document moved elsewhere) may name.
+      if (this.session.sendsCookieHeader && isOwnServer(config.url, this.serverRoot)) {
+        config.headers.set('cookie', this.token);
+      }
       config.headers.set('Requested-With', 'mobile');
       config.headers.set('Device-Id', this.deviceId.trim());
       if (this.appVersion === null) this.appVersion = this.device.getVersionName();
@@ -396,6 +400,18 @@ export class ApiProvider {
         this.token = token;
       },
     };
+  }
+}
+
+const ABSOLUTE_URL = /^[a-z][a-z\d+.-]*:/i;
+
+/** Whether a request address (relative to the server base URL, or absolute) is the server's. */
+function isOwnServer(url: string | undefined, serverRoot: string): boolean {
+  if (url === undefined || !ABSOLUTE_URL.test(url)) return true;
+  try {
+    return new URL(url).origin === new URL(serverRoot).origin;
+  } catch {
+    return false;
   }
 }
 

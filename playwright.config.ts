@@ -1,11 +1,10 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { defineConfig } from '@playwright/test';
+
+import { e2eDataDir, e2ePort } from './e2e/support';
 
 // Browser journeys run the web build against the development platform server in test mode,
 // in the machine's own Chromium (never a downloaded browser).
-const port = Number(process.env.E2E_PORT ?? 18765);
+const port = e2ePort;
 export const e2eBaseUrl = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
@@ -44,7 +43,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       VELTARO_TEST_MODE: '1',
       VELTARO_WEB_ROOT: 'dist',
-      VELTARO_DATA_DIR: join(tmpdir(), `veltaro-e2e-${port}`),
+      VELTARO_DATA_DIR: e2eDataDir,
     },
   },
 });

@@ -1,7 +1,12 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
+
+/** Where the journeys' server keeps its database (staff commands use the same one). */
+export const e2ePort = Number(process.env.E2E_PORT ?? 18765);
+export const e2eDataDir = join(tmpdir(), `veltaro-e2e-${e2ePort}`);
 
 /** Puts the development server back to its demo state, without faults or recorded requests. */
 export async function resetServer(page: Page): Promise<void> {
@@ -41,4 +46,32 @@ export async function boxOf(page: Page, testId: string) {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not laid out`);
   return box;
+}
+
+export interface DemoAccount {
+  readonly role: string;
+  readonly phone: string;
+  readonly password: string;
+  readonly first_name: string;
+}
+
+/** A demo account of the development server's seed settings, by its role. */
+export function demoAccount(role: 'subscriber' | 'active' | 'pending' | 'suspended'): DemoAccount {
+  const seed = JSON.parse(readFileSync('server/seed/demo-accounts.json', 'utf8')) as {
+    accounts: DemoAccount[];
+  };
+  const account = seed.accounts.find((entry) => entry.role === role);
+  if (!account) throw new Error(`no demo account ${role}`);
+  return account;
+}
+
+/** From a first start to the onboarding slides, in French. */
+export async function reachOnboarding(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('language-next').click();
+}
+
+/** The keys the app keeps in the browser's storage. */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(window.localStorage));
 }

@@ -1,12 +1,34 @@
 import { existsSync } from 'node:fs';
 
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Firebase's Android configuration is private to each deployment and is not kept in the repository.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
 
 // The app's identity and native settings. Deployment settings that the code reads at run time
 // live in src/config; the ones below are baked into the native build.
+/**
+ * From Android 11 an app sees only the apps and address kinds it declares: without these,
+ * `canOpenURL` answers false for web addresses (annexes, teachers' profiles) and for WhatsApp.
+ */
+const withExternalLinkQueries: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (modConfig) => {
+    const manifest = modConfig.modResults.manifest as unknown as { queries?: unknown[] };
+    const view = (scheme: string) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    });
+    manifest.queries = [
+      ...(manifest.queries ?? []),
+      {
+        package: [{ $: { 'android:name': 'com.whatsapp' } }],
+        intent: [view('https'), view('http'), view('whatsapp')],
+      },
+    ];
+    return modConfig;
+  });
+
 const config: ExpoConfig = {
   name: 'Veltaro 2',
   slug: 'veltaro-student',
@@ -33,4 +55,4 @@ const config: ExpoConfig = {
   plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font'],
 };
 
-export default config;
+export default withExternalLinkQueries(config);

@@ -14,7 +14,8 @@ export type Reply =
       readonly body?: unknown;
       readonly headers?: Record<string, string | string[]>;
     }
-  | { readonly drop: true };
+  | { readonly drop: true }
+  | { readonly silence: true };
 
 /**
  * A loopback HTTP server that answers each request with the reply it was given, and keeps
@@ -42,6 +43,8 @@ export class ScriptedServer {
           req.socket.destroy();
           return;
         }
+        // Never answers: the connection stays open until the client gives up.
+        if ('silence' in reply) return;
         res.writeHead(reply.status, { 'content-type': 'application/json', ...reply.headers });
         res.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null));
       });
@@ -61,6 +64,7 @@ export class ScriptedServer {
   }
 
   async stop(): Promise<void> {
+    this.server?.closeAllConnections();
     await new Promise<void>((resolve) => this.server?.close(() => resolve()));
   }
 }

@@ -1,7 +1,9 @@
 import { AxiosError } from 'axios';
 
 import { transportFailureOf } from './api/failures';
-import { ApiProvider, ResponseShapeError } from './api_provider';
+import { RecordFormatError } from '@/models/RecordFormatError';
+
+import { ApiProvider } from './api_provider';
 import type { DeviceStore } from './device_store';
 import { memoryStore } from '../../jest/memoryStore';
 import { refusingUrl, ScriptedServer } from '../../jest/scriptedServer';
@@ -17,9 +19,10 @@ interface Setup {
   deviceId?: string | null;
   version?: string | null;
   root?: string;
+  timeoutMs?: number;
 }
 
-function client({ deviceId = 'android-42', version = '2.1.0', root }: Setup = {}) {
+function client({ deviceId = 'android-42', version = '2.1.0', root, timeoutMs }: Setup = {}) {
   const { store, plain, secure } = memoryStore();
   const getVersionName = jest.fn(() => version);
   const provider = ApiProvider.createForTests({
@@ -30,6 +33,7 @@ function client({ deviceId = 'android-42', version = '2.1.0', root }: Setup = {}
       sendsCookieHeader: true,
       sessionCookieOf: () => null,
     },
+    requestTimeoutMs: timeoutMs,
   });
   return { provider, store, plain, secure, getVersionName };
 }
@@ -272,7 +276,18 @@ describe('checkAuthenticationState', () => {
     const { provider, store } = client();
     await signedIn(store);
     server.answer({ status: 200, body });
-    await expect(provider.checkAuthenticationState()).rejects.toBeInstanceOf(ResponseShapeError);
+    await expect(provider.checkAuthenticationState()).rejects.toBeInstanceOf(RecordFormatError);
+  });
+});
+
+describe('an answer that never comes', () => {
+  it('fails each call with its timeout outcome once the deadline passes', async () => {
+    server.answer({ silence: true });
+    const { provider, store } = client({ timeoutMs: 150 });
+    await expect(failureOf(provider.getAPICall('/sliders'))).resolves.toBe('Server-timeout');
+    await expect(provider.postAPICall('/videos/1/like')).resolves.toBeNull();
+    await store.setBool('isLogged', true);
+    await expect(failureOf(provider.checkAuthenticationState())).resolves.toBe('Server-timeout');
   });
 });
 

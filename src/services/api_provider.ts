@@ -5,7 +5,11 @@ import {
   type AxiosResponse,
 } from 'axios';
 
-import { serverRoot as configuredServerRoot } from '@/config/server';
+import {
+  requestTimeoutMs as configuredRequestTimeoutMs,
+  serverRoot as configuredServerRoot,
+} from '@/config/server';
+import { boolean } from '@/models/jsonFields';
 import type { Annexe } from '@/models/Annexe';
 import type { Annonce } from '@/models/Annonce';
 import type { Chapter } from '@/models/Chapter';
@@ -70,17 +74,8 @@ export interface ApiProviderDependencies {
   readonly session: SessionTransport;
   /** How addresses are opened outside the app; the platform's own when not given. */
   readonly links?: ExternalLinks;
-}
-
-/** Thrown when a successful answer does not have the shape the app relies on. */
-export class ResponseShapeError extends TypeError {
-  constructor(
-    readonly what: string,
-    readonly found: unknown,
-  ) {
-    super(`${what}: unexpected ${found === null ? 'null' : typeof found}`);
-    this.name = 'ResponseShapeError';
-  }
+  /** How long a request may take before it fails as a timeout; the deployment's setting when not given. */
+  readonly requestTimeoutMs?: number;
 }
 
 /**
@@ -133,6 +128,9 @@ export class ApiProvider {
       // Android's networking would otherwise replace the "cookie" header set below with the
       // contents of its own cookie jar.
       withCredentials: false,
+      // A request that never completes would leave its screen waiting for good on a dead
+      // network, so every request has a deadline and then fails as a timeout.
+      timeout: dependencies.requestTimeoutMs ?? configuredRequestTimeoutMs,
       // Bodies are decoded here, so that an undecodable one is a format failure and not a
       // silently returned text.
       responseType: 'text',
@@ -217,9 +215,13 @@ export class ApiProvider {
     if (response.status !== 200) return null;
 
     const state = memberOf(decodeStrict(response.data), 'authentication_state');
-    const isRegistered = booleanMember(state, 'is_registered');
-    const isActive = booleanMember(state, 'is_active');
-    const hasAccess = booleanMember(state, 'has_access');
+    const isRegistered = boolean(
+      memberOf(state, 'is_registered'),
+      'authentication_state',
+      'is_registered',
+    );
+    const isActive = boolean(memberOf(state, 'is_active'), 'authentication_state', 'is_active');
+    const hasAccess = boolean(memberOf(state, 'has_access'), 'authentication_state', 'has_access');
     const result = loginStateOf(isRegistered, isActive, hasAccess);
     if (result !== null) void this.store.setString('loginState', result);
     return result;
@@ -425,13 +427,6 @@ function loginStateOf(
   if (!isActive && !hasAccess) return 'Verification';
   if (isActive && !hasAccess) return 'Suspended';
   return null;
-}
-
-function booleanMember(value: unknown, key: string): boolean {
-  const member = memberOf(value, key);
-  if (typeof member !== 'boolean')
-    throw new ResponseShapeError(`authentication_state.${key}`, member);
-  return member;
 }
 
 /** The "data" member of a successful answer, re-encoded as JSON text ("null" when absent). */

@@ -1,8 +1,8 @@
 import { AxiosError } from 'axios';
 
-import { transportFailureOf } from './api/failures';
 import { RecordFormatError } from '@/models/RecordFormatError';
 
+import { transportFailureOf } from './api/failures';
 import { ApiProvider } from './api_provider';
 import type { DeviceStore } from './device_store';
 import { memoryStore } from '../../jest/memoryStore';

@@ -9,11 +9,11 @@ import {
   requestTimeoutMs as configuredRequestTimeoutMs,
   serverRoot as configuredServerRoot,
 } from '@/config/server';
-import { boolean } from '@/models/jsonFields';
 import type { Annexe } from '@/models/Annexe';
 import type { Annonce } from '@/models/Annonce';
 import type { Chapter } from '@/models/Chapter';
 import type { CustomSlider } from '@/models/CustomSlider';
+import { boolean } from '@/models/jsonFields';
 import type { PushNotification } from '@/models/PushNotification';
 import type { Question } from '@/models/Question';
 import type { Quiz } from '@/models/Quiz';

@@ -90,6 +90,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   }
 
+  // Some clients label a body-less POST as JSON; an empty body then reads as no body, not a fault.
+  const parseJson = app.getDefaultJsonParser('error', 'remove');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
   await app.register(fastifyCookie);
   // Sessions arrive as the cookie, whether the Android app wrote the header itself or a browser
   // sent it from its jar; anything that is not a live session reads as a guest.
@@ -134,6 +143,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  // A wildcard address is where the server listens, not one to open: loopback reaches it too.
+  const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  const shownHost = reachable.includes(':') ? `[${reachable}]` : reachable;
   return { url: `http://${shownHost}:${port}`, close: () => app.close(), app };
 }

@@ -122,6 +122,13 @@ describe('likes and history', () => {
     expect(dataOf<Video>(await server.call('/api/videos/2', { cookie })).liked).toBe(false);
   });
 
+  it('takes a body-less POST labelled as JSON', async () => {
+    const cookie = await server.signIn('subscriber');
+    const headers = { 'content-type': 'application/json' };
+    const answer = await server.call('/api/videos/1/like', { method: 'POST', cookie, headers });
+    expect(answer.status).toBe(200);
+  });
+
   it('lists seen videos most recent first, a second view moving a video to the top', async () => {
     const cookie = await server.signIn('subscriber');
     for (const id of [1, 2, 3, 1]) {

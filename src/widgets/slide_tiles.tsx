@@ -27,7 +27,7 @@ export function SlideImgTile({ imageUrl }: { imageUrl: string }) {
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.centre} testID="slide-image">
-      <View style={{ width, aspectRatio }}>
+      <View style={{ width, aspectRatio }} testID="slide-frame">
         {loading !== 'failed' && (
           <Image
             source={{ uri }}
@@ -45,7 +45,12 @@ export function SlideImgTile({ imageUrl }: { imageUrl: string }) {
           />
         )}
         {loading === 'loading' && (
-          <View style={styles.overlay} accessibilityRole="progressbar">
+          <View
+            style={styles.overlay}
+            accessible
+            accessibilityRole="progressbar"
+            testID="slide-progress"
+          >
             <ActivityIndicator size="large" color="#FFFFFF" />
           </View>
         )}

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+
+import { expect, test, type Page } from '@playwright/test';
 
 import {
   boxOf,

@@ -4,6 +4,8 @@ export interface LanguageData {
   readonly code: string;
 }
 
+// A type and its companion readers share the name, as the records do.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const LanguageData = {
   /** The selectable languages, in menu order. */
   languageList(): readonly LanguageData[] {

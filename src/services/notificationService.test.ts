@@ -36,7 +36,7 @@ describe('NotificationCountProvider', () => {
     const { counter, heard } = counterWith({
       getUnseenPushNotificationCount: async () => queue.shift() ?? 0,
     });
-    for (const _ of replies) await counter.fetchNotificationCount();
+    for (let i = 0; i < replies.length; i++) await counter.fetchNotificationCount();
     expect(counter.notificationCount).toBe(count);
     expect(heard).toHaveBeenCalledTimes(notifications);
   });

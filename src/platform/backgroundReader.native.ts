@@ -57,20 +57,19 @@ function readOnRuntime(
   fail: (failure: WireFailure) => void,
 ): void {
   'worklet';
-  let records: readonly object[];
+  // Any failure, the reader's or an unexpected one, settles the request: it never hangs.
   try {
-    records = readListNow(kind, payloadText);
+    const records: readonly object[] = readListNow(kind, payloadText);
+    const fields = recordFields[kind];
+    let start = 0;
+    do {
+      const end = Math.min(start + RECORDS_PER_CHUNK, records.length);
+      scheduleOnRN(receive, toColumns(records, start, end, fields), end === records.length);
+      start = end;
+    } while (start < records.length);
   } catch (error) {
     scheduleOnRN(fail, wireFailureOf(error));
-    return;
   }
-  const fields = recordFields[kind];
-  let start = 0;
-  do {
-    const end = Math.min(start + RECORDS_PER_CHUNK, records.length);
-    scheduleOnRN(receive, toColumns(records, start, end, fields), end === records.length);
-    start = end;
-  } while (start < records.length);
 }
 
 function readInBackground<K extends BackgroundListKind>(

@@ -19,24 +19,20 @@ interface WorkerScope {
 const scope = globalThis as unknown as WorkerScope;
 
 function answer({ id, kind, payloadText }: ListRequest): void {
-  let records: readonly object[];
+  // Any failure, the reader's or an unexpected one, settles the request: it never hangs.
   try {
-    records = readListNow(kind, payloadText);
+    const records: readonly object[] = readListNow(kind, payloadText);
+    const fields = recordFields[kind];
+    let start = 0;
+    do {
+      const end = Math.min(start + RECORDS_PER_CHUNK, records.length);
+      const columns = toColumns(records, start, end, fields);
+      scope.postMessage({ id, columns, done: end === records.length });
+      start = end;
+    } while (start < records.length);
   } catch (error) {
     scope.postMessage({ id, failure: wireFailureOf(error) });
-    return;
   }
-  const fields = recordFields[kind];
-  let start = 0;
-  do {
-    const end = Math.min(start + RECORDS_PER_CHUNK, records.length);
-    scope.postMessage({
-      id,
-      columns: toColumns(records, start, end, fields),
-      done: end === records.length,
-    });
-    start = end;
-  } while (start < records.length);
 }
 
 scope.onmessage = (event) => answer(event.data);

@@ -45,11 +45,11 @@ export function AppNavigator({
         component={ChooseLanguage}
         options={{ headerShown: true }}
       />
-      {/* PLACEHOLDER ROUTES: the screens below are replaced as they are built. */}
       {/* The system back action never pops these two: a second press leaves the app. */}
       <Stack.Screen name="OnBoarding" component={OnBoarding} options={{ gestureEnabled: false }} />
       <Stack.Screen name="Login" component={Login} options={{ gestureEnabled: false }} />
       <Stack.Screen name="SignUp" component={SignUp} options={{ animation: 'fade' }} />
+      {/* PLACEHOLDER ROUTES: the screens below are replaced as they are built. */}
       <Stack.Screen
         name="Home"
         component={PlaceholderScreen}

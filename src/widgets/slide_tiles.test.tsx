@@ -24,7 +24,7 @@ describe('the onboarding slide tiles', () => {
     fireEvent(picture, 'load', { nativeEvent: { source: { width: 800, height: 400 } } });
     expect(screen.queryByTestId('slide-progress')).toBeNull();
     const frame = StyleSheet.flatten(screen.getByTestId('slide-frame').props.style);
-    expect(frame).toEqual({ width: 750, aspectRatio: 2 });
+    expect(frame).toEqual(expect.objectContaining({ width: 750, aspectRatio: 2 }));
   });
 
   it('shows the error icon when the picture fails', () => {

@@ -27,7 +27,9 @@ export function SlideImgTile({ imageUrl }: { imageUrl: string }) {
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.centre} testID="slide-image">
-      <View style={{ width, aspectRatio }} testID="slide-frame">
+      {/* The picture takes no touches: in a browser a dragged <img> would start a drag and
+          drop of its own and swallow the swipe meant for the slides. */}
+      <View style={[styles.frame, { width, aspectRatio }]} testID="slide-frame">
         {loading !== 'failed' && (
           <Image
             source={{ uri }}
@@ -66,6 +68,7 @@ export function SlideImgTile({ imageUrl }: { imageUrl: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  frame: { pointerEvents: 'none' },
   centre: { flexGrow: 1, justifyContent: 'center' },
   overlay: {
     position: 'absolute',

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SlideImgTile, SlideTile } from './slide_tiles';
@@ -27,9 +27,11 @@ describe('the onboarding slide tiles', () => {
     expect(frame).toEqual(expect.objectContaining({ width: 750, aspectRatio: 2 }));
   });
 
-  it('shows the error icon when the picture fails', () => {
+  it('shows the error icon when the picture fails', async () => {
     render(<SlideImgTile imageUrl="/static/missing.png" />);
     fireEvent(screen.getByTestId('slide-picture'), 'error', { nativeEvent: { error: 'gone' } });
+    // The icon's font arrives right after the icon is drawn.
+    await act(async () => undefined);
     expect(screen.getByTestId('slide-error')).toBeOnTheScreen();
     expect(screen.queryByTestId('slide-progress')).toBeNull();
   });

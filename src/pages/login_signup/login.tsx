@@ -34,7 +34,7 @@ const OFFER_WORD = 'عرض';
 const FOOTER = 'Veltaro.2 V';
 
 /** The chat link that opens WhatsApp on `phone` with the offer word already typed. */
-export function whatsappLinkOf(phone: string): string {
+function whatsappLinkOf(phone: string): string {
   return `whatsapp://send?phone=${encodeURIComponent(phone)}&text=${encodeURIComponent(OFFER_WORD)}`;
 }
 
@@ -59,9 +59,9 @@ const offers: readonly Offer[] = [
 ];
 
 /** What the login screen does with a login result; the first rule that applies wins. */
-export type LoginOutcome = 'AccountVerification' | 'AccountSuspended' | 'Home' | 'dialog';
+type LoginOutcome = 'AccountVerification' | 'AccountSuspended' | 'Home' | 'dialog';
 
-export function loginOutcomeOf(result: LoginResult): LoginOutcome {
+function loginOutcomeOf(result: LoginResult): LoginOutcome {
   if (result.verification) return 'AccountVerification';
   if (result.suspended) return 'AccountSuspended';
   if (result.logged) return 'Home';

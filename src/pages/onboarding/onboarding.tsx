@@ -18,8 +18,8 @@ import { showToast } from '@/widgets/toast';
 import { SlidePager, type SlidePagerHandle } from './SlidePager';
 
 /** How long the buttons' jumps take: to the last slide, and to the next one. */
-export const JUMP_TO_LAST_MS = 400;
-export const JUMP_TO_NEXT_MS = 500;
+const JUMP_TO_LAST_MS = 400;
+const JUMP_TO_NEXT_MS = 500;
 
 const LEAVE_WARNING = 'Appuyez une 2éme fois pour quitter';
 

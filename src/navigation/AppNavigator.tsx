@@ -43,7 +43,7 @@ export function AppNavigator({
       <Stack.Screen
         name="ChooseLanguage"
         component={ChooseLanguage}
-        options={{ headerShown: true }}
+        options={{ headerShown: true, animation: 'slide_from_right' }}
       />
       {/* The system back action never pops these two: a second press leaves the app. */}
       <Stack.Screen name="OnBoarding" component={OnBoarding} options={{ gestureEnabled: false }} />

@@ -190,21 +190,21 @@ export function SignUp() {
   };
 
   const field = (key: FieldKey, trailing?: ReactNode, secret?: boolean) => {
-    const spec = fields[key];
+    const rule = fields[key];
     return (
       <IconTextField
-        icon={spec.icon}
-        hint={texts[spec.hint]}
-        note={spec.note && texts[spec.note]}
+        icon={rule.icon}
+        hint={texts[rule.hint]}
+        note={rule.note && texts[rule.note]}
         value={inputs[key]}
         onChangeText={(text) => setInputs((current) => ({ ...current, [key]: text }))}
         error={errors.has(key) ? texts.pleaseFillThisField : null}
-        keyboardType={spec.numeric ? 'number-pad' : 'default'}
-        digitsOnly={spec.digitsOnly}
-        maxLength={spec.maxLength}
+        keyboardType={rule.numeric ? 'number-pad' : 'default'}
+        digitsOnly={rule.digitsOnly}
+        maxLength={rule.maxLength}
         secureTextEntry={secret}
         trailing={trailing}
-        testID={spec.testID}
+        testID={rule.testID}
       />
     );
   };

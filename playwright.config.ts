@@ -34,7 +34,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'npx tsx server/src/main.ts',
+    // A fresh database each run: a folder left by an older run may hold an older schema.
+    command: `rm -rf '${e2eDataDir}' && npx tsx server/src/main.ts`,
     url: `${e2eBaseUrl}/api/subjects`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { appTheme } from '@/appTheme';
+import { fontFamilyFor } from '@/locale/fonts';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 
 import { AppText } from './AppText';
@@ -84,7 +85,11 @@ export function IconTextField({
           // so its start side is given here for the current language.
           style={[
             styles.input,
-            { textAlign: direction === 'rtl' ? 'right' : 'left', writingDirection: direction },
+            {
+              textAlign: direction === 'rtl' ? 'right' : 'left',
+              writingDirection: direction,
+              fontFamily: fontFamilyFor('Signika Negative', direction),
+            },
           ]}
           testID={testID}
         />

@@ -1,8 +1,9 @@
 import { appendFromColumns } from './backgroundReader.columns';
+import { errorOfLocalFailure, errorOfWireFailure } from './backgroundReader.failures';
 import {
   type BackgroundListKind,
   type BackgroundListRecords,
-  errorOfWireFailure,
+  type ListReadOptions,
   type ListReply,
   type ListRequest,
   readListNow,
@@ -17,10 +18,11 @@ type AnyRecords = BackgroundListRecords[BackgroundListKind];
 
 interface Pending {
   readonly kind: BackgroundListKind;
-  readonly payloadText: string;
+  readonly text: string;
+  readonly envelope: boolean;
   readonly records: AnyRecords;
   readonly resolve: (records: AnyRecords) => void;
-  readonly reject: (error: Error) => void;
+  readonly reject: (error: unknown) => void;
 }
 
 export class ListWorkerChannel {
@@ -32,16 +34,18 @@ export class ListWorkerChannel {
 
   read<K extends BackgroundListKind>(
     kind: K,
-    payloadText: string,
+    text: string,
+    options?: ListReadOptions,
   ): Promise<BackgroundListRecords[K]> {
-    if (this.broken) return readOnThisThread(kind, payloadText);
+    if (this.broken) return readOnThisThread(kind, text, options);
+    const envelope = options?.envelope === true;
     const id = this.nextId++;
     return new Promise<BackgroundListRecords[K]>((resolve, reject) => {
       // The worker answers with records of `kind` only: it runs the reader of that kind.
       const records = [] as unknown[] as BackgroundListRecords[K];
       const settle = resolve as (records: AnyRecords) => void;
-      this.pending.set(id, { kind, payloadText, records, resolve: settle, reject });
-      this.send({ id, kind, payloadText });
+      this.pending.set(id, { kind, text, envelope, records, resolve: settle, reject });
+      this.send({ id, kind, text, envelope });
     });
   }
 
@@ -69,8 +73,8 @@ export class ListWorkerChannel {
     this.broken = true;
     const owed = [...this.pending.values()];
     this.pending.clear();
-    for (const { kind, payloadText, resolve, reject } of owed) {
-      readOnThisThread(kind, payloadText).then(resolve, reject);
+    for (const { kind, text, envelope, resolve, reject } of owed) {
+      readOnThisThread(kind, text, { envelope }).then(resolve, reject);
     }
   }
 }
@@ -78,7 +82,12 @@ export class ListWorkerChannel {
 /** The fallback where no worker can run: the same reader, on the calling thread. */
 export function readOnThisThread<K extends BackgroundListKind>(
   kind: K,
-  payloadText: string,
+  text: string,
+  options?: ListReadOptions,
 ): Promise<BackgroundListRecords[K]> {
-  return new Promise((resolve) => resolve(readListNow(kind, payloadText)));
+  return new Promise<BackgroundListRecords[K]>((resolve) =>
+    resolve(readListNow(kind, text, options?.envelope === true)),
+  ).catch((error: unknown) => {
+    throw errorOfLocalFailure(error);
+  });
 }

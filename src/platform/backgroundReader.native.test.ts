@@ -2,6 +2,7 @@ import { deserialize, serialize } from 'node:v8';
 import { createContext, runInContext } from 'node:vm';
 
 import { RecordFormatError } from '@/models/RecordFormatError';
+import { FormatException } from '@/services/api/failures';
 import { parseChapters, parsePushNotifications, parseVideos } from '@/services/list_readers';
 
 import { readListInBackground } from './backgroundReader.native';
@@ -136,4 +137,26 @@ describe('the Android background reader, on a simulated worklet runtime', () => 
       await expect(failure).rejects.toMatchObject({ record: 'VideoData', key, found });
     },
   );
+
+  describe('given a whole answer, {"data": [...]}', () => {
+    const envelope = { envelope: true } as const;
+
+    it('reads the list of its "data" on the runtime', async () => {
+      const list = videos(3_000);
+      const records = readListInBackground('videos', JSON.stringify({ data: list }), envelope);
+      await expect(records).resolves.toEqual(parseVideos(JSON.stringify(list)));
+    });
+
+    it('fails an answer that is not a JSON object with a FormatException', async () => {
+      const failure = readListInBackground('videos', 'Bad gateway', envelope);
+      await expect(failure).rejects.toBeInstanceOf(FormatException);
+      await expect(failure).rejects.toThrow('Unable to process the data');
+    });
+
+    it('fails an object without "data" with a RecordFormatError', async () => {
+      const failure = readListInBackground('chapters', '{}', envelope);
+      await expect(failure).rejects.toBeInstanceOf(RecordFormatError);
+      await expect(failure).rejects.toMatchObject({ record: 'Chapter', key: '(payload)' });
+    });
+  });
 });

@@ -12,10 +12,11 @@ import {
   recordFields,
   toColumns,
 } from './backgroundReader.columns';
+import { errorOfWireFailure } from './backgroundReader.failures';
 import {
   type BackgroundListKind,
   type BackgroundListRecords,
-  errorOfWireFailure,
+  type ListReadOptions,
   readListNow,
   type ReadListInBackground,
   RECORDS_PER_CHUNK,
@@ -32,6 +33,7 @@ import {
 export type {
   BackgroundListKind,
   BackgroundListRecords,
+  ListReadOptions,
   ReadListInBackground,
 } from './backgroundReader.shared';
 
@@ -52,14 +54,15 @@ function listRuntime(): WorkletRuntime | null {
 
 function readOnRuntime(
   kind: BackgroundListKind,
-  payloadText: string,
+  text: string,
+  envelope: boolean,
   receive: (columns: Columns, done: boolean) => void,
   fail: (failure: WireFailure) => void,
 ): void {
   'worklet';
   // Any failure, the reader's or an unexpected one, settles the request: it never hangs.
   try {
-    const records: readonly object[] = readListNow(kind, payloadText);
+    const records: readonly object[] = readListNow(kind, text, envelope);
     const fields = recordFields[kind];
     let start = 0;
     do {
@@ -74,10 +77,12 @@ function readOnRuntime(
 
 function readInBackground<K extends BackgroundListKind>(
   kind: K,
-  payloadText: string,
+  text: string,
+  options?: ListReadOptions,
 ): Promise<BackgroundListRecords[K]> {
   const target = listRuntime();
-  if (target === null) return readOnThisThread(kind, payloadText);
+  if (target === null) return readOnThisThread(kind, text, options);
+  const envelope = options?.envelope === true;
   return new Promise((resolve, reject) => {
     const gathered = [] as unknown[] as BackgroundListRecords[K];
     const receive = (columns: Columns, done: boolean): void => {
@@ -85,7 +90,7 @@ function readInBackground<K extends BackgroundListKind>(
       if (done) resolve(gathered);
     };
     const fail = (failure: WireFailure): void => reject(errorOfWireFailure(failure));
-    scheduleOnRuntime(target, readOnRuntime, kind, payloadText, receive, fail);
+    scheduleOnRuntime(target, readOnRuntime, kind, text, envelope, receive, fail);
   });
 }
 

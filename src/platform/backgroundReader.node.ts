@@ -11,6 +11,7 @@ import { backgroundReaderWorkerScript } from './generated/backgroundReaderWorker
 export type {
   BackgroundListKind,
   BackgroundListRecords,
+  ListReadOptions,
   ReadListInBackground,
 } from './backgroundReader.shared';
 
@@ -32,7 +33,7 @@ function openChannel(): ListWorkerChannel {
   return opened;
 }
 
-export const readListInBackground: ReadListInBackground = (kind, payloadText) => {
+export const readListInBackground: ReadListInBackground = (kind, text, options) => {
   channel ??= openChannel();
-  return channel.read(kind, payloadText);
+  return channel.read(kind, text, options);
 };

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 
 import { RecordFormatError } from '@/models/RecordFormatError';
-import { readListInBackground } from '@/platform/backgroundReader';
+import { readListInBackground, type ReadListInBackground } from '@/platform/backgroundReader';
+import { FormatException } from '@/services/api/failures';
 import {
   parseAnnexes,
   parseChapters,
@@ -9,6 +10,7 @@ import {
   parseVideos,
 } from '@/services/list_readers';
 
+import { readOnThisThread } from './backgroundReader.channel';
 import { buildWorkerModule, generatedModulePath } from '../../scripts/build-worker';
 
 // Under Jest `@/platform/backgroundReader` is a Node worker thread running the same generated
@@ -128,6 +130,81 @@ describe('readListInBackground', () => {
   it('still works after a failure', async () => {
     await expect(readListInBackground('videos', 'nope')).rejects.toBeInstanceOf(RecordFormatError);
     await expect(readListInBackground('chapters', chapters)).resolves.toHaveLength(1);
+  });
+});
+
+// The long lists of the server client hand over the whole answer, {"data": [...]}, and the
+// reader takes the list out of it: on the worker thread, and on the calling thread where no
+// worker can run.
+describe.each<[string, ReadListInBackground]>([
+  ['on the worker thread', readListInBackground],
+  ['on the calling thread', readOnThisThread],
+])('reading a whole answer %s', (_where, read) => {
+  const answer = (data: unknown): string => JSON.stringify({ data, meta: { page: 1 } });
+  const envelope = { envelope: true } as const;
+
+  it('hands back the records of its "data", equal to those of the payload alone', async () => {
+    const list = videos(20_000);
+    const records = await read('videos', answer(list), envelope);
+    expect(records).toHaveLength(20_000);
+    expect(records).toEqual(parseVideos(JSON.stringify(list)));
+  });
+
+  it.each([
+    ['chapters', chapters, parseChapters(chapters)],
+    ['annexes', annexes, parseAnnexes(annexes)],
+    ['pushNotifications', notifications, parsePushNotifications(notifications)],
+    ['videos', '[]', []],
+  ] as const)('reads %s', async (kind, text, expected) => {
+    const records = read(kind, answer(JSON.parse(text)), envelope);
+    await expect(records).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['not JSON', '<html>'],
+    ['empty', ''],
+    ['a JSON array', '[{"data":[]}]'],
+    ['a JSON text', '"data"'],
+    ['JSON null', 'null'],
+  ])('fails an answer that is %s as the generic GET does', async (_case, text) => {
+    const failure = read('videos', text, envelope);
+    await expect(failure).rejects.toBeInstanceOf(FormatException);
+    await expect(failure).rejects.toThrow('Unable to process the data');
+  });
+
+  it.each([
+    ['without "data"', '{"meta":1}', 'a JSON array', 'null'],
+    ['whose "data" is null', '{"data":null}', 'a JSON array', 'null'],
+    ['whose "data" is an object', '{"data":{"id":1}}', 'a JSON array', 'object'],
+    ['whose "data" is a list text', '{"data":"[]"}', 'a JSON array', 'string "[]"'],
+  ])(
+    "fails an object %s with the reader's RecordFormatError",
+    async (_case, text, expected, found) => {
+      const failure = read('annexes', text, envelope);
+      await expect(failure).rejects.toBeInstanceOf(RecordFormatError);
+      await expect(failure).rejects.toMatchObject({
+        record: 'Annexe',
+        key: '(payload)',
+        expected,
+        found,
+      });
+    },
+  );
+
+  it('fails a bad key deep in a long list with its RecordFormatError', async () => {
+    const list = videos(15_000) as Record<string, unknown>[];
+    list[12_345] = { ...list[12_345], locked: 'yes' };
+    const failure = read('videos', answer(list), envelope);
+    await expect(failure).rejects.toBeInstanceOf(RecordFormatError);
+    await expect(failure).rejects.toMatchObject({ key: 'locked', found: 'string "yes"' });
+  });
+
+  it('still reads plain payloads alongside', async () => {
+    const [whole, payload] = await Promise.all([
+      read('chapters', answer(JSON.parse(chapters)), envelope),
+      read('chapters', chapters),
+    ]);
+    expect(whole).toEqual(payload);
   });
 });
 

@@ -9,6 +9,7 @@ import type { ReadListInBackground } from './backgroundReader.shared';
 export type {
   BackgroundListKind,
   BackgroundListRecords,
+  ListReadOptions,
   ReadListInBackground,
 } from './backgroundReader.shared';
 

@@ -10,6 +10,7 @@ import { backgroundReaderWorkerScript } from './generated/backgroundReaderWorker
 export type {
   BackgroundListKind,
   BackgroundListRecords,
+  ListReadOptions,
   ReadListInBackground,
 } from './backgroundReader.shared';
 
@@ -36,8 +37,8 @@ function openChannel(): ListWorkerChannel | null {
   return opened;
 }
 
-export const readListInBackground: ReadListInBackground = (kind, payloadText) => {
+export const readListInBackground: ReadListInBackground = (kind, text, options) => {
   if (channel === undefined) channel = openChannel();
-  if (channel === null) return readOnThisThread(kind, payloadText);
-  return channel.read(kind, payloadText);
+  if (channel === null) return readOnThisThread(kind, text, options);
+  return channel.read(kind, text, options);
 };

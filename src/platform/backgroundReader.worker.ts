@@ -18,10 +18,10 @@ interface WorkerScope {
 
 const scope = globalThis as unknown as WorkerScope;
 
-function answer({ id, kind, payloadText }: ListRequest): void {
+function answer({ id, kind, text, envelope }: ListRequest): void {
   // Any failure, the reader's or an unexpected one, settles the request: it never hangs.
   try {
-    const records: readonly object[] = readListNow(kind, payloadText);
+    const records: readonly object[] = readListNow(kind, text, envelope);
     const fields = recordFields[kind];
     let start = 0;
     do {

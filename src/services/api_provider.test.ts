@@ -2,11 +2,12 @@ import { AxiosError } from 'axios';
 
 import { RecordFormatError } from '@/models/RecordFormatError';
 
-import { transportFailureOf } from './api/failures';
+import { ApiFailure, FormatException, transportFailureOf } from './api/failures';
 import { ApiProvider } from './api_provider';
 import type { DeviceStore } from './device_store';
+import { parseVideos } from './list_readers';
 import { memoryStore } from '../../jest/memoryStore';
-import { refusingUrl, ScriptedServer } from '../../jest/scriptedServer';
+import { refusingUrl, type Reply, ScriptedServer } from '../../jest/scriptedServer';
 
 const server = new ScriptedServer();
 beforeAll(() => server.start());
@@ -142,6 +143,56 @@ describe('getAPICall', () => {
     await expect(failureOf(client().provider.getAPICall('/videos'))).resolves.toMatch(
       /^Unexpected Error \S/,
     );
+  });
+});
+
+describe('a long list, read off the main thread from the whole answer', () => {
+  // Before, the list was the payload of getAPICall read on the main thread: the same answer must
+  // still give the same records or the same failure, with all its fields.
+  const outcomeOf = (promise: Promise<unknown>) =>
+    promise.then(
+      (records) => ({ records }),
+      (error: unknown) => ({
+        failure: error,
+        text: String(error),
+        fields: { ...(error as object) },
+      }),
+    );
+  const video = {
+    id: 7,
+    type: 'Cours',
+    title: null,
+    thumbnail: 't.jpg',
+    url: 'v7',
+    semester: 'Semestre 1',
+    chapter_title: 'Ondes',
+    locked: false,
+    liked: true,
+  };
+
+  it.each<[string, Reply, Function | null]>([
+    ['a list', { status: 200, body: { data: [video, { ...video, id: 8 }], meta: 1 } }, null],
+    ['an empty list', { status: 200, body: { data: [] } }, null],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, FormatException],
+    ['an empty body', { status: 200, body: '' }, FormatException],
+    ['a JSON array', { status: 200, body: [video] }, FormatException],
+    ['an object without "data"', { status: 200, body: { videos: [video] } }, RecordFormatError],
+    [
+      'an object whose "data" is no list',
+      { status: 200, body: { data: video } },
+      RecordFormatError,
+    ],
+    ['a bad record', { status: 200, body: { data: [{ ...video, locked: 1 }] } }, RecordFormatError],
+    ['a 404', { status: 404, body: { data: [] } }, ApiFailure],
+    ['a dropped connection', { drop: true }, ApiFailure],
+  ])('%s: the same outcome as before', async (_, reply, failure) => {
+    server.answer(reply);
+    const { provider } = client();
+    const before = await outcomeOf(provider.getAPICall('/videos').then(parseVideos));
+    const now = await outcomeOf(provider.allVideos());
+    expect(now).toEqual(before);
+    if (failure === null) expect(now).toHaveProperty('records');
+    else expect(now).toHaveProperty('failure', expect.any(failure));
   });
 });
 

@@ -19,7 +19,11 @@ import type { Question } from '@/models/Question';
 import type { Quiz } from '@/models/Quiz';
 import type { Subject } from '@/models/Subject';
 import { VideoData } from '@/models/VideoData';
-import { readListInBackground } from '@/platform/backgroundReader';
+import {
+  type BackgroundListKind,
+  type BackgroundListRecords,
+  readListInBackground,
+} from '@/platform/backgroundReader';
 import { deviceInfo as platformDeviceInfo } from '@/platform/deviceInfo';
 import type { DeviceInfo } from '@/platform/deviceInfo.types';
 import { externalLinks as platformExternalLinks } from '@/platform/externalLinks';
@@ -157,15 +161,36 @@ export class ApiProvider {
 
   /** GET `path` (relative to the server base URL); resolves to the "data" payload as JSON text. */
   async getAPICall(path: string): Promise<string> {
+    return payloadOf(await this.getAPIText(path));
+  }
+
+  /**
+   * GET `path` exactly as `getAPICall` does, failures included, but resolves to the answer's
+   * text as it came: the long lists hand it whole to the background reader, so that a large
+   * answer is never decoded on the main thread.
+   */
+  private async getAPIText(path: string): Promise<string> {
     this.deviceId = (await this.getDeviceId()) ?? 'FAILED';
     this.token = (await this.store.getString('token')) ?? 'ERROR';
     try {
-      return payloadOf(await this.client.get<string>(path));
+      return (await this.client.get<string>(path)).data;
     } catch (error) {
       const failure = transportFailureOf(error);
       if (failure === null) throw error;
       throw new ApiFailure(getFailureCode(failure));
     }
+  }
+
+  /**
+   * GET `path` and read the list in its answer's "data" off the main thread. The failures are
+   * those of `getAPICall` followed by the list reader's: an answer that is not a JSON object is
+   * a `FormatException`, a "data" that is no list of such records a `RecordFormatError`.
+   */
+  private async getListInBackground<K extends BackgroundListKind>(
+    kind: K,
+    path: string,
+  ): Promise<BackgroundListRecords[K]> {
+    return readListInBackground(kind, await this.getAPIText(path), { envelope: true });
   }
 
   /**
@@ -182,7 +207,7 @@ export class ApiProvider {
       // Without a body the request says nothing about one: axios would otherwise label the empty
       // body as a form, which servers may refuse as an unsupported media type.
       const headers = request === undefined ? { 'Content-Type': false } : undefined;
-      return payloadOf(await this.client.post<string>(path, request, { headers }));
+      return payloadOf((await this.client.post<string>(path, request, { headers })).data);
     } catch (error) {
       const failure = transportFailureOf(error);
       if (failure === null) throw error;
@@ -290,16 +315,13 @@ export class ApiProvider {
 
   /** `semesterId` is a subject's `s1Id` or `s2Id`. */
   async fetchChapters(semesterId: number): Promise<Chapter[]> {
-    return readListInBackground(
-      'chapters',
-      await this.getAPICall(`/semester/${semesterId}/chapters`),
-    );
+    return this.getListInBackground('chapters', `/semester/${semesterId}/chapters`);
   }
 
   /** `category` is "Cours" or "Exercices". */
   async fetchVideos(chapterId: number, category: string): Promise<VideoData[]> {
     const path = `/video/chapter/${chapterId}/category/${encodeURIComponent(category)}`;
-    return readListInBackground('videos', await this.getAPICall(path));
+    return this.getListInBackground('videos', path);
   }
 
   async fetchVideo(videoId: number): Promise<VideoData> {
@@ -308,27 +330,27 @@ export class ApiProvider {
 
   /** The videos played after `videoId`: its chapter's list. */
   async fetchPlaylist(videoId: number): Promise<VideoData[]> {
-    return readListInBackground('videos', await this.getAPICall(`/video/${videoId}/playlist`));
+    return this.getListInBackground('videos', `/video/${videoId}/playlist`);
   }
 
   async allVideos(): Promise<VideoData[]> {
-    return readListInBackground('videos', await this.getAPICall('/videos'));
+    return this.getListInBackground('videos', '/videos');
   }
 
   /** The viewing history. */
   async fetchSeenVideos(): Promise<VideoData[]> {
-    return readListInBackground('videos', await this.getAPICall('/videos/recentSeen'));
+    return this.getListInBackground('videos', '/videos/recentSeen');
   }
 
   /** The student's list. */
   async fetchLikedVideos(): Promise<VideoData[]> {
-    return readListInBackground('videos', await this.getAPICall('/videos/favoris'));
+    return this.getListInBackground('videos', '/videos/favoris');
   }
 
   /** Videos whose title matches `text`, sent whole as one query value. */
   async searchVideos(text: string): Promise<VideoData[]> {
     const path = `/videos?query[generalSearch]=${encodeURIComponent(text)}`;
-    return readListInBackground('videos', await this.getAPICall(path));
+    return this.getListInBackground('videos', path);
   }
 
   /**
@@ -354,7 +376,7 @@ export class ApiProvider {
   }
 
   async fetchAnnexes(chapterId: number): Promise<Annexe[]> {
-    return readListInBackground('annexes', await this.getAPICall(`/chapter/${chapterId}/annexes`));
+    return this.getListInBackground('annexes', `/chapter/${chapterId}/annexes`);
   }
 
   /** Opens the document of an annex (its `url`) outside the app, without waiting for it. */
@@ -368,7 +390,7 @@ export class ApiProvider {
   }
 
   async fetchPushNotifications(): Promise<PushNotification[]> {
-    return readListInBackground('pushNotifications', await this.getAPICall('/notifications'));
+    return this.getListInBackground('pushNotifications', '/notifications');
   }
 
   async getUnseenPushNotificationCount(): Promise<number> {
@@ -430,8 +452,8 @@ function loginStateOf(
 }
 
 /** The "data" member of a successful answer, re-encoded as JSON text ("null" when absent). */
-function payloadOf(response: AxiosResponse<string>): string {
-  const body = decodeStrict(response.data);
+function payloadOf(answerText: string): string {
+  const body = decodeStrict(answerText);
   if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new FormatException();
   return JSON.stringify((body as Record<string, unknown>).data ?? null);
 }

@@ -12,23 +12,29 @@ import { readVideoDataFields, type VideoData } from '@/models/VideoData';
 
 // The list readers: a payload text of the server client in, a list of records out, or a
 // RecordFormatError naming the first bad key. They are pure functions of their text and
-// worklets, so the background reader can run the very same code off the main thread.
+// worklets, so the background reader can run the very same code off the main thread. Each has a
+// twin (`readVideos` beside `parseVideos`) that takes the payload already decoded, for the
+// background reader, which decodes a server's whole answer and reads the list from its "data".
 //
 // Each reader spells out its loop instead of sharing a generic one that takes the record reader
 // as a parameter: a monomorphic call per loop keeps a 50,000-video list close to the cost of
 // decoding the JSON itself.
 
-/** Decodes a list payload: it must be JSON text holding an array. */
-export function decodeList(payloadText: string, record: string): unknown[] {
+/** Decodes a payload text: it must be JSON. */
+function decodePayload(payloadText: string, record: string): unknown {
   'worklet';
-  let decoded: unknown;
   try {
-    decoded = JSON.parse(payloadText);
+    return JSON.parse(payloadText);
   } catch {
     return failRecord(record, '(payload)', 'JSON text', payloadText);
   }
-  if (!Array.isArray(decoded)) return failRecord(record, '(payload)', 'a JSON array', decoded);
-  return decoded;
+}
+
+/** The list of a decoded payload, which must be a JSON array. */
+function listOf(payload: unknown, record: string): unknown[] {
+  'worklet';
+  if (!Array.isArray(payload)) return failRecord(record, '(payload)', 'a JSON array', payload);
+  return payload;
 }
 
 /** An element of a list payload, which must be a JSON object. */
@@ -39,9 +45,9 @@ function element(list: unknown[], index: number, record: string): JsonObject {
   return failRecord(record, '[' + index + ']', 'an object', value);
 }
 
-export function parseVideos(payloadText: string): VideoData[] {
+export function readVideos(payload: unknown): VideoData[] {
   'worklet';
-  const list = decodeList(payloadText, 'VideoData');
+  const list = listOf(payload, 'VideoData');
   const records: VideoData[] = [];
   for (let i = 0; i < list.length; i++) {
     records.push(readVideoDataFields(element(list, i, 'VideoData')));
@@ -49,9 +55,14 @@ export function parseVideos(payloadText: string): VideoData[] {
   return records;
 }
 
-export function parseChapters(payloadText: string): Chapter[] {
+export function parseVideos(payloadText: string): VideoData[] {
   'worklet';
-  const list = decodeList(payloadText, 'Chapter');
+  return readVideos(decodePayload(payloadText, 'VideoData'));
+}
+
+export function readChapters(payload: unknown): Chapter[] {
+  'worklet';
+  const list = listOf(payload, 'Chapter');
   const records: Chapter[] = [];
   for (let i = 0; i < list.length; i++) {
     records.push(readChapterFields(element(list, i, 'Chapter')));
@@ -59,9 +70,14 @@ export function parseChapters(payloadText: string): Chapter[] {
   return records;
 }
 
-export function parseSubjects(payloadText: string): Subject[] {
+export function parseChapters(payloadText: string): Chapter[] {
   'worklet';
-  const list = decodeList(payloadText, 'Subject');
+  return readChapters(decodePayload(payloadText, 'Chapter'));
+}
+
+export function readSubjects(payload: unknown): Subject[] {
+  'worklet';
+  const list = listOf(payload, 'Subject');
   const records: Subject[] = [];
   for (let i = 0; i < list.length; i++) {
     records.push(readSubjectFields(element(list, i, 'Subject')));
@@ -69,9 +85,14 @@ export function parseSubjects(payloadText: string): Subject[] {
   return records;
 }
 
-export function parseAnnonces(payloadText: string): Annonce[] {
+export function parseSubjects(payloadText: string): Subject[] {
   'worklet';
-  const list = decodeList(payloadText, 'Annonce');
+  return readSubjects(decodePayload(payloadText, 'Subject'));
+}
+
+export function readAnnonces(payload: unknown): Annonce[] {
+  'worklet';
+  const list = listOf(payload, 'Annonce');
   const records: Annonce[] = [];
   for (let i = 0; i < list.length; i++) {
     records.push(readAnnonceFields(element(list, i, 'Annonce')));
@@ -79,9 +100,14 @@ export function parseAnnonces(payloadText: string): Annonce[] {
   return records;
 }
 
-export function parseAnnexes(payloadText: string): Annexe[] {
+export function parseAnnonces(payloadText: string): Annonce[] {
   'worklet';
-  const list = decodeList(payloadText, 'Annexe');
+  return readAnnonces(decodePayload(payloadText, 'Annonce'));
+}
+
+export function readAnnexes(payload: unknown): Annexe[] {
+  'worklet';
+  const list = listOf(payload, 'Annexe');
   const records: Annexe[] = [];
   for (let i = 0; i < list.length; i++) {
     records.push(readAnnexeFields(element(list, i, 'Annexe')));
@@ -89,9 +115,14 @@ export function parseAnnexes(payloadText: string): Annexe[] {
   return records;
 }
 
-export function parseQuizzes(payloadText: string): Quiz[] {
+export function parseAnnexes(payloadText: string): Annexe[] {
   'worklet';
-  const list = decodeList(payloadText, 'Quiz');
+  return readAnnexes(decodePayload(payloadText, 'Annexe'));
+}
+
+export function readQuizzes(payload: unknown): Quiz[] {
+  'worklet';
+  const list = listOf(payload, 'Quiz');
   const records: Quiz[] = [];
   for (let i = 0; i < list.length; i++) {
     records.push(readQuizFields(element(list, i, 'Quiz')));
@@ -99,9 +130,14 @@ export function parseQuizzes(payloadText: string): Quiz[] {
   return records;
 }
 
-export function parseQuestions(payloadText: string): Question[] {
+export function parseQuizzes(payloadText: string): Quiz[] {
   'worklet';
-  const list = decodeList(payloadText, 'Question');
+  return readQuizzes(decodePayload(payloadText, 'Quiz'));
+}
+
+export function readQuestions(payload: unknown): Question[] {
+  'worklet';
+  const list = listOf(payload, 'Question');
   const records: Question[] = [];
   for (let i = 0; i < list.length; i++) {
     records.push(readQuestionFields(element(list, i, 'Question')));
@@ -109,9 +145,14 @@ export function parseQuestions(payloadText: string): Question[] {
   return records;
 }
 
-export function parsePushNotifications(payloadText: string): PushNotification[] {
+export function parseQuestions(payloadText: string): Question[] {
   'worklet';
-  const list = decodeList(payloadText, 'PushNotification');
+  return readQuestions(decodePayload(payloadText, 'Question'));
+}
+
+export function readPushNotifications(payload: unknown): PushNotification[] {
+  'worklet';
+  const list = listOf(payload, 'PushNotification');
   const records: PushNotification[] = [];
   for (let i = 0; i < list.length; i++) {
     records.push(readPushNotificationFields(element(list, i, 'PushNotification')));
@@ -119,12 +160,22 @@ export function parsePushNotifications(payloadText: string): PushNotification[] 
   return records;
 }
 
-export function parseSliders(payloadText: string): CustomSlider[] {
+export function parsePushNotifications(payloadText: string): PushNotification[] {
   'worklet';
-  const list = decodeList(payloadText, 'CustomSlider');
+  return readPushNotifications(decodePayload(payloadText, 'PushNotification'));
+}
+
+export function readSliders(payload: unknown): CustomSlider[] {
+  'worklet';
+  const list = listOf(payload, 'CustomSlider');
   const records: CustomSlider[] = [];
   for (let i = 0; i < list.length; i++) {
     records.push(readCustomSliderFields(element(list, i, 'CustomSlider')));
   }
   return records;
+}
+
+export function parseSliders(payloadText: string): CustomSlider[] {
+  'worklet';
+  return readSliders(decodePayload(payloadText, 'CustomSlider'));
 }

@@ -207,7 +207,11 @@ describe('reading content', () => {
       'x-app-version': '2.1.0',
     });
     if (worker === null) expect(readListInBackground).not.toHaveBeenCalled();
-    else expect(readListInBackground).toHaveBeenCalledWith(worker, expect.any(String));
+    else {
+      expect(readListInBackground).toHaveBeenCalledWith(worker, expect.any(String), {
+        envelope: true,
+      });
+    }
   });
 
   it('asks for video 0 as it is, and fails with the server’s code', async () => {
@@ -225,7 +229,9 @@ describe('reading content', () => {
       await student.provider.searchVideos(term);
       const { url } = await server.last('/api/videos');
       expect(new URL(url, server.url).searchParams.get('query[generalSearch]')).toBe(term);
-      expect(readListInBackground).toHaveBeenLastCalledWith('videos', expect.any(String));
+      expect(readListInBackground).toHaveBeenLastCalledWith('videos', expect.any(String), {
+        envelope: true,
+      });
     }
   });
 

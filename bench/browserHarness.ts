@@ -6,7 +6,7 @@ import { parseVideos } from '@/services/list_readers';
 
 import { readerTimes } from './readerTimes';
 import { median } from './stats';
-import { videoPayload } from './videoPayload';
+import { payloadOfAnswerText, videoAnswer, videoPayload } from './videoPayload';
 
 /** Main-thread time of each send to the worker and of each reply handled, while a list is read. */
 const sends: number[] = [];
@@ -60,24 +60,117 @@ new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe(
 /** Lets the page finish its current task (and report long tasks) before the next step. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 50));
 
+/** The main thread's share of one way of reading the list of an answer in the background. */
+export interface PathFigures {
+  /** Main-thread time of the whole operation from the answer's text: the call, then every reply. */
+  readonly mainThread: number;
+  /** Of which decoding the answer and re-encoding its payload before the call (0 if not done). */
+  readonly decoding: number;
+  /** Of which sending the text to the worker. */
+  readonly sending: number;
+  /** Longest single main-thread span (the call, or one reply), over all runs (own timing). */
+  readonly longestSpan: number;
+  /** Longest task the browser reported as a long task (50 ms or more) during it; 0 if none. */
+  readonly longestLongTask: number;
+  readonly longTaskCount: number;
+  /** From the answer's text to the records in hand. */
+  readonly wall: number;
+  readonly replies: number;
+  readonly sameRecords: boolean;
+}
+
 export interface BrowserFigures {
   readonly videos: number;
   readonly payloadCharacters: number;
   readonly jsonParse: number;
   readonly parseVideos: number;
-  /** Main-thread time of the background path: sending plus every reply handled. */
-  readonly backgroundMainThread: number;
-  /** Of which sending the payload text. */
-  readonly sending: number;
-  /** Longest single main-thread span of the background path (own timing). */
-  readonly longestSpan: number;
-  /** Longest task the browser reported as a long task (50 ms or more) during it; 0 if none. */
-  readonly longestLongTask: number;
-  readonly longTaskCount: number;
-  /** From the call to the records in hand. */
-  readonly backgroundWall: number;
-  readonly replies: number;
-  readonly sameRecords: boolean;
+  /** The whole operation on the main thread: the answer decoded and re-encoded, then read. */
+  readonly wholeOnMainThread: number;
+  /** The payload re-encoded on the main thread, then read in the worker (the app before). */
+  readonly payload: PathFigures;
+  /** The answer's text handed to the worker as it came (the app now). */
+  readonly answer: PathFigures;
+}
+
+function wholeOnMainThread(answerText: string, runs: number): number {
+  const times: number[] = [];
+  for (let i = 0; i < 3; i++) parseVideos(payloadOfAnswerText(answerText));
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    parseVideos(payloadOfAnswerText(answerText));
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+/** One run of the operation: returns the records and the main-thread time of its call. */
+type Operation = () => { readonly records: Promise<unknown[]>; readonly decoding: number };
+
+const operations: { readonly [path in 'payload' | 'answer']: (answerText: string) => Operation } = {
+  payload: (answerText) => () => {
+    const start = performance.now();
+    const payloadText = payloadOfAnswerText(answerText);
+    const decoding = performance.now() - start;
+    return { records: readListInBackground('videos', payloadText), decoding };
+  },
+  answer: (answerText) => () => ({
+    records: readListInBackground('videos', answerText, { envelope: true }),
+    decoding: 0,
+  }),
+};
+
+async function measurePath(
+  operation: Operation,
+  expected: readonly unknown[],
+  runs: number,
+): Promise<PathFigures> {
+  const mainThread: number[] = [];
+  const decoding: number[] = [];
+  const sending: number[] = [];
+  const wall: number[] = [];
+  let longestSpan = 0;
+  let longestLongTask = 0;
+  let longTaskCount = 0;
+  let replyCount = 0;
+  let sameRecords = true;
+  const expectedText = JSON.stringify(expected);
+  for (let run = 0; run < runs; run++) {
+    await settle();
+    sends.length = 0;
+    replies.length = 0;
+    const from = performance.now();
+    // The call's synchronous part, sending included, is one main-thread task.
+    const call = operation();
+    const called = performance.now();
+    const records = await call.records;
+    const to = performance.now();
+    await settle();
+    // The call's own task began before `from` was taken: any task that overlaps the run counts.
+    const during = longTasks.filter(
+      (task) => task.startTime + task.duration >= from && task.startTime <= to,
+    );
+    const spans = [called - from, ...replies];
+    mainThread.push(spans.reduce((sum, span) => sum + span, 0));
+    decoding.push(call.decoding);
+    sending.push(sends.reduce((sum, span) => sum + span, 0));
+    wall.push(to - from);
+    longestSpan = Math.max(longestSpan, ...spans);
+    longestLongTask = Math.max(longestLongTask, ...during.map((task) => task.duration));
+    longTaskCount += during.length;
+    replyCount = replies.length;
+    sameRecords &&= records.length === expected.length && JSON.stringify(records) === expectedText;
+  }
+  return {
+    mainThread: median(mainThread),
+    decoding: median(decoding),
+    sending: median(sending),
+    longestSpan,
+    longestLongTask,
+    longTaskCount,
+    wall: median(wall),
+    replies: replyCount,
+    sameRecords,
+  };
 }
 
 async function measure(
@@ -86,55 +179,20 @@ async function measure(
   backgroundRuns: number,
 ): Promise<BrowserFigures> {
   const text = videoPayload(videos);
+  const answerText = videoAnswer(videos);
   const onMainThread = readerTimes(text, readerRuns);
   const expected = parseVideos(text);
 
   // The first call starts the worker; keep that out of the figures.
   await readListInBackground('videos', '[]');
-  const mainThread: number[] = [];
-  const sending: number[] = [];
-  const wall: number[] = [];
-  let longestSpan = 0;
-  let longestLongTask = 0;
-  let longTaskCount = 0;
-  let replyCount = 0;
-  let sameRecords = true;
-  for (let run = 0; run < backgroundRuns; run++) {
-    await settle();
-    sends.length = 0;
-    replies.length = 0;
-    const from = performance.now();
-    const records = await readListInBackground('videos', text);
-    const to = performance.now();
-    await settle();
-    const during = longTasks.filter((task) => task.startTime >= from && task.startTime <= to);
-    const spans = [...sends, ...replies];
-    mainThread.push(spans.reduce((sum, span) => sum + span, 0));
-    sending.push(sends.reduce((sum, span) => sum + span, 0));
-    wall.push(to - from);
-    longestSpan = Math.max(longestSpan, ...spans);
-    longestLongTask = Math.max(longestLongTask, ...during.map((task) => task.duration));
-    longTaskCount += during.length;
-    replyCount = replies.length;
-    sameRecords &&=
-      records.length === expected.length &&
-      JSON.stringify(records[records.length - 1]) ===
-        JSON.stringify(expected[expected.length - 1]) &&
-      JSON.stringify(records) === JSON.stringify(expected);
-  }
   return {
     videos,
     payloadCharacters: text.length,
     jsonParse: onMainThread.jsonParse,
     parseVideos: onMainThread.parseVideos,
-    backgroundMainThread: median(mainThread),
-    sending: median(sending),
-    longestSpan,
-    longestLongTask,
-    longTaskCount,
-    backgroundWall: median(wall),
-    replies: replyCount,
-    sameRecords,
+    wholeOnMainThread: wholeOnMainThread(answerText, readerRuns),
+    payload: await measurePath(operations.payload(answerText), expected, backgroundRuns),
+    answer: await measurePath(operations.answer(answerText), expected, backgroundRuns),
   };
 }
 

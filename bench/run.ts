@@ -55,34 +55,62 @@ async function browserPath(): Promise<void> {
       : 'WARNING: this page did not report a deliberate 80 ms task; "long tasks" below mean nothing.',
   );
   console.log(
-    `\nThe same reader on the page (medians of ${SIZES.map(runsFor).join(' / ')} runs):\n`,
+    [
+      `\nThe same reader on the page (medians of ${SIZES.map(runsFor).join(' / ')} runs); whole`,
+      "operation = the server's answer decoded, its payload re-encoded and read, all on the page:\n",
+    ].join('\n'),
   );
   console.log(
     table(
-      ['videos', 'JSON.parse', 'parseVideos', 'ratio'],
+      ['videos', 'JSON.parse', 'parseVideos', 'ratio', 'whole operation'],
       figures.map((f) => [
         count(f.videos),
         ms(f.jsonParse),
         ms(f.parseVideos),
         (f.parseVideos / f.jsonParse).toFixed(2),
+        ms(f.wholeOnMainThread),
       ]),
     ),
   );
   console.log(
     [
-      `\nThe app's background path, its Web Worker module (medians of ${BACKGROUND_RUNS} runs):`,
-      '  main thread = time the page spent sending the payload and handling the replies',
-      '  (copying the records in and rebuilding them); share = that time against reading the',
-      '  list on the main thread; longest span = the longest single send or reply, over all runs;',
-      '  long tasks = tasks of 50 ms or more the browser reported meanwhile.\n',
+      `\nThe app's background path, its Web Worker module (medians of ${BACKGROUND_RUNS} runs), from`,
+      '  the server\'s answer as text, {"data": [...]}, to the records in hand, two ways:',
+      '  payload = the answer decoded and its "data" re-encoded on the main thread, that text read',
+      '  in the worker (the app before); answer = the answer handed to the worker as it came.',
+      '  main thread = time the page spent on the call (decoding, sending) and on the replies',
+      '  (copying the records in and rebuilding them); share = that time against the whole',
+      '  operation on the main thread (decode, re-encode, parseVideos); longest span = the',
+      '  longest single call or reply, over all runs; long tasks = tasks of 50 ms or more the',
+      '  browser reported meanwhile.\n',
     ].join('\n'),
+  );
+  const rows = figures.flatMap((f) =>
+    (['payload', 'answer'] as const).map((path) => {
+      const p = f[path];
+      return [
+        count(f.videos),
+        path,
+        ms(p.mainThread),
+        ms(p.decoding),
+        ms(p.sending),
+        `${((100 * p.mainThread) / f.wholeOnMainThread).toFixed(0)} %`,
+        ms(p.longestSpan),
+        p.longTaskCount === 0 ? 'none' : `${p.longTaskCount}, longest ${ms(p.longestLongTask)}`,
+        String(p.replies),
+        ms(p.wall),
+        p.sameRecords ? 'yes' : 'NO',
+      ];
+    }),
   );
   console.log(
     table(
       [
         'videos',
+        'input',
         'main thread',
-        'of which sending',
+        'decoding',
+        'sending',
         'share',
         'longest span',
         'long tasks',
@@ -90,26 +118,17 @@ async function browserPath(): Promise<void> {
         'wall time',
         'same records',
       ],
-      figures.map((f) => [
-        count(f.videos),
-        ms(f.backgroundMainThread),
-        ms(f.sending),
-        `${((100 * f.backgroundMainThread) / f.parseVideos).toFixed(0)} %`,
-        ms(f.longestSpan),
-        f.longTaskCount === 0 ? 'none' : `${f.longTaskCount}, longest ${ms(f.longestLongTask)}`,
-        String(f.replies),
-        ms(f.backgroundWall),
-        f.sameRecords ? 'yes' : 'NO',
-      ]),
+      rows,
     ),
   );
+  if (figures.some((f) => !f.payload.sameRecords || !f.answer.sameRecords)) process.exitCode = 1;
   const tenThousand = figures.find((f) => f.videos === 10_000);
   if (tenThousand !== undefined) {
-    const longest = Math.max(tenThousand.longestSpan, tenThousand.longestLongTask);
+    const longest = Math.max(tenThousand.answer.longestSpan, tenThousand.answer.longestLongTask);
     const met = longest <= LONGEST_TASK_GOAL_MS ? 'met' : 'NOT met';
     if (longest > LONGEST_TASK_GOAL_MS) process.exitCode = 1;
     console.log(
-      `\nGoal, no main-thread task over ${LONGEST_TASK_GOAL_MS} ms for 10,000 videos: ${met} (longest ${ms(longest)}).`,
+      `\nGoal, no main-thread task over ${LONGEST_TASK_GOAL_MS} ms for 10,000 videos, from the answer: ${met} (longest ${ms(longest)}).`,
     );
   }
 }

@@ -70,3 +70,17 @@ export function videoJsonList(count: number, seed = 7): VideoJson[] {
 export function videoPayload(count: number, seed = 7): string {
   return JSON.stringify(videoJsonList(count, seed));
 }
+
+/** The server's whole answer for the same list: {"data": [...]}, as the app receives it. */
+export function videoAnswer(count: number, seed = 7): string {
+  return JSON.stringify({ data: videoJsonList(count, seed) });
+}
+
+/**
+ * What the app did with an answer on the main thread before handing its list to the background
+ * reader, and still does for the short lists: decode the whole answer and re-encode its "data".
+ */
+export function payloadOfAnswerText(answerText: string): string {
+  const body = JSON.parse(answerText) as { readonly data?: unknown };
+  return JSON.stringify(body.data ?? null);
+}

@@ -1,15 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/appTheme';
 import { navigateTo, type AppNavigation, type NavigationTarget } from '@/navigation/navigateTo';
 
+import { AppButton } from './AppButton';
 import { AppText, type TextScript } from './AppText';
 
 /** Grey of the messages on the error and account-state pages and of the error placeholder. */
 export const messageGrey = '#6B6B6B';
+
+/** Height of the action bar above the system navigation area, and the space around its label. */
+const BAR_HEIGHT = 56;
+const BAR_PADDING = 12;
 
 /** One block of a page's body, top to bottom. */
 export type PageBlock =
@@ -82,22 +87,18 @@ export function FullPageMessage({
           <PageBlockView key={index} block={block} />
         ))}
       </ScrollView>
-      <Pressable
+      <AppButton
+        label={actionLabel}
         onPress={() => navigateTo(navigation, action)}
-        style={({ pressed }) => [
+        style={[
           styles.bar,
-          // The label stays clear of the system navigation area; the bar's colour runs beneath it.
-          { paddingBottom: insets.bottom },
-          pressed && styles.pressed,
+          // The label stays clear of the system navigation area; the bar's colour runs beneath
+          // it, so the inset is added to the bar's own height and bottom padding.
+          { minHeight: BAR_HEIGHT + insets.bottom, paddingBottom: BAR_PADDING + insets.bottom },
         ]}
-        accessibilityRole="button"
-        accessibilityLabel={actionLabel}
+        textStyle={styles.barLabel}
         testID="page-action"
-      >
-        <View style={styles.barContent}>
-          <AppText style={styles.barLabel}>{actionLabel}</AppText>
-        </View>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -145,8 +146,13 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, lineHeight: 24, color: messageGrey, textAlign: 'center' },
   illustrationBox: { width: '80%', maxWidth: 320, marginVertical: 12 },
   illustration: { width: '100%', aspectRatio: 4 / 3 },
-  bar: { alignSelf: 'stretch', backgroundColor: appTheme.darkBackgroundColor },
-  barContent: { minHeight: 56, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  bar: {
+    alignSelf: 'stretch',
+    minHeight: BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: BAR_PADDING,
+    backgroundColor: appTheme.darkBackgroundColor,
+  },
   barLabel: { fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
-  pressed: { opacity: 0.85 },
 });

@@ -5,6 +5,7 @@ import { appTheme } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import { imageOf } from '@/utils/appImages';
 
+import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 
 // The closing word is the same in both languages.
@@ -54,17 +55,14 @@ export function MessageDialog({
           <AppText style={styles.message} testID="dialog-message">
             {message}
           </AppText>
-          <Pressable
+          <AppButton
+            label={CLOSE}
             onPress={onClose}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-            accessibilityRole="button"
-            accessibilityLabel={CLOSE}
+            style={styles.close}
+            textStyle={styles.closeText}
+            bold
             testID="dialog-close"
-          >
-            <AppText bold style={styles.closeText}>
-              {CLOSE}
-            </AppText>
-          </Pressable>
+          />
         </View>
       </View>
     </Modal>
@@ -116,6 +114,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.6 },
   closeText: { fontSize: 16, color: appTheme.secondaryColor },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
 import { changeLanguage } from '@/locale/locale_constant';
@@ -9,6 +9,7 @@ import { useLanguages, useSetAppLocale } from '@/locale/LocaleScope';
 import { LanguageData } from '@/models/LanguageData';
 import { navigateTo, type AppNavigation as Navigation } from '@/navigation/navigateTo';
 import { ApiProvider } from '@/services/api_provider';
+import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
 import { DropDown, type DropDownItem } from '@/widgets/DropDown';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
@@ -90,15 +91,13 @@ export function ChooseLanguage() {
           {texts.selectLanguage}
         </AppText>
         <View style={styles.selector}>{_createLanguageDropDown()}</View>
-        <Pressable
+        <AppButton
+          label={texts.next}
           onPress={() => void _loggingRedirect()}
-          style={({ pressed }) => [styles.next, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel={texts.next}
+          style={styles.next}
+          textStyle={styles.nextText}
           testID="language-next"
-        >
-          <AppText style={styles.nextText}>{texts.next}</AppText>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -118,6 +117,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.8 },
   nextText: { color: '#FFFFFF', fontSize: 18 },
 });

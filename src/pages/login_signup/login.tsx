@@ -15,6 +15,7 @@ import { deviceStore } from '@/services/device_store';
 import { imageOf } from '@/utils/appImages';
 import { useDoubleBackToExit } from '@/utils/useDoubleBackToExit';
 import { useFuture } from '@/utils/useFuture';
+import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
 import {
   CollapsingHeader,
@@ -178,29 +179,23 @@ export function Login() {
           />
         }
       />
-      <Pressable
+      <AppButton
+        label={texts.loginLabel}
         onPress={() => void submit()}
-        style={({ pressed }) => [styles.button, styles.loginButton, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel={texts.loginLabel}
+        style={[styles.button, styles.loginButton]}
+        textStyle={styles.buttonText}
+        bold
         testID="login-submit"
-      >
-        <AppText bold style={styles.buttonText}>
-          {texts.loginLabel}
-        </AppText>
-      </Pressable>
-      <Pressable
+      />
+      <AppButton
+        label={texts.takeATour}
         onPress={() => void inviteRedirect()}
-        style={({ pressed }) => [styles.button, styles.tourButton, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel={texts.takeATour}
+        style={[styles.button, styles.tourButton]}
+        textStyle={styles.buttonText}
+        bold
+        leading={<Logo size={28} />}
         testID="login-tour"
-      >
-        <Logo size={28} />
-        <AppText bold style={styles.buttonText}>
-          {texts.takeATour}
-        </AppText>
-      </Pressable>
+      />
 
       <View style={styles.section}>
         <AppText bold style={styles.sectionTitle}>
@@ -220,18 +215,15 @@ export function Login() {
       <AppText bold style={[styles.sectionTitle, styles.section]}>
         {texts.createAccount}
       </AppText>
-      <Pressable
+      <AppButton
+        label={texts.registerLabel}
         onPress={() => navigation.push('SignUp')}
-        style={({ pressed }) => [styles.signUpCard, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel={texts.registerLabel}
+        style={styles.signUpCard}
+        textStyle={styles.signUpText}
+        bold
+        leading={<Logo size={40} />}
         testID="login-signup"
-      >
-        <Logo size={40} />
-        <AppText bold style={styles.signUpText}>
-          {texts.registerLabel}
-        </AppText>
-      </Pressable>
+      />
       <AppText style={styles.footer} testID="login-version">
         {FOOTER + version}
       </AppText>

@@ -10,6 +10,7 @@ import type { AppNavigation } from '@/navigation/navigateTo';
 import { ApiProvider, type RegistrationResult } from '@/services/api_provider';
 import { fetchSubjectBranches, type SubjectBranches } from '@/services/subject_branches';
 import { useFuture } from '@/utils/useFuture';
+import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
 import {
   CollapsingHeader,
@@ -278,17 +279,14 @@ export function SignUp() {
         />,
         hidden.confirmation,
       )}
-      <Pressable
+      <AppButton
+        label={texts.registerLabel}
         onPress={() => void submit(list)}
-        style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel={texts.registerLabel}
+        style={styles.submit}
+        textStyle={styles.submitText}
+        bold
         testID="signup-submit"
-      >
-        <AppText bold style={styles.submitText}>
-          {texts.registerLabel}
-        </AppText>
-      </Pressable>
+      />
     </View>
   );
 
@@ -303,16 +301,14 @@ export function SignUp() {
     if (subjects.status === 'failed') {
       return (
         <View style={[styles.fill, styles.failed, { paddingTop: headerSpace }]}>
-          <Pressable
+          <AppButton
+            label={texts.unexpectedErrorRetry}
             onPress={loadSubjects}
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-            accessibilityRole="button"
-            accessibilityLabel={texts.unexpectedErrorRetry}
+            style={styles.retry}
+            textStyle={styles.failedText}
+            leading={<FontAwesome6 name="rotate-right" solid size={40} color="#6B6B6B" />}
             testID="signup-retry"
-          >
-            <FontAwesome6 name="rotate-right" solid size={40} color="#6B6B6B" />
-            <AppText style={styles.failedText}>{texts.unexpectedErrorRetry}</AppText>
-          </Pressable>
+          />
         </View>
       );
     }
@@ -409,7 +405,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   submitText: { color: '#FFFFFF', fontSize: 18 },
-  pressed: { opacity: 0.8 },
   failed: { alignItems: 'center', justifyContent: 'center' },
   retry: { alignItems: 'center', gap: 12, padding: 24 },
   failedText: { fontSize: 16, color: '#6B6B6B', textAlign: 'center' },

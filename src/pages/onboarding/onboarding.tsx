@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/appTheme';
@@ -10,7 +10,7 @@ import { ApiProvider, type LoginState } from '@/services/api_provider';
 import { apiErrorHandler } from '@/services/apiErrorHandler';
 import { useDoubleBackToExit } from '@/utils/useDoubleBackToExit';
 import { useFuture } from '@/utils/useFuture';
-import { AppText } from '@/widgets/AppText';
+import { AppButton } from '@/widgets/AppButton';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { SlideTile } from '@/widgets/slide_tiles';
 import { showToast } from '@/widgets/toast';
@@ -91,32 +91,23 @@ export function OnBoarding() {
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="onboarding">
       <View style={styles.body}>{body()}</View>
       {slideCount === currentPage + 1 ? (
-        <Pressable
+        <AppButton
+          label={texts.joinTheGroup}
           onPress={() => void _loggingRedirect()}
-          style={({ pressed }) => [
-            styles.joinBar,
-            { paddingBottom: insets.bottom },
-            pressed && styles.pressed,
-          ]}
-          accessibilityRole="button"
-          accessibilityLabel={texts.joinTheGroup}
+          style={[styles.joinBar, { paddingBottom: insets.bottom }]}
+          textStyle={styles.joinText}
+          bold
           testID="onboarding-join"
-        >
-          <AppText bold style={styles.joinText}>
-            {texts.joinTheGroup}
-          </AppText>
-        </Pressable>
+        />
       ) : (
         <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-          <Pressable
+          <AppButton
+            label={texts.registerLabel}
             onPress={() => pager.current?.animateTo(slideCount - 1, JUMP_TO_LAST_MS)}
-            style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-            accessibilityRole="button"
-            accessibilityLabel={texts.registerLabel}
+            style={styles.textButton}
+            textStyle={styles.buttonText}
             testID="onboarding-register"
-          >
-            <AppText style={styles.buttonText}>{texts.registerLabel}</AppText>
-          </Pressable>
+          />
           <View
             style={styles.dots}
             accessibilityRole="progressbar"
@@ -131,19 +122,13 @@ export function OnBoarding() {
               />
             ))}
           </View>
-          <Pressable
+          <AppButton
+            label={texts.next}
             onPress={() => pager.current?.animateTo(currentPage + 1, JUMP_TO_NEXT_MS)}
-            style={({ pressed }) => [
-              styles.textButton,
-              styles.endButton,
-              pressed && styles.pressed,
-            ]}
-            accessibilityRole="button"
-            accessibilityLabel={texts.next}
+            style={[styles.textButton, styles.endButton]}
+            textStyle={styles.buttonText}
             testID="onboarding-next"
-          >
-            <AppText style={styles.buttonText}>{texts.next}</AppText>
-          </Pressable>
+          />
         </View>
       )}
     </View>
@@ -179,5 +164,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   joinText: { fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
-  pressed: { opacity: 0.7 },
 });

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppText } from './AppText';
+
+/**
+ * A tappable label: the app's one button with words on it. It dims while held, the same on
+ * every screen, and a screen reader announces it as a button named by its label unless the
+ * caller names it otherwise. `leading` (a logo, an icon) sits before the label; `style` lays
+ * out the whole surface, `textStyle` the label.
+ */
+export function AppButton({
+  label,
+  onPress,
+  style,
+  textStyle,
+  bold = false,
+  leading,
+  accessibilityLabel = label,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  bold?: boolean;
+  leading?: ReactNode;
+  accessibilityLabel?: string;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {leading}
+      <AppText bold={bold} style={textStyle}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+});

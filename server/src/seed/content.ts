@@ -1,18 +1,12 @@
 import type { Design, PaletteName } from '../artwork/designs';
-import type { VideoCategory } from '../repositories/videos';
+import type { NewVideo, VideoCategory } from '../repositories/videos';
 
 // The demo catalogue, as plain data with fixed ids, so a reseed gives back the very same
 // addresses. Titles are original; YouTube identifiers are made up and well formed.
 
-export interface DemoVideo {
+/** A seeded video: what the repository adds, with the fixed id the demo catalogue gives it. */
+export interface DemoVideo extends NewVideo {
   id: number;
-  chapterId: number;
-  category: VideoCategory;
-  title: string;
-  youtubeUrl: string;
-  thumbnail: string;
-  isFree: boolean;
-  position: number;
 }
 
 export type AnnexKind = 'PDF' | 'IMAGE' | 'DOC';

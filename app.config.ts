@@ -30,7 +30,8 @@ const withExternalLinkQueries: ConfigPlugin = (expoConfig) =>
   });
 
 const config: ExpoConfig = {
-  name: 'Veltaro 2',
+  // The title the system shows for the app (launcher, recent apps, browser tab).
+  name: 'veltaro2',
   slug: 'veltaro-student',
   version: '2.1.0',
   orientation: 'portrait',

@@ -210,6 +210,25 @@ export function SignUp() {
     );
   };
 
+  /** A masked field with the eye that shows or hides what was typed. */
+  const secretField = (
+    key: 'password' | 'confirm_password',
+    masked: boolean,
+    toggle: () => void,
+  ) => {
+    const rule = fields[key];
+    return field(
+      key,
+      <EyeButton
+        hidden={masked}
+        onPress={toggle}
+        label={texts[rule.hint]}
+        testID={`${rule.testID}-eye`}
+      />,
+      masked,
+    );
+  };
+
   const branchDropDownMenu = (subject: SubjectBranches) => (
     <View key={subject.subjectId} style={styles.subject}>
       <AppText bold style={styles.subjectTitle}>
@@ -259,26 +278,8 @@ export function SignUp() {
       {field('facebook_link')}
       {field('phone')}
       {field('phone_parent')}
-      {field(
-        'password',
-        <EyeButton
-          hidden={hidden.password}
-          onPress={_viewPassword}
-          label={texts.password}
-          testID="signup-password-eye"
-        />,
-        hidden.password,
-      )}
-      {field(
-        'confirm_password',
-        <EyeButton
-          hidden={hidden.confirmation}
-          onPress={_viewConfirmPassword}
-          label={texts.confirmPassword}
-          testID="signup-confirm-password-eye"
-        />,
-        hidden.confirmation,
-      )}
+      {secretField('password', hidden.password, _viewPassword)}
+      {secretField('confirm_password', hidden.confirmation, _viewConfirmPassword)}
       <AppButton
         label={texts.registerLabel}
         onPress={() => void submit(list)}

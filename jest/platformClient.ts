@@ -1,5 +1,5 @@
-import type { DeviceInfo } from '@/platform/deviceInfo.types';
-import type { ExternalLinks } from '@/platform/externalLinks.types';
+import type { DeviceInfo } from '@/platform/deviceInfo';
+import type { ExternalLinks } from '@/platform/externalLinks';
 import { sessionTransport } from '@/platform/sessionTransport';
 import { ApiProvider } from '@/services/api_provider';
 

@@ -12,8 +12,11 @@ import { directionOf, type AppLocale } from '@/locale/locales';
 import { LocaleScope } from '@/locale/LocaleScope';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import type { AppRouteName, AppStackParamList } from '@/navigation/routes';
+import { ApiProvider } from '@/services/api_provider';
+import { ApiScope } from '@/services/ApiScope';
 import { NotificationCountScope } from '@/services/NotificationCountScope';
 import { NotificationCountProvider } from '@/services/notificationService';
+import { QueryScope } from '@/services/queries/QueryScope';
 
 export interface RenderAppOptions<R extends AppRouteName> {
   readonly route: R;
@@ -22,6 +25,8 @@ export interface RenderAppOptions<R extends AppRouteName> {
   readonly below?: readonly AppRouteName[];
   readonly languageCode?: 'fr' | 'ar';
   readonly counter?: NotificationCountProvider;
+  /** The server client the screens get; the app's own instance when not given. */
+  readonly api?: ApiProvider;
 }
 
 const idleCounter = () =>
@@ -37,6 +42,7 @@ const idleCounter = () =>
 export function renderApp<R extends AppRouteName>(options: RenderAppOptions<R>) {
   const navigation = createNavigationContainerRef<AppStackParamList>();
   const counter = options.counter ?? idleCounter();
+  const api = options.api ?? ApiProvider.instance();
   const routes = [
     ...(options.below ?? []).map((name) => ({ name })),
     { name: options.route, params: options.params },
@@ -50,15 +56,23 @@ export function renderApp<R extends AppRouteName>(options: RenderAppOptions<R>) 
     });
     const direction = directionOf(locale);
     return (
-      <NotificationCountScope provider={counter}>
-        <LocaleScope locale={locale} setLocale={setLocale}>
-          <View style={{ flex: 1, direction }} testID="app-root">
-            <NavigationContainer ref={navigation} initialState={initialState} direction={direction}>
-              <AppNavigator />
-            </NavigationContainer>
-          </View>
-        </LocaleScope>
-      </NotificationCountScope>
+      <ApiScope client={api}>
+        <QueryScope>
+          <NotificationCountScope provider={counter}>
+            <LocaleScope locale={locale} setLocale={setLocale}>
+              <View style={{ flex: 1, direction }} testID="app-root">
+                <NavigationContainer
+                  ref={navigation}
+                  initialState={initialState}
+                  direction={direction}
+                >
+                  <AppNavigator />
+                </NavigationContainer>
+              </View>
+            </LocaleScope>
+          </NotificationCountScope>
+        </QueryScope>
+      </ApiScope>
     );
   }
 

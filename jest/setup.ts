@@ -21,3 +21,10 @@ jest.mock('expo-secure-store', () => {
 
 // Requests from the app's server client travel over Node's HTTP stack to real loopback servers.
 axios.defaults.adapter = 'http';
+
+// Query results reach screens through the query library's notifier, which batches on a zero
+// timer; tests that fake timers would otherwise never see a load finish. A microtask keeps
+// the same batching without depending on the timers a test fakes.
+// eslint-disable-next-line import/first
+import { notifyManager } from '@tanstack/react-query';
+notifyManager.setScheduler((callback) => queueMicrotask(callback));

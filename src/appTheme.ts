@@ -7,6 +7,28 @@ export const appTheme = {
   secondaryColor: '#C7554A',
   whatsappBgColor: '#40C351',
   fbBgColor: '#3B5998',
+
+  // Neutrals and the error red every screen and widget draws with: no screen writes a colour
+  // of its own.
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Body text on light surfaces. */
+  ink: '#222222',
+  /** Headings of the full-page messages. */
+  inkDeep: '#212121',
+  snackBarGrey: '#323232',
+  darkGrey: '#444444',
+  midGrey: '#555555',
+  grey66: '#666666',
+  /** Icons and texts of messages and placeholders. */
+  messageGrey: '#6B6B6B',
+  hintGrey: '#777777',
+  dotGrey: '#B0B7BB',
+  borderGrey: '#B8BEC2',
+  errorRed: '#B3261E',
+  /** The dim layer behind a dialog. */
+  scrim: 'rgba(0,0,0,0.5)',
+  shadowBlack: 'rgba(0,0,0,0.54)',
 } as const;
 
 // Scroll behaviour: React Native's lists already use the platform's plain overscroll effect

@@ -4,11 +4,14 @@ import { Text } from 'react-native';
 
 import { useLanguages } from './locale/LocaleScope';
 import { MyApp } from './main';
+import { ApiProvider } from './services/api_provider';
+import { ApiScope } from './services/ApiScope';
 import {
   NotificationCountScope,
   useNotificationCountProvider,
 } from './services/NotificationCountScope';
 import { NotificationCountProvider } from './services/notificationService';
+import { QueryScope } from './services/queries/QueryScope';
 
 function rootDirection(): string | undefined {
   const root = screen.UNSAFE_root.findAll((node) => {
@@ -29,9 +32,13 @@ const counter = new NotificationCountProvider({
 
 function startApp() {
   return render(
-    <NotificationCountScope provider={counter}>
-      <MyApp />
-    </NotificationCountScope>,
+    <ApiScope client={ApiProvider.instance()}>
+      <QueryScope>
+        <NotificationCountScope provider={counter}>
+          <MyApp />
+        </NotificationCountScope>
+      </QueryScope>
+    </ApiScope>,
   );
 }
 

@@ -19,8 +19,10 @@ import { applyDocumentLanguage } from './platform/documentLanguage';
 import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/pushMessaging';
 import { ApiProvider } from './services/api_provider';
+import { ApiScope } from './services/ApiScope';
 import { NotificationCountScope } from './services/NotificationCountScope';
 import { NotificationCountProvider } from './services/notificationService';
+import { QueryScope } from './services/queries/QueryScope';
 import { toastConfig } from './widgets/toast';
 
 const navigationTheme: Theme = {
@@ -30,7 +32,7 @@ const navigationTheme: Theme = {
     primary: appTheme.darkBackgroundColor,
     background: appTheme.backgroundColor,
     card: appTheme.darkBackgroundColor,
-    text: '#FFFFFF',
+    text: appTheme.white,
   },
 };
 
@@ -81,7 +83,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
  * Everything that must be ready before the first screen: push messaging, the portrait lock,
  * the fonts. Until then nothing is drawn.
  */
-function StartUp({ counter }: { counter: NotificationCountProvider }) {
+function StartUp({ api, counter }: { api: ApiProvider; counter: NotificationCountProvider }) {
   const [ready, setReady] = useState(false);
   const [fontsLoaded, fontError] = useFonts(appFonts);
 
@@ -99,20 +101,26 @@ function StartUp({ counter }: { counter: NotificationCountProvider }) {
 
   if (!ready || (!fontsLoaded && !fontError)) return null;
   return (
-    <NotificationCountScope provider={counter}>
-      <MyApp />
-    </NotificationCountScope>
+    <ApiScope client={api}>
+      <QueryScope>
+        <NotificationCountScope provider={counter}>
+          <MyApp />
+        </NotificationCountScope>
+      </QueryScope>
+    </ApiScope>
   );
 }
 
 function Root() {
-  // One counter for the whole process, created with the app and starting at 0.
-  const counter = useMemo(() => new NotificationCountProvider(ApiProvider.instance()), []);
+  // The process's one server client, handed to every screen, and one counter for the whole
+  // process, created with the app and starting at 0.
+  const api = ApiProvider.instance();
+  const counter = useMemo(() => new NotificationCountProvider(api), [api]);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <StartUp counter={counter} />
+        <StartUp api={api} counter={counter} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

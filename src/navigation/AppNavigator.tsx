@@ -34,7 +34,7 @@ export function AppNavigator({
         headerShown: false,
         contentStyle: { backgroundColor: appTheme.backgroundColor },
         headerStyle: { backgroundColor: appTheme.darkBackgroundColor },
-        headerTintColor: '#FFFFFF',
+        headerTintColor: appTheme.white,
         statusBarStyle: 'light',
       }}
     >

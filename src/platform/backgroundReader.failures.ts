@@ -1,5 +1,5 @@
 import { RecordFormatError } from '@/models/RecordFormatError';
-import { FormatException } from '@/services/api/failures';
+import { FormatException } from '@/services/failures';
 
 import { UNDECODABLE_ANSWER, type WireFailure, wireFailureOf } from './backgroundReader.shared';
 

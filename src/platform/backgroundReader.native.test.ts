@@ -2,7 +2,7 @@ import { deserialize, serialize } from 'node:v8';
 import { createContext, runInContext } from 'node:vm';
 
 import { RecordFormatError } from '@/models/RecordFormatError';
-import { FormatException } from '@/services/api/failures';
+import { FormatException } from '@/services/failures';
 import { parseChapters, parsePushNotifications, parseVideos } from '@/services/list_readers';
 
 import { readListInBackground } from './backgroundReader.native';

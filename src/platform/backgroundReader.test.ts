@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { RecordFormatError } from '@/models/RecordFormatError';
 import { readListInBackground, type ReadListInBackground } from '@/platform/backgroundReader';
-import { FormatException } from '@/services/api/failures';
+import { FormatException } from '@/services/failures';
 import {
   parseAnnexes,
   parseChapters,

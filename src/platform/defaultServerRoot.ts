@@ -1,2 +1,5 @@
-// Type entry for the platform-specific implementations (*.native.ts, *.web.ts).
-export { defaultServerRoot } from './defaultServerRoot.native';
+// An Android emulator reaches the development machine's loopback at 10.0.2.2. A device build
+// for real students sets EXPO_PUBLIC_SERVER_ROOT to the platform's https address instead.
+export function defaultServerRoot(): string {
+  return 'http://10.0.2.2:8080';
+}

@@ -1,6 +1,6 @@
 import ExpoConstants from 'expo-constants';
 
-import type { DeviceInfo } from './deviceInfo.types';
+import type { DeviceInfo } from './deviceInfo';
 
 // A browser has no device identifier; the version is the one the web build was made from.
 export const deviceInfo: DeviceInfo = {

@@ -1,4 +1,4 @@
-import type { ApplyDocumentLanguage } from './documentLanguage.types';
+import type { ApplyDocumentLanguage } from './documentLanguage';
 
 // The page's own language and direction: screen readers, text shaping and the browser's
 // form controls follow them.

@@ -1,4 +1,4 @@
-import type { ExternalLinks } from './externalLinks.types';
+import type { ExternalLinks } from './externalLinks';
 
 // A browser can only be sure of opening web addresses; a scheme such as "whatsapp:" needs an
 // app that the page cannot ask about.

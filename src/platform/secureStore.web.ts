@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { SecureBackend } from './secureStore.types';
+import type { SecureBackend } from './secureStore';
 
 // In the browser the session is an HttpOnly cookie that script can neither read nor set, so the
 // stored "token" entry never holds the real credential there (see sessionTransport.web.ts). It is

@@ -1,4 +1,4 @@
-import type { SessionTransport } from './sessionTransport.types';
+import type { SessionTransport } from './sessionTransport';
 
 // The browser's cookie jar carries the session; see sessionTransport.types.ts.
 export const sessionTransport: SessionTransport = {

@@ -2,9 +2,10 @@ import { AxiosError } from 'axios';
 
 import { RecordFormatError } from '@/models/RecordFormatError';
 
-import { ApiFailure, FormatException, transportFailureOf } from './api/failures';
+import { classify as transportFailureOf, Transport } from './api/transport';
 import { ApiProvider } from './api_provider';
 import type { DeviceStore } from './device_store';
+import { ApiFailure, FormatException } from './failures';
 import { parseVideos } from './list_readers';
 import { memoryStore } from '../../jest/memoryStore';
 import { refusingUrl, type Reply, ScriptedServer } from '../../jest/scriptedServer';
@@ -64,9 +65,18 @@ describe('request hook', () => {
   });
 
   it('keeps the cookie from any host but the server', async () => {
-    const { provider } = client({ root: await refusingUrl() });
-    provider.token = 'veltaro_session=abc';
-    await provider.request({ url: `${server.url}/documents/a.pdf` });
+    const transport = new Transport({
+      serverRoot: await refusingUrl(),
+      store: memoryStore().store,
+      device: { getDeviceId: async () => 'android-42', getVersionName: () => '2.1.0' },
+      session: { sendsCookieHeader: true, sessionCookieOf: () => null },
+      requestTimeoutMs: 5000,
+    });
+    await transport.send({
+      method: 'GET',
+      url: `${server.url}/documents/a.pdf`,
+      session: { token: 'veltaro_session=abc', deviceId: 'android-42' },
+    });
     expect(server.last.headers.cookie).toBeUndefined();
     expect(server.last.headers['requested-with']).toBe('mobile');
   });

@@ -1,11 +1,4 @@
 import {
-  create as createHttpClient,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
-
-import {
   requestTimeoutMs as configuredRequestTimeoutMs,
   serverRoot as configuredServerRoot,
 } from '@/config/server';
@@ -24,23 +17,26 @@ import {
   type BackgroundListRecords,
   readListInBackground,
 } from '@/platform/backgroundReader';
-import { deviceInfo as platformDeviceInfo } from '@/platform/deviceInfo';
-import type { DeviceInfo } from '@/platform/deviceInfo.types';
-import { externalLinks as platformExternalLinks } from '@/platform/externalLinks';
-import type { ExternalLinks } from '@/platform/externalLinks.types';
-import { sessionTransport as platformSessionTransport } from '@/platform/sessionTransport';
-import type { SessionTransport } from '@/platform/sessionTransport.types';
+import { deviceInfo as platformDeviceInfo, type DeviceInfo } from '@/platform/deviceInfo';
+import {
+  externalLinks as platformExternalLinks,
+  type ExternalLinks,
+} from '@/platform/externalLinks';
+import {
+  sessionTransport as platformSessionTransport,
+  type SessionTransport,
+} from '@/platform/sessionTransport';
 
 import * as account from './api/account_calls';
 import type {
-  AccountPorts,
   LoginResult,
   RegistrationForm,
   RegistrationResult,
   TextsGetter,
 } from './api/account_calls';
 import * as content from './api/content_calls';
-import type { ContentPorts } from './api/content_calls';
+import { INITIAL_SESSION, Transport, TransportError } from './api/transport';
+import { deviceStore as appDeviceStore, type DeviceStore } from './device_store';
 import {
   ApiFailure,
   FormatException,
@@ -49,9 +45,7 @@ import {
   memberOf,
   postFailureCode,
   stateFailureCode,
-  transportFailureOf,
-} from './api/failures';
-import { deviceStore as appDeviceStore, type DeviceStore } from './device_store';
+} from './failures';
 import {
   parseAnnonces,
   parseQuestions,
@@ -59,8 +53,8 @@ import {
   parseSliders,
   parseSubjects,
 } from './list_readers';
+import { readSubjectBranches, type SubjectBranches } from './subject_branches';
 
-export { ApiFailure, FormatException } from './api/failures';
 export { CANNOT_OPEN_URL } from './api/content_calls';
 export type {
   LoginResult,
@@ -84,11 +78,14 @@ export interface ApiProviderDependencies {
 
 /**
  * The one client of the platform's REST interface. Screens never use HTTP themselves: they call
- * its operations, which return records or fail with an `ApiFailure` whose text is a short code.
+ * its operations (through `useApi()`), which return records or fail with an `ApiFailure` whose
+ * text is a short code.
  *
- * Every request carries the session cookie, "Requested-With", the device identifier and the
- * app's version, set by one request hook from the fields below. Certificates are verified the
- * standard way by the platform's networking, and nothing here changes that.
+ * Its layers: the transport core sends every request with its deadline and identifying headers
+ * and classifies every failure; the generic calls below map those failures through the tables of
+ * `failures.ts`; the account and content operations are thin functions over them. The session
+ * cookie lives in the device store only: each request reads it there, so nothing is copied back
+ * into the client.
  */
 export class ApiProvider {
   private static _instance: ApiProvider | undefined;
@@ -104,54 +101,44 @@ export class ApiProvider {
     return new ApiProvider(dependencies);
   }
 
-  readonly client: AxiosInstance;
-  /** The session cookie sent with each request; refreshed from the store before most calls. */
-  token = ' ';
-  /** The device identifier sent with each request; refreshed by the generic calls. */
-  deviceId = ' ';
-  /** The app's version, read from the platform on the first request that finds one. */
-  appVersion: string | null = null;
-
   readonly serverRoot: string;
   readonly baseUrl: string;
-  protected readonly store: DeviceStore;
-  protected readonly device: DeviceInfo;
-  protected readonly session: SessionTransport;
-  protected readonly links: ExternalLinks;
+  private readonly transport: Transport;
+  private readonly store: DeviceStore;
+  private readonly device: DeviceInfo;
+  private readonly session: SessionTransport;
+  private readonly links: ExternalLinks;
+  private readonly accountListeners = new Set<() => void>();
 
   // The private constructor is the only way in, so `instance()` keeps the one-client guarantee.
   private constructor(dependencies: ApiProviderDependencies) {
-    this.serverRoot = dependencies.serverRoot;
-    this.baseUrl = `${dependencies.serverRoot}/api`;
     this.store = dependencies.store;
     this.device = dependencies.device;
     this.session = dependencies.session;
     this.links = dependencies.links ?? platformExternalLinks;
-    this.client = createHttpClient({
-      baseURL: this.baseUrl,
-      // Android's networking would otherwise replace the "cookie" header set below with the
-      // contents of its own cookie jar.
-      withCredentials: false,
-      // A request that never completes would leave its screen waiting for good on a dead
-      // network, so every request has a deadline and then fails as a timeout.
-      timeout: dependencies.requestTimeoutMs ?? configuredRequestTimeoutMs,
-      // Bodies are decoded here, so that an undecodable one is a format failure and not a
-      // silently returned text.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
+    this.transport = new Transport({
+      serverRoot: dependencies.serverRoot,
+      store: dependencies.store,
+      device: dependencies.device,
+      session: dependencies.session,
+      requestTimeoutMs: dependencies.requestTimeoutMs ?? configuredRequestTimeoutMs,
     });
-    this.client.interceptors.request.use((config) => {
-      // The session cookie goes to the platform's server only, never to another host that an
-      // absolute address (a document moved elsewhere) may name.
-      if (this.session.sendsCookieHeader && isOwnServer(config.url, this.serverRoot)) {
-        config.headers.set('cookie', this.token);
-      }
-      config.headers.set('Requested-With', 'mobile');
-      config.headers.set('Device-Id', this.deviceId.trim());
-      if (this.appVersion === null) this.appVersion = this.device.getVersionName();
-      config.headers.set('X-App-Version', this.appVersion ?? '0.0.0');
-      return config;
-    });
+    this.serverRoot = this.transport.serverRoot;
+    this.baseUrl = this.transport.baseUrl;
+  }
+
+  /**
+   * Calls `listener` whenever the device's account changes (a login, a registration, a log-out,
+   * the device store emptied), so that nothing read for one account is shown to the next.
+   * Returns the function that stops listening.
+   */
+  onAccountChange(listener: () => void): () => void {
+    this.accountListeners.add(listener);
+    return () => this.accountListeners.delete(listener);
+  }
+
+  private accountChanged(): void {
+    for (const listener of [...this.accountListeners]) listener();
   }
 
   /** The device's identifier, or null when the platform has none. Platform failures propagate. */
@@ -170,14 +157,12 @@ export class ApiProvider {
    * answer is never decoded on the main thread.
    */
   private async getAPIText(path: string): Promise<string> {
-    this.deviceId = (await this.getDeviceId()) ?? 'FAILED';
-    this.token = (await this.store.getString('token')) ?? 'ERROR';
+    const session = await this.transport.storedSession('ERROR');
     try {
-      return (await this.client.get<string>(path)).data;
+      return (await this.transport.send({ method: 'GET', url: path, session })).text;
     } catch (error) {
-      const failure = transportFailureOf(error);
-      if (failure === null) throw error;
-      throw new ApiFailure(getFailureCode(failure));
+      if (!(error instanceof TransportError)) throw error;
+      throw new ApiFailure(getFailureCode(error.failure));
     }
   }
 
@@ -201,20 +186,18 @@ export class ApiProvider {
     path: string,
     request?: Readonly<Record<string, unknown>>,
   ): Promise<string | null> {
-    this.token = (await this.store.getString('token')) ?? 'ERROR';
-    this.deviceId = (await this.getDeviceId()) ?? 'FAILED';
+    const session = await this.transport.storedSession('ERROR');
+    let text: string;
     try {
-      // Without a body the request says nothing about one: axios would otherwise label the empty
-      // body as a form, which servers may refuse as an unsupported media type.
-      const headers = request === undefined ? { 'Content-Type': false } : undefined;
-      return payloadOf((await this.client.post<string>(path, request, { headers })).data);
+      text = (await this.transport.send({ method: 'POST', url: path, body: request, session }))
+        .text;
     } catch (error) {
-      const failure = transportFailureOf(error);
-      if (failure === null) throw error;
-      const code = postFailureCode(failure);
+      if (!(error instanceof TransportError)) throw error;
+      const code = postFailureCode(error.failure);
       if (code === null) return null;
       throw new ApiFailure(code);
     }
+    return payloadOf(text);
   }
 
   /**
@@ -226,20 +209,23 @@ export class ApiProvider {
     const isLogged = await this.store.getBool('isLogged');
     if (isLogged !== true) return 'Anonymous';
 
-    let response: AxiosResponse<string>;
+    let response;
     try {
-      // The phone number comes from the store: encoded so it can only ever name one path segment.
-      response = await this.client.get<string>(
-        `${this.serverRoot}/api/authentication-state/${encodeURIComponent(String(phone))}`,
-      );
+      // The query reads neither the stored cookie nor the device: it goes out with the client's
+      // initial values and is answered by the phone it names. The phone number comes from the
+      // store: encoded so it can only ever name one path segment.
+      response = await this.transport.send({
+        method: 'GET',
+        url: `${this.serverRoot}/api/authentication-state/${encodeURIComponent(String(phone))}`,
+        session: INITIAL_SESSION,
+      });
     } catch (error) {
-      const failure = transportFailureOf(error);
-      if (failure === null) throw error;
-      throw new ApiFailure(stateFailureCode(failure));
+      if (!(error instanceof TransportError)) throw error;
+      throw new ApiFailure(stateFailureCode(error.failure));
     }
     if (response.status !== 200) return null;
 
-    const state = memberOf(decodeStrict(response.data), 'authentication_state');
+    const state = memberOf(decodeStrict(response.text), 'authentication_state');
     const isRegistered = boolean(
       memberOf(state, 'is_registered'),
       'authentication_state',
@@ -252,26 +238,47 @@ export class ApiProvider {
     return result;
   }
 
-  /** Sends a request through the client as is; for the calls that read headers or raw bodies. */
-  request<T = string>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-    return this.client.request<T>(config);
-  }
-
   // Account. Login and registration never fail on an answer of the server: they fold it into a
   // result whose dialog texts come from `texts()` once the answer is there.
 
   /** Signs in; `locale` is the current language code ("fr" or "ar"). */
-  login(phone: string, password: string, locale: string, texts: TextsGetter): Promise<LoginResult> {
-    return account.login(this.accountPorts, phone, password, locale, texts);
+  async login(
+    phone: string,
+    password: string,
+    locale: string,
+    texts: TextsGetter,
+  ): Promise<LoginResult> {
+    const result = await account.login(this.accountPorts, phone, password, locale, texts);
+    if (result.logged) this.accountChanged();
+    return result;
   }
 
-  register(form: RegistrationForm, texts: TextsGetter): Promise<RegistrationResult> {
-    return account.register(this.accountPorts, form, texts);
+  async register(form: RegistrationForm, texts: TextsGetter): Promise<RegistrationResult> {
+    const result = await account.register(this.accountPorts, form, texts);
+    if (result.logged) this.accountChanged();
+    return result;
   }
 
   /** True when the server ended the session (and it was forgotten here). */
-  logout(): Promise<boolean> {
-    return account.logout(this.accountPorts);
+  async logout(): Promise<boolean> {
+    const ended = await account.logout(this.accountPorts);
+    if (ended) this.accountChanged();
+    return ended;
+  }
+
+  /**
+   * Guest entry: the device looks around without an account. `guestName` is the greeting's name
+   * in the current language.
+   */
+  async enterAsGuest(guestName: string): Promise<void> {
+    await account.enterAsGuest(this.store, guestName);
+    this.accountChanged();
+  }
+
+  /** Forgets everything the device stored, the session included (the server refused it). */
+  async clearDevice(): Promise<void> {
+    this.accountChanged();
+    await this.store.clear();
   }
 
   /** A rejection fails with the server's own message, which the caller may show. */
@@ -389,6 +396,20 @@ export class ApiProvider {
     return content.launchInBrowser(this.contentPorts, url);
   }
 
+  /**
+   * The subjects and their branches, for the sign-up form. The list is public: the request goes
+   * out without the client's session and device headers, and only the body decides (its status
+   * is not looked at). It has the client's deadline like every other request.
+   */
+  async fetchSubjectBranches(): Promise<SubjectBranches[]> {
+    const answer = await this.transport.send({
+      method: 'GET',
+      url: '/subjects-branches',
+      session: 'plain',
+    });
+    return readSubjectBranches(JSON.parse(answer.text));
+  }
+
   async fetchPushNotifications(): Promise<PushNotification[]> {
     return this.getListInBackground('pushNotifications', '/notifications');
   }
@@ -401,41 +422,17 @@ export class ApiProvider {
     await this.postAPICall('/notifications/reset-unseen');
   }
 
-  private get contentPorts(): ContentPorts {
-    return {
-      client: this.client,
-      store: this.store,
-      links: this.links,
-      serverRoot: this.serverRoot,
-      useToken: (token) => {
-        this.token = token;
-      },
-    };
+  private get contentPorts(): content.ContentPorts {
+    return { transport: this.transport, links: this.links };
   }
 
-  private get accountPorts(): AccountPorts {
+  private get accountPorts(): account.AccountPorts {
     return {
-      client: this.client,
+      transport: this.transport,
       store: this.store,
       session: this.session,
-      serverRoot: this.serverRoot,
       getDeviceId: () => this.getDeviceId(),
-      useToken: (token) => {
-        this.token = token;
-      },
     };
-  }
-}
-
-const ABSOLUTE_URL = /^[a-z][a-z\d+.-]*:/i;
-
-/** Whether a request address (relative to the server base URL, or absolute) is the server's. */
-function isOwnServer(url: string | undefined, serverRoot: string): boolean {
-  if (url === undefined || !ABSOLUTE_URL.test(url)) return true;
-  try {
-    return new URL(url).origin === new URL(serverRoot).origin;
-  } catch {
-    return false;
   }
 }
 

@@ -1,6 +1,6 @@
 import { keyValueStore, type KeyValueBackend } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
-import type { SecureBackend } from '@/platform/secureStore.types';
+import type { SecureBackend } from '@/platform/secureStore';
 
 /** Keys kept in protected credential storage instead of the plain preferences. */
 const protectedKeys: ReadonlySet<string> = new Set(['token']);

@@ -1,8 +1,17 @@
-import { fetchSubjectBranches, readSubjectBranches } from './subject_branches';
+import { ApiProvider } from './api_provider';
+import { readSubjectBranches } from './subject_branches';
+import { memoryStore } from '../../jest/memoryStore';
 import { ScriptedServer } from '../../jest/scriptedServer';
 
-// The test runtime's `fetch` is a stub of the native one; Node's HTTP stack reaches the server.
-globalThis.fetch = jest.requireActual('node-fetch');
+function client(serverRoot: string, requestTimeoutMs?: number) {
+  return ApiProvider.createForTests({
+    serverRoot,
+    store: memoryStore().store,
+    device: { getDeviceId: async () => 'android-42', getVersionName: () => '2.1.0' },
+    session: { sendsCookieHeader: true, sessionCookieOf: () => null },
+    requestTimeoutMs,
+  });
+}
 
 describe('the subject-branch list of sign-up', () => {
   const server = new ScriptedServer();
@@ -20,7 +29,7 @@ describe('the subject-branch list of sign-up', () => {
         },
       ],
     });
-    await expect(fetchSubjectBranches(server.url)).resolves.toEqual([
+    await expect(client(server.url).fetchSubjectBranches()).resolves.toEqual([
       {
         subjectId: '3',
         subjectName: 'Philosophie',
@@ -33,9 +42,16 @@ describe('the subject-branch list of sign-up', () => {
       expect(server.last.headers).not.toHaveProperty(header);
   });
 
+  it('fails on the deadline when no answer comes, so the form stops waiting', async () => {
+    server.answer({ silence: true });
+    await expect(client(server.url, 150).fetchSubjectBranches()).rejects.toMatchObject({
+      failure: { kind: 'receive-timeout' },
+    });
+  });
+
   it('fails on a body that is not JSON', async () => {
     server.answer({ status: 200, body: '<html>' });
-    await expect(fetchSubjectBranches(server.url)).rejects.toThrow(SyntaxError);
+    await expect(client(server.url).fetchSubjectBranches()).rejects.toThrow(SyntaxError);
   });
 
   it.each([

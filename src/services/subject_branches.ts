@@ -1,4 +1,3 @@
-import { serverRoot as configuredServerRoot } from '@/config/server';
 import { convertedText, jsonObject } from '@/models/jsonFields';
 import { failRecord } from '@/models/RecordFormatError';
 
@@ -18,18 +17,6 @@ export interface SubjectBranches {
 }
 
 const RECORD = 'SubjectBranches';
-
-/**
- * The subjects and their branches, for the sign-up form. The list is public: the request goes
- * out as a plain GET, without the session and device headers of the server client, and only
- * the body decides (its status is not looked at).
- */
-export async function fetchSubjectBranches(
-  serverRoot: string = configuredServerRoot,
-): Promise<SubjectBranches[]> {
-  const response = await fetch(`${serverRoot}/api/subjects-branches`);
-  return readSubjectBranches(JSON.parse(await response.text()));
-}
 
 /** Reads the decoded body: an array of subjects, each with its array of branches. */
 export function readSubjectBranches(json: unknown): SubjectBranches[] {

@@ -89,7 +89,7 @@ export function CollapsingHeader({
         >
           {/* The arrow is drawn pointing left; in right to left it must point right. */}
           <View style={direction === 'rtl' && styles.mirrored}>
-            <FontAwesome6 name="arrow-left" solid size={22} color="#FFFFFF" />
+            <FontAwesome6 name="arrow-left" solid size={22} color={appTheme.white} />
           </View>
         </Pressable>
         {title !== undefined && (
@@ -119,6 +119,6 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
   pressed: { opacity: 0.6 },
-  title: { flex: 1, fontSize: 20, color: '#FFFFFF', marginStart: 8 },
+  title: { flex: 1, fontSize: 20, color: appTheme.white, marginStart: 8 },
   open: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 12 },
 });

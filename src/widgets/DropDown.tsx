@@ -2,6 +2,7 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 
+import { appTheme } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 
 import { AppText } from './AppText';
@@ -70,7 +71,7 @@ export function DropDown<T>({
           {selected?.label ?? hint}
         </AppText>
         <View testID={testID ? `${testID}-caret` : undefined}>
-          <FontAwesome6 name="caret-down" size={16} color="#555555" />
+          <FontAwesome6 name="caret-down" size={16} color={appTheme.midGrey} />
         </View>
       </Pressable>
       <Modal transparent visible={isOpen} onRequestClose={close} animationType="none">
@@ -111,25 +112,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#B8BEC2',
-    backgroundColor: '#FFFFFF',
+    borderColor: appTheme.borderGrey,
+    backgroundColor: appTheme.white,
     gap: 8,
   },
-  faceText: { flex: 1, fontSize: 16, color: '#222222' },
-  hint: { color: '#555555' },
+  faceText: { flex: 1, fontSize: 16, color: appTheme.ink },
+  hint: { color: appTheme.midGrey },
   menu: {
     position: 'absolute',
     maxHeight: 320,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appTheme.white,
     borderRadius: 8,
     paddingVertical: 4,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: appTheme.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14 },
-  itemPressed: { backgroundColor: '#ECECEC' },
-  itemText: { fontSize: 16, color: '#222222' },
+  itemPressed: { backgroundColor: appTheme.backgroundColor },
+  itemText: { fontSize: 16, color: appTheme.ink },
 });

@@ -10,7 +10,6 @@ import { AppButton } from './AppButton';
 import { AppText, type TextScript } from './AppText';
 
 /** Grey of the messages on the error and account-state pages and of the error placeholder. */
-export const messageGrey = '#6B6B6B';
 
 /** Height of the action bar above the system navigation area, and the space around its label. */
 const BAR_HEIGHT = 56;
@@ -132,7 +131,7 @@ function PageBlockView({ block }: { block: PageBlock }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: appTheme.white },
   body: { flex: 1 },
   column: {
     flexGrow: 1,
@@ -142,8 +141,8 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     gap: 12,
   },
-  title: { fontSize: 22, color: '#212121', textAlign: 'center' },
-  message: { fontSize: 16, lineHeight: 24, color: messageGrey, textAlign: 'center' },
+  title: { fontSize: 22, color: appTheme.inkDeep, textAlign: 'center' },
+  message: { fontSize: 16, lineHeight: 24, color: appTheme.messageGrey, textAlign: 'center' },
   illustrationBox: { width: '80%', maxWidth: 320, marginVertical: 12 },
   illustration: { width: '100%', aspectRatio: 4 / 3 },
   bar: {
@@ -154,5 +153,5 @@ const styles = StyleSheet.create({
     padding: BAR_PADDING,
     backgroundColor: appTheme.darkBackgroundColor,
   },
-  barLabel: { fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
+  barLabel: { fontSize: 18, color: appTheme.white, textAlign: 'center' },
 });

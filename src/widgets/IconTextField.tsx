@@ -73,7 +73,7 @@ export function IconTextField({
           value={value}
           onChangeText={accept}
           placeholder={hint}
-          placeholderTextColor="#777777"
+          placeholderTextColor={appTheme.hintGrey}
           accessibilityLabel={hint}
           accessibilityHint={note}
           keyboardType={keyboardType}
@@ -141,15 +141,15 @@ const styles = StyleSheet.create({
     minHeight: 52,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#B8BEC2',
-    backgroundColor: '#FFFFFF',
+    borderColor: appTheme.borderGrey,
+    backgroundColor: appTheme.white,
     paddingHorizontal: 12,
     gap: 10,
   },
-  boxInError: { borderColor: '#B3261E' },
+  boxInError: { borderColor: appTheme.errorRed },
   icon: { width: 22, textAlign: 'center' },
-  input: { flex: 1, minHeight: 48, fontSize: 16, color: '#222222' },
-  note: { fontSize: 13, color: '#555555', paddingHorizontal: 4 },
-  error: { fontSize: 13, color: '#B3261E', paddingHorizontal: 4 },
+  input: { flex: 1, minHeight: 48, fontSize: 16, color: appTheme.ink },
+  note: { fontSize: 13, color: appTheme.midGrey, paddingHorizontal: 4 },
+  error: { fontSize: 13, color: appTheme.errorRed, paddingHorizontal: 4 },
   eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

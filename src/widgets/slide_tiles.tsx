@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { appTheme } from '@/appTheme';
 import { serverRoot } from '@/config/server';
 import type { CustomSlider } from '@/models/CustomSlider';
 
@@ -53,12 +54,12 @@ export function SlideImgTile({ imageUrl }: { imageUrl: string }) {
             accessibilityRole="progressbar"
             testID="slide-progress"
           >
-            <ActivityIndicator size="large" color="#FFFFFF" />
+            <ActivityIndicator size="large" color={appTheme.white} />
           </View>
         )}
         {loading === 'failed' && (
           <View style={styles.overlay} testID="slide-error">
-            <FontAwesome6 name="triangle-exclamation" solid size={40} color="#FFFFFF" />
+            <FontAwesome6 name="triangle-exclamation" solid size={40} color={appTheme.white} />
           </View>
         )}
       </View>

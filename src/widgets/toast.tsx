@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { appTheme } from '@/appTheme';
+
 /** The looks of the short messages at the bottom of the screen. */
 export type ToastLook = 'light' | 'dark' | 'translucent';
 
@@ -37,9 +39,9 @@ function SnackBar({ text1, props }: ToastProps) {
 
 /** Given once to the app's single `<Toast />`. */
 export const toastConfig: ToastConfig = {
-  light: look('#FFFFFF', '#000000'),
-  dark: look('#000000', '#FFFFFF'),
-  translucent: look('rgba(0,0,0,0.54)', '#FFFFFF'),
+  light: look(appTheme.white, appTheme.black),
+  dark: look(appTheme.black, appTheme.white),
+  translucent: look(appTheme.shadowBlack, appTheme.white),
   snack: SnackBar,
 };
 
@@ -74,7 +76,7 @@ const styles = StyleSheet.create({
     width: '100%',
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#323232',
+    backgroundColor: appTheme.snackBarGrey,
   },
-  snackText: { color: '#FFFFFF', fontSize: 14 },
+  snackText: { color: appTheme.white, fontSize: 14 },
 });

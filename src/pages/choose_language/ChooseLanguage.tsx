@@ -8,13 +8,12 @@ import { changeLanguage } from '@/locale/locale_constant';
 import { useLanguages, useSetAppLocale } from '@/locale/LocaleScope';
 import { LanguageData } from '@/models/LanguageData';
 import { navigateTo, type AppNavigation as Navigation } from '@/navigation/navigateTo';
-import { ApiProvider } from '@/services/api_provider';
+import { navigationForFailure } from '@/navigation/startRouting';
+import { useApi } from '@/services/ApiScope';
 import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
 import { DropDown, type DropDownItem } from '@/widgets/DropDown';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
-
-import { navigationForFailure } from '../splashscreen/startRouting';
 
 const languageItems: readonly DropDownItem<string>[] = LanguageData.languageList().map(
   (language) => ({
@@ -27,6 +26,7 @@ const languageItems: readonly DropDownItem<string>[] = LanguageData.languageList
 /** The language screen: shown on first start and from the settings. */
 export function ChooseLanguage() {
   const navigation = useNavigation<Navigation>();
+  const api = useApi();
   const texts = useLanguages();
   const setAppLocale = useSetAppLocale();
   const [isLoading, setIsLoading] = useState(false);
@@ -54,7 +54,7 @@ export function ChooseLanguage() {
     setIsLoading(true);
     // The loading state stays when a screen is pushed: coming back shows the animation.
     try {
-      switch (await ApiProvider.instance().checkAuthenticationState()) {
+      switch (await api.checkAuthenticationState()) {
         case 'Access':
           navigation.push('Home');
           return;
@@ -74,7 +74,7 @@ export function ChooseLanguage() {
       setIsLoading(false);
       navigateTo(navigation, navigationForFailure(error));
     }
-  }, [navigation]);
+  }, [navigation, api]);
 
   if (isLoading) return <LoadingSpinner />;
 
@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nextText: { color: '#FFFFFF', fontSize: 18 },
+  nextText: { color: appTheme.white, fontSize: 18 },
 });

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 
 import { useLanguages } from '@/locale/LocaleScope';
 import { replaceTarget } from '@/navigation/navigateTo';
-import { deviceStore } from '@/services/device_store';
+import { useApi } from '@/services/ApiScope';
 import { bilingualBlocks, FullPageMessage } from '@/widgets/FullPageMessage';
 
 const blocks = bilingualBlocks(
@@ -22,6 +22,7 @@ const action = replaceTarget('SplashScreen', undefined);
  */
 export function Page403() {
   const texts = useLanguages();
+  const api = useApi();
   const cleared = useRef(false);
 
   // The device must be signed out before anything on this page is seen; the page does not
@@ -29,10 +30,10 @@ export function Page403() {
   useLayoutEffect(() => {
     if (cleared.current) return;
     cleared.current = true;
-    deviceStore.clear().catch((error: unknown) => {
+    api.clearDevice().catch((error: unknown) => {
       console.log(`Clearing the device store failed: ${String(error)}`);
     });
-  }, []);
+  }, [api]);
 
   return (
     <FullPageMessage

@@ -10,11 +10,10 @@ import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/L
 import type { AppNavigation } from '@/navigation/navigateTo';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { externalLinks } from '@/platform/externalLinks';
-import { ApiProvider, type LoginResult } from '@/services/api_provider';
-import { deviceStore } from '@/services/device_store';
+import type { LoginResult } from '@/services/api_provider';
+import { useApi } from '@/services/ApiScope';
 import { imageOf } from '@/utils/appImages';
 import { useDoubleBackToExit } from '@/utils/useDoubleBackToExit';
-import { useFuture } from '@/utils/useFuture';
 import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
 import {
@@ -78,6 +77,7 @@ interface Dialog {
 /** Sign in with a phone number and a password, enter as a guest, or ask about the offers. */
 export function Login() {
   const navigation = useNavigation<AppNavigation>();
+  const api = useApi();
   const texts = useLanguages();
   const textsNow = useLanguagesGetter();
   const direction = useLayoutDirection();
@@ -88,8 +88,8 @@ export function Login() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [loading, setLoading] = useState(false);
   // getVersion: the footer shows one blank until the version name is there.
-  const [versionName] = useFuture(async () => deviceInfo.getVersionName(), []);
-  const version = (versionName.status === 'done' && versionName.value) || ' ';
+  // The version name is known at once; the footer shows one blank when the platform has none.
+  const version = deviceInfo.getVersionName() || ' ';
   const [dialog, setDialog] = useState<Dialog>({ visible: false, head: '', message: '' });
 
   const warn = useCallback(() => showToast(LEAVE_WARNING, 'dark', direction), [direction]);
@@ -104,7 +104,7 @@ export function Login() {
     setLoading(true);
     let result: LoginResult;
     try {
-      result = await ApiProvider.instance().login(phone, password, texts.languageCode, textsNow);
+      result = await api.login(phone, password, texts.languageCode, textsNow);
     } catch {
       // An answer the client could not fold into a result (a malformed success body): told
       // like a missing answer, so the student is not left on the spinner.
@@ -125,11 +125,7 @@ export function Login() {
 
   const inviteRedirect = async () => {
     // The guest's name is taken in the language of this moment and stays so.
-    await deviceStore.setBool('isLogged', false);
-    await deviceStore.setString('loginState', 'Access');
-    await deviceStore.setString('first_name', texts.guestName);
-    await deviceStore.setString('last_name', ' ');
-    await deviceStore.setString('registration_code', 'GUEST');
+    await api.enterAsGuest(texts.guestName);
     navigation.push('Home');
   };
 
@@ -351,11 +347,11 @@ const styles = StyleSheet.create({
   },
   loginButton: { backgroundColor: appTheme.secondaryColor },
   tourButton: { backgroundColor: appTheme.buttonColor },
-  buttonText: { color: '#FFFFFF', fontSize: 17 },
+  buttonText: { color: appTheme.white, fontSize: 17 },
   pressed: { opacity: 0.8 },
   section: { marginTop: 10, gap: 4 },
   sectionTitle: { fontSize: 18, color: appTheme.darkBackgroundColor },
-  sectionText: { fontSize: 15, color: '#444444' },
+  sectionText: { fontSize: 15, color: appTheme.darkGrey },
   offer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -363,13 +359,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     minHeight: 130,
   },
-  offerLight: { backgroundColor: '#FFFFFF' },
-  offerDark: { backgroundColor: '#000000' },
+  offerLight: { backgroundColor: appTheme.white },
+  offerDark: { backgroundColor: appTheme.black },
   portrait: { width: 120, alignSelf: 'stretch', minHeight: 130 },
   offerText: { flex: 1, padding: 14, gap: 6, alignItems: 'flex-start' },
   offerCourse: { fontSize: 18, color: appTheme.darkBackgroundColor },
-  offerTeacher: { fontSize: 15, color: '#444444' },
-  onDark: { color: '#FFFFFF' },
+  offerTeacher: { fontSize: 15, color: appTheme.darkGrey },
+  onDark: { color: appTheme.white },
   whatsapp: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -381,7 +377,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   whatsappLogo: { width: 22, height: 22 },
-  whatsappText: { color: '#FFFFFF', fontSize: 17 },
+  whatsappText: { color: appTheme.white, fontSize: 17 },
   signUpCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -391,15 +387,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: appTheme.darkBackgroundColor,
   },
-  signUpText: { color: '#FFFFFF', fontSize: 20 },
-  footer: { marginTop: 12, textAlign: 'center', fontSize: 13, color: '#666666' },
+  signUpText: { color: appTheme.white, fontSize: 20 },
+  footer: { marginTop: 12, textAlign: 'center', fontSize: 13, color: appTheme.grey66 },
   badge: {
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appTheme.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  appName: { marginTop: 8, fontSize: 22, color: '#FFFFFF' },
+  appName: { marginTop: 8, fontSize: 22, color: appTheme.white },
 });

@@ -7,9 +7,10 @@ import { appTheme } from '@/appTheme';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages, useLanguagesGetter } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
-import { ApiProvider, type RegistrationResult } from '@/services/api_provider';
-import { fetchSubjectBranches, type SubjectBranches } from '@/services/subject_branches';
-import { useFuture } from '@/utils/useFuture';
+import type { RegistrationResult } from '@/services/api_provider';
+import { useApi } from '@/services/ApiScope';
+import { useSubjectBranches } from '@/services/queries/entry';
+import type { SubjectBranches } from '@/services/subject_branches';
 import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
 import {
@@ -118,7 +119,8 @@ export function SignUp() {
   const textsNow = useLanguagesGetter();
   const { scrollY, onScroll } = useCollapsingScroll();
   const headerSpace = useCollapsingHeaderSpace();
-  const [subjects, loadSubjects] = useFuture(() => fetchSubjectBranches(), []);
+  const api = useApi();
+  const subjects = useSubjectBranches();
   const [sending, setSending] = useState(false);
   const [inputs, setInputs] = useState<Inputs>(noInputs);
   const [errors, setErrors] = useState<ReadonlySet<FieldKey>>(new Set());
@@ -128,9 +130,9 @@ export function SignUp() {
   const [dialog, setDialog] = useState({ visible: false, head: '', message: '' });
 
   useEffect(() => {
-    if (subjects.status === 'failed')
+    if (subjects.status === 'error')
       console.log('Loading the subjects failed: ' + String(subjects.error));
-  }, [subjects]);
+  }, [subjects.status, subjects.error]);
 
   const bacType = bacChoice === 1 ? 'Libre' : 'Normal';
   const _handleRadioValueChange = (value: BacChoice) => setBacChoice(value);
@@ -174,7 +176,7 @@ export function SignUp() {
 
     let result: RegistrationResult;
     try {
-      result = await ApiProvider.instance().register(request, textsNow);
+      result = await api.register(request, textsNow);
     } catch {
       // An answer the client could not fold into a result: told like a missing answer.
       const now = textsNow();
@@ -292,22 +294,25 @@ export function SignUp() {
   );
 
   const body = () => {
-    if (subjects.status === 'pending' || sending) {
+    // A retry shows the spinner again until the list is there.
+    if (subjects.status === 'pending' || subjects.isFetching || sending) {
       return (
         <View style={[styles.fill, { paddingTop: headerSpace }]}>
           <LoadingSpinner />
         </View>
       );
     }
-    if (subjects.status === 'failed') {
+    if (subjects.status === 'error') {
       return (
         <View style={[styles.fill, styles.failed, { paddingTop: headerSpace }]}>
           <AppButton
             label={texts.unexpectedErrorRetry}
-            onPress={loadSubjects}
+            onPress={() => void subjects.refetch()}
             style={styles.retry}
             textStyle={styles.failedText}
-            leading={<FontAwesome6 name="rotate-right" solid size={40} color="#6B6B6B" />}
+            leading={
+              <FontAwesome6 name="rotate-right" solid size={40} color={appTheme.messageGrey} />
+            }
             testID="signup-retry"
           />
         </View>
@@ -320,7 +325,7 @@ export function SignUp() {
         contentContainerStyle={[styles.content, { paddingTop: headerSpace + 16 }]}
         keyboardShouldPersistTaps="handled"
       >
-        {form(subjects.value)}
+        {form(subjects.data)}
       </Animated.ScrollView>
     );
   };
@@ -385,13 +390,13 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: '#6B6B6B',
+    borderColor: appTheme.messageGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },
   radioRingChecked: { borderColor: appTheme.secondaryColor },
   radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: appTheme.secondaryColor },
-  radioLabel: { fontSize: 16, color: '#222222' },
+  radioLabel: { fontSize: 16, color: appTheme.ink },
   radioLabelChecked: { color: appTheme.secondaryColor },
   subject: { gap: 6 },
   subjectTitle: { fontSize: 16, color: appTheme.darkBackgroundColor },
@@ -405,8 +410,8 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.darkBackgroundColor,
     marginTop: 8,
   },
-  submitText: { color: '#FFFFFF', fontSize: 18 },
+  submitText: { color: appTheme.white, fontSize: 18 },
   failed: { alignItems: 'center', justifyContent: 'center' },
   retry: { alignItems: 'center', gap: 12, padding: 24 },
-  failedText: { fontSize: 16, color: '#6B6B6B', textAlign: 'center' },
+  failedText: { fontSize: 16, color: appTheme.messageGrey, textAlign: 'center' },
 });

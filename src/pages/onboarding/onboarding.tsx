@@ -6,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appTheme } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
-import { ApiProvider, type LoginState } from '@/services/api_provider';
+import type { LoginState } from '@/services/api_provider';
 import { apiErrorHandler } from '@/services/apiErrorHandler';
+import { useApi } from '@/services/ApiScope';
+import { useSlider } from '@/services/queries/entry';
 import { useDoubleBackToExit } from '@/utils/useDoubleBackToExit';
-import { useFuture } from '@/utils/useFuture';
 import { AppButton } from '@/widgets/AppButton';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { SlideTile } from '@/widgets/slide_tiles';
@@ -31,13 +32,12 @@ export function OnBoarding() {
   const insets = useSafeAreaInsets();
   const pager = useRef<SlidePagerHandle>(null);
   const [currentPage, setCurrentPage] = useState(0);
-  const [futureSliders] = useFuture(() => ApiProvider.instance().getSlider(), []);
+  const api = useApi();
+  const sliders = useSlider();
 
   // Until the slides are there, and whenever there are fewer than two, the bar is the join bar.
   const slideCount =
-    futureSliders.status === 'done' && futureSliders.value.length > 1
-      ? futureSliders.value.length
-      : 1;
+    sliders.status === 'success' && sliders.data.length > 1 ? sliders.data.length : 1;
 
   const warn = useCallback(() => showToast(LEAVE_WARNING, 'light', direction), [direction]);
   useDoubleBackToExit(warn);
@@ -45,7 +45,7 @@ export function OnBoarding() {
   const _loggingRedirect = async () => {
     let state: LoginState | null;
     try {
-      state = await ApiProvider.instance().checkAuthenticationState();
+      state = await api.checkAuthenticationState();
     } catch (error) {
       // The visitor stays on the slides, told why the tap led nowhere.
       showToast(String(error), 'dark', direction);
@@ -68,18 +68,18 @@ export function OnBoarding() {
   };
 
   const body = () => {
-    switch (futureSliders.status) {
+    switch (sliders.status) {
       case 'pending':
-        return <LoadingSpinner color="#FFFFFF" />;
-      case 'failed':
-        return apiErrorHandler(futureSliders.error);
-      case 'done':
+        return <LoadingSpinner color={appTheme.white} />;
+      case 'error':
+        return apiErrorHandler(sliders.error);
+      case 'success':
         return (
           <SlidePager
             ref={pager}
             direction={direction}
             onPageChange={setCurrentPage}
-            pages={futureSliders.value.map((slider, index) => (
+            pages={sliders.data.map((slider, index) => (
               <SlideTile key={index} slider={slider} />
             ))}
           />
@@ -136,12 +136,12 @@ export function OnBoarding() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: appTheme.black },
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appTheme.white,
     minHeight: 56,
     paddingHorizontal: 8,
   },
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   endButton: { alignItems: 'flex-end' },
   buttonText: { fontSize: 16, color: appTheme.darkBackgroundColor },
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#B0B7BB' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: appTheme.dotGrey },
   currentDot: {
     width: 12,
     height: 12,
@@ -163,5 +163,5 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.secondaryColor,
     paddingHorizontal: 16,
   },
-  joinText: { fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
+  joinText: { fontSize: 18, color: appTheme.white, textAlign: 'center' },
 });

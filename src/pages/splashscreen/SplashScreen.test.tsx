@@ -1,10 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
 import type { VideoData } from '@/models/VideoData';
+import { videoIdOf } from '@/navigation/startRouting';
 import { pushMessaging, type PushMessage } from '@/platform/pushMessaging';
-import { ApiFailure, ApiProvider, type LoginState } from '@/services/api_provider';
+import { ApiProvider, type LoginState } from '@/services/api_provider';
+import { ApiFailure } from '@/services/failures';
 
-import { videoIdOf } from './startRouting';
 import { renderApp } from '../../../jest/renderApp';
 
 const provider = ApiProvider.instance();

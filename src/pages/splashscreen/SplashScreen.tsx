@@ -3,16 +3,17 @@ import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { appTheme } from '@/appTheme';
 import { navigateTo, type AppNavigation as Navigation } from '@/navigation/navigateTo';
-import { pushMessaging } from '@/platform/pushMessaging';
-import { ApiProvider } from '@/services/api_provider';
-
 import {
   navigationForFailure,
   navigationForMessage,
   navigationForState,
   videoIdOf,
-} from './startRouting';
+} from '@/navigation/startRouting';
+import { pushMessaging } from '@/platform/pushMessaging';
+import type { ApiProvider } from '@/services/api_provider';
+import { useApi } from '@/services/ApiScope';
 
 /**
  * The first screen: the logo on white for as long as the account's state query (and, after a
@@ -20,14 +21,15 @@ import {
  */
 export function SplashScreen() {
   const navigation = useNavigation<Navigation>();
+  const api = useApi();
   const started = useRef(false);
 
   useEffect(() => {
     // The routing runs once per creation of the splash, never again when it is shown anew.
     if (started.current) return;
     started.current = true;
-    void _loggingRedirect(navigation);
-  }, [navigation]);
+    void _loggingRedirect(navigation, api);
+  }, [navigation, api]);
 
   return (
     <View style={styles.screen} testID="splash">
@@ -42,38 +44,43 @@ export function SplashScreen() {
 }
 
 /** Start routing: asks for the account's state and goes where it leads. */
-export async function _loggingRedirect(navigation: Navigation): Promise<void> {
+export async function _loggingRedirect(navigation: Navigation, api: ApiProvider): Promise<void> {
   let next: ReturnType<typeof navigationForState>;
   try {
-    next = navigationForState(await ApiProvider.instance().checkAuthenticationState());
+    next = navigationForState(await api.checkAuthenticationState());
   } catch (error) {
     navigateTo(navigation, navigationForFailure(error));
     return;
   }
-  if (next === 'launch-message') await _handleAppStart(navigation);
+  if (next === 'launch-message') await _handleAppStart(navigation, api);
   else navigateTo(navigation, next);
 }
 
 /** For an account with access: opens what a tapped notification announced, else the home shell. */
-export async function _handleAppStart(navigation: Navigation): Promise<void> {
+export async function _handleAppStart(navigation: Navigation, api: ApiProvider): Promise<void> {
   const message = await pushMessaging.takeLaunchMessage();
   if (message === null)
     navigateTo(navigation, { mode: 'replace', route: 'Home', params: undefined });
-  else await _handleMessageTap(navigation, message.data);
+  else await _handleMessageTap(navigation, api, message.data);
 }
 
 export async function _handleMessageTap(
   navigation: Navigation,
+  api: ApiProvider,
   data: Readonly<Record<string, string | null | undefined>>,
 ): Promise<void> {
   const target = navigationForMessage(data);
-  if ('video' in target) await _navigateToVideo(navigation, target.video);
+  if ('video' in target) await _navigateToVideo(navigation, api, target.video);
   else navigateTo(navigation, target);
 }
 
-export async function _navigateToVideo(navigation: Navigation, itemId: string): Promise<void> {
+export async function _navigateToVideo(
+  navigation: Navigation,
+  api: ApiProvider,
+  itemId: string,
+): Promise<void> {
   try {
-    const video = await ApiProvider.instance().fetchVideo(videoIdOf(itemId));
+    const video = await api.fetchVideo(videoIdOf(itemId));
     if (video.locked) {
       navigation.replace('LockedCourse', {
         title: video.title,
@@ -91,6 +98,11 @@ export async function _navigateToVideo(navigation: Navigation, itemId: string): 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: appTheme.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: 180, height: 180 },
 });

@@ -63,7 +63,9 @@ describe('login', () => {
     });
     const token = await store.getString('token');
     expect(token).toMatch(SESSION);
-    expect(provider.token).toBe(token);
+    // The next request carries the new session, read from the store.
+    await provider.getSubjects();
+    expect((await server.last('/api/subjects')).headers.cookie).toBe(token);
     await expect(store.getBool('isLogged')).resolves.toBe(true);
     await expect(store.getString('loginState')).resolves.toBe('Access');
     const account = [subscriber, pending].find((entry) => entry.phone === phone)!;
@@ -339,7 +341,8 @@ describe('logout', () => {
     const session = await store.getString('token');
     await server.fault({ path: '/api/logout', status });
     const outcome = provider.logout();
-    if (result === null) await expect(outcome).rejects.toMatchObject({ response: { status } });
+    if (result === null)
+      await expect(outcome).rejects.toMatchObject({ failure: { kind: 'status', status } });
     else await expect(outcome).resolves.toBe(result);
     await expect(store.getString('token')).resolves.toBe(session);
     await expect(store.getBool('isLogged')).resolves.toBe(true);

@@ -1,11 +1,17 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
-
 import type { Languages } from '@/locale/language/Languages';
 import { failRecord } from '@/models/RecordFormatError';
-import type { SessionTransport } from '@/platform/sessionTransport.types';
+import type { SessionTransport } from '@/platform/sessionTransport';
 
 import type { DeviceStore } from '../device_store';
-import { decodeStrict, memberOf, transportFailureOf, type TransportFailure } from './failures';
+import {
+  decodeStrict,
+  dialogFor,
+  loginDialogs,
+  memberOf,
+  registrationDialogs,
+  type TransportFailure,
+} from '../failures';
+import { TransportError, type Answer, type Transport } from './transport';
 
 /**
  * The texts of the language current when it is called. Screens pass a getter rather than the
@@ -36,13 +42,10 @@ export type RegistrationForm = Readonly<Record<string, unknown>>;
 
 /** What the account calls need of the server client. */
 export interface AccountPorts {
-  readonly client: AxiosInstance;
+  readonly transport: Transport;
   readonly store: DeviceStore;
   readonly session: SessionTransport;
-  readonly serverRoot: string;
   getDeviceId(): Promise<string | null>;
-  /** Sets the session cookie that the request hook sends from now on. */
-  useToken(token: string): void;
 }
 
 const noDialog = { dialogHead: '', dialogMessage: '' } as const;
@@ -59,7 +62,8 @@ export async function login(
   locale: string,
   texts: TextsGetter,
 ): Promise<LoginResult> {
-  const body = { phone, password, locale, device_id: await deviceIdFor(ports) };
+  const deviceId = await deviceIdFor(ports);
+  const body = { phone, password, locale, device_id: deviceId };
   const initial: LoginResult = {
     verification: false,
     suspended: false,
@@ -67,13 +71,17 @@ export async function login(
     ...noDialog,
   };
 
-  let response: AxiosResponse<string>;
+  let response: Answer;
   try {
-    response = await ports.client.post<string>('/login', body);
+    response = await ports.transport.send({
+      method: 'POST',
+      url: '/login',
+      body,
+      session: await sessionFor(ports, deviceId),
+    });
   } catch (error) {
-    const failure = transportFailureOf(error);
-    if (failure === null) throw error;
-    return { ...initial, ...loginRejection(failure, texts()) };
+    if (!(error instanceof TransportError)) throw error;
+    return { ...initial, ...loginRejection(error.failure, texts()) };
   }
 
   keepSessionCookie(ports, response);
@@ -86,29 +94,17 @@ export async function login(
 }
 
 function loginRejection(failure: TransportFailure, texts: Languages): Partial<LoginResult> {
-  if (failure.kind !== 'status') {
-    return { dialogHead: texts.noConnection, dialogMessage: texts.unexpectedErrorRetry };
+  const dialog = dialogFor(loginDialogs, failure);
+  if (dialog.message !== 'server message') {
+    return { dialogHead: texts[dialog.head], dialogMessage: texts[dialog.message] };
   }
-  switch (failure.status) {
-    case 401: {
-      const message = rejectionMessageOf(failure.body);
-      return {
-        dialogHead: texts.incorrectData,
-        dialogMessage: message,
-        verification: message === 'VERIFICATION',
-        suspended: message === 'SUSPENDED',
-      };
-    }
-    case 403:
-      return { dialogHead: texts.newDeviceTitle, dialogMessage: texts.newDeviceMessage };
-    case 402:
-      return {
-        dialogHead: texts.accountUnderVerification,
-        dialogMessage: texts.accountCreatedAwaitingVerification,
-      };
-    default:
-      return { dialogHead: texts.serverError, dialogMessage: texts.cannotReachServer };
-  }
+  const message = rejectionMessageOf(failure.kind === 'status' ? failure.body : undefined);
+  return {
+    dialogHead: texts[dialog.head],
+    dialogMessage: message,
+    verification: message === 'VERIFICATION',
+    suspended: message === 'SUSPENDED',
+  };
 }
 
 export async function register(
@@ -116,16 +112,21 @@ export async function register(
   form: RegistrationForm,
   texts: TextsGetter,
 ): Promise<RegistrationResult> {
-  const body = { ...form, device_id: await deviceIdFor(ports) };
+  const deviceId = await deviceIdFor(ports);
+  const body = { ...form, device_id: deviceId };
   const initial: RegistrationResult = { registered: false, logged: false, ...noDialog };
 
-  let response: AxiosResponse<string>;
+  let response: Answer;
   try {
-    response = await ports.client.post<string>('/register', body);
+    response = await ports.transport.send({
+      method: 'POST',
+      url: '/register',
+      body,
+      session: await sessionFor(ports, deviceId),
+    });
   } catch (error) {
-    const failure = transportFailureOf(error);
-    if (failure === null) throw error;
-    return { ...initial, ...registrationRejection(failure, texts()) };
+    if (!(error instanceof TransportError)) throw error;
+    return { ...initial, ...registrationRejection(error.failure, texts()) };
   }
 
   startWrite(ports.store.setBool('registered', true));
@@ -143,13 +144,14 @@ function registrationRejection(
   failure: TransportFailure,
   texts: Languages,
 ): Pick<RegistrationResult, 'dialogHead' | 'dialogMessage'> {
-  if (failure.kind !== 'status') {
-    return { dialogHead: texts.noConnection, dialogMessage: texts.unexpectedErrorRetry };
-  }
-  if (failure.status === 401) {
-    return { dialogHead: texts.incorrectData, dialogMessage: rejectionMessageOf(failure.body) };
-  }
-  return { dialogHead: texts.serverError, dialogMessage: texts.cannotReachServer };
+  const dialog = dialogFor(registrationDialogs, failure);
+  return {
+    dialogHead: texts[dialog.head],
+    dialogMessage:
+      dialog.message === 'server message'
+        ? rejectionMessageOf(failure.kind === 'status' ? failure.body : undefined)
+        : texts[dialog.message],
+  };
 }
 
 /**
@@ -157,8 +159,11 @@ function registrationRejection(
  * other success status leaves everything as it was, and a failing request propagates as is.
  */
 export async function logout(ports: AccountPorts): Promise<boolean> {
-  ports.useToken((await ports.store.getString('token')) ?? ' ');
-  const response = await ports.client.get<string>(`${ports.serverRoot}/api/logout`);
+  const response = await ports.transport.send({
+    method: 'GET',
+    url: `${ports.transport.serverRoot}/api/logout`,
+    session: await ports.transport.storedSession(' '),
+  });
   if (response.status !== 200) return false;
   // Emptied rather than removed: the next request sends an empty cookie, not "ERROR".
   startWrite(ports.store.setString('token', ''));
@@ -177,18 +182,25 @@ async function deviceIdFor(ports: AccountPorts): Promise<string> {
   return (deviceId ?? NO_DEVICE_ID).trim();
 }
 
-/** Stores the answer's session cookie, if it brought one; otherwise the old one stays. */
-function keepSessionCookie(ports: AccountPorts, response: AxiosResponse<string>): void {
+/** The session of a login or registration: the stored cookie and the id the body names. */
+async function sessionFor(ports: AccountPorts, deviceId: string) {
+  return { token: (await ports.store.getString('token')) ?? 'ERROR', deviceId };
+}
+
+/**
+ * Stores the answer's session cookie, if it brought one; otherwise the old one stays. Every
+ * later request reads it from the store, which applies this write before any later read.
+ */
+function keepSessionCookie(ports: AccountPorts, response: Answer): void {
   const cookie = ports.session.sessionCookieOf(response.headers);
   if (cookie === null) return;
   startWrite(ports.store.setString('token', cookie));
-  ports.useToken(cookie);
 }
 
 const identityKeys = ['phone', 'first_name', 'last_name', 'registration_code'] as const;
 
-function userDataOf(response: AxiosResponse<string>): unknown {
-  const userData = memberOf(decodeStrict(response.data), 'user_data');
+function userDataOf(response: Answer): unknown {
+  const userData = memberOf(decodeStrict(response.text), 'user_data');
   if (userData === null || typeof userData !== 'object' || Array.isArray(userData)) {
     return failRecord('user_data', '(record)', 'an object', userData);
   }
@@ -226,4 +238,16 @@ function rejectionMessageOf(body: unknown): string {
  */
 function startWrite(write: Promise<void>): void {
   write.catch((error: unknown) => console.log('Device store write failed: ' + String(error)));
+}
+
+/**
+ * Guest entry's writes, one after the other: the device is signed out but may look around, and
+ * the home page greets it by `guestName` (taken in the language of this moment, and kept so).
+ */
+export async function enterAsGuest(store: DeviceStore, guestName: string): Promise<void> {
+  await store.setBool('isLogged', false);
+  await store.setString('loginState', 'Access');
+  await store.setString('first_name', guestName);
+  await store.setString('last_name', ' ');
+  await store.setString('registration_code', 'GUEST');
 }

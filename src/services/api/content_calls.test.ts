@@ -2,7 +2,7 @@ import { LanguageFr } from '@/locale/language/LanguageFr';
 import { RecordFormatError } from '@/models/RecordFormatError';
 import { readListInBackground } from '@/platform/backgroundReader';
 import type { BackgroundListKind } from '@/platform/backgroundReader';
-import type { ExternalLinks } from '@/platform/externalLinks.types';
+import type { ExternalLinks } from '@/platform/externalLinks';
 
 import { failureOf, platformClient } from '../../../jest/platformClient';
 import { demoAccount, PlatformServer } from '../../../jest/platformServer';
@@ -389,7 +389,7 @@ describe('opening addresses outside the app', () => {
     await expect(provider.getAnnexe('/annexes/1')).rejects.toBeInstanceOf(RecordFormatError);
     await server.fault({ path: '/api/annexes/*', status: 403, body: {} });
     await expect(provider.getAnnexe('/annexes/1')).rejects.toMatchObject({
-      response: { status: 403 },
+      failure: { kind: 'status', status: 403 },
     });
     expect(links.open).not.toHaveBeenCalled();
   });

@@ -1,20 +1,14 @@
-import type { AxiosInstance } from 'axios';
-
 import { convertedText, integer } from '@/models/jsonFields';
 import { failRecord } from '@/models/RecordFormatError';
-import type { ExternalLinks } from '@/platform/externalLinks.types';
+import type { ExternalLinks } from '@/platform/externalLinks';
 
-import type { DeviceStore } from '../device_store';
-import { ApiFailure, decodeStrict, memberOf } from './failures';
+import { ApiFailure, decodeStrict, memberOf } from '../failures';
+import type { Transport } from './transport';
 
 /** What the content calls that go beyond one generic call need of the server client. */
 export interface ContentPorts {
-  readonly client: AxiosInstance;
-  readonly store: DeviceStore;
+  readonly transport: Transport;
   readonly links: ExternalLinks;
-  readonly serverRoot: string;
-  /** Sets the session cookie that the request hook sends from now on. */
-  useToken(token: string): void;
 }
 
 /** The text a screen shows when an address cannot be opened on this device. */
@@ -25,12 +19,15 @@ const TRANSFERRED = 'TRANSFRED';
 
 /**
  * Asks the server where an annex's document lives and opens it outside the app. The request's
- * failures propagate as they are; the opening is started, not waited for.
+ * failures propagate as the transport classified them; the opening is started, not waited for.
  */
 export async function getAnnexe(ports: ContentPorts, url: string): Promise<void> {
-  ports.useToken((await ports.store.getString('token')) ?? 'ERROR');
-  const response = await ports.client.get<string>(url);
-  const body = decodeStrict(response.data);
+  const response = await ports.transport.send({
+    method: 'GET',
+    url,
+    session: await ports.transport.storedSession('ERROR'),
+  });
+  const body = decodeStrict(response.text);
   const filePath = memberOf(body, 'file_path');
   let address: string;
   if (memberOf(body, 'state') === TRANSFERRED) {
@@ -39,7 +36,7 @@ export async function getAnnexe(ports: ContentPorts, url: string): Promise<void>
       failRecord('annex document', 'file_path', 'a string', filePath);
     address = filePath;
   } else {
-    address = `${ports.serverRoot}/${convertedText(filePath)}`;
+    address = `${ports.transport.serverRoot}/${convertedText(filePath)}`;
   }
   launchInBrowser(ports, address).catch((error: unknown) =>
     console.log('Opening the annex failed: ' + String(error)),
@@ -48,7 +45,6 @@ export async function getAnnexe(ports: ContentPorts, url: string): Promise<void>
 
 /** Opens `url` in the browser or the app registered for it; fails when nothing can. */
 export async function launchInBrowser(ports: ContentPorts, url: string): Promise<void> {
-  ports.useToken((await ports.store.getString('token')) ?? 'ERROR');
   if (!(await ports.links.canOpen(url))) throw new ApiFailure(CANNOT_OPEN_URL);
   await ports.links.open(url);
 }

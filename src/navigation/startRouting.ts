@@ -1,9 +1,11 @@
+import type { LoginState } from '@/services/api_provider';
+import { startFailurePageOf } from '@/services/failures';
+
 import {
   pushTarget as push,
   replaceTarget as replace,
   type NavigationTarget as StartNavigation,
-} from '@/navigation/navigateTo';
-import type { LoginState } from '@/services/api_provider';
+} from './navigateTo';
 
 /**
  * Where the splash goes for the account's state. "Access" goes on to the launch-message step,
@@ -23,26 +25,9 @@ export function navigationForState(state: LoginState | null): StartNavigation | 
   }
 }
 
-/** Where the splash goes when the state query failed. */
+/** Where the splash goes when the state query failed: its table is in failures.ts. */
 export function navigationForFailure(error: unknown): StartNavigation {
-  switch (String(error)) {
-    case 'Canceled':
-      return push('ClientTimeOut', undefined);
-    case 'Connect-timeout':
-    case 'Server-timeout':
-      return push('ServerTimeOut', undefined);
-    case 'Server-error':
-      return push('Page500', undefined);
-    case 'Not-found':
-      return push('Page404', undefined);
-    // No answer from the server at all is a connection problem on the device's side.
-    case 'Network-error':
-    case 'Send-timeout':
-      return push('ClientTimeOut', undefined);
-    // Any other answer ("Bad-response", an unreadable body, …) is the server's fault.
-    default:
-      return push('Page500', undefined);
-  }
+  return push(startFailurePageOf(String(error)), undefined);
 }
 
 /**

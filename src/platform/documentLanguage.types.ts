@@ -1,4 +1,0 @@
-import type { LayoutDirection } from '@/locale/locales';
-
-/** Tells the host document which language and direction the app shows. */
-export type ApplyDocumentLanguage = (languageCode: string, direction: LayoutDirection) => void;

@@ -1,0 +1,82 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { appTheme } from '@/appTheme';
+import { useLanguages } from '@/locale/LocaleScope';
+import { errorRouteOf, type ErrorRoute } from '@/services/failures';
+
+import { AppText } from './AppText';
+
+/**
+ * Replaces the topmost screen of the nearest stack by `page`, at most once for the life of the
+ * calling component, so neither a re-render nor a second failed load replaces the page again.
+ */
+export function useReplaceTopmostOnce(): (page: NonNullable<ErrorRoute['page']>) => void {
+  const navigation = useNavigation();
+  const done = useRef(false);
+  return useCallback(
+    (page) => {
+      if (done.current) return;
+      done.current = true;
+      // A replace without a target acts on the stack's topmost screen, whichever screen asked,
+      // and bubbles up from a nested navigator that is not a stack.
+      navigation.dispatch(StackActions.replace(page));
+    },
+    [navigation],
+  );
+}
+
+/**
+ * The error placeholder: an icon above a text, both grey, centred where the content would have
+ * been. For a recognised code it replaces the topmost screen by the code's page once the
+ * render that shows it has been committed.
+ */
+export function ErrorPlaceholder({ error }: { error: string }) {
+  const texts = useLanguages();
+  const replaceOnce = useReplaceTopmostOnce();
+  const route = errorRouteOf(error);
+
+  useEffect(() => {
+    const page = route.page;
+    if (page === null) return;
+    // Queued rather than run here so that an effect torn down at once (strict mode mounts
+    // every effect twice) never navigates: only the effect that stays does.
+    let cancelled = false;
+    queueMicrotask(() => {
+      if (!cancelled) replaceOnce(page);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [route.page, replaceOnce]);
+
+  return (
+    <View style={styles.placeholder} testID="error-placeholder">
+      <FontAwesome6
+        name={route.icon.name}
+        solid={route.icon.style === 'solid'}
+        size={64}
+        color={appTheme.messageGrey}
+        testID="error-placeholder-icon"
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        aria-hidden
+      />
+      <AppText style={styles.text}>{texts[route.text]}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    flexGrow: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+  },
+  text: { fontSize: 18, color: appTheme.messageGrey, textAlign: 'center' },
+});

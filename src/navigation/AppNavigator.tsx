@@ -55,8 +55,18 @@ export function AppNavigator({
         component={PlaceholderScreen}
         options={{ animation: 'slide_from_right' }}
       />
+      <Stack.Screen name="ViewAnnonce" component={PlaceholderScreen} />
+      <Stack.Screen name="AllChapters" component={PlaceholderScreen} />
+      <Stack.Screen name="CoursePage" component={PlaceholderScreen} />
+      <Stack.Screen name="ChapterAnnexe" component={PlaceholderScreen} />
+      <Stack.Screen name="QuizListScreen" component={PlaceholderScreen} />
+      <Stack.Screen name="QuizScreen" component={PlaceholderScreen} />
+      <Stack.Screen name="Search" component={PlaceholderScreen} />
+      <Stack.Screen name="Settings" component={PlaceholderScreen} />
+      <Stack.Screen name="AccountSettings" component={PlaceholderScreen} />
       <Stack.Screen name="NotificationListScreen" component={PlaceholderScreen} />
       <Stack.Screen name="VideoPlayIframe" component={PlaceholderScreen} />
+      <Stack.Screen name="FullscreenPlayerPage" component={PlaceholderScreen} />
       <Stack.Screen name="LockedCourse" component={PlaceholderScreen} />
       <Stack.Screen name="Page403" component={Page403} />
       <Stack.Screen name="Page404" component={Page404} />

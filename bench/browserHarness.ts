@@ -2,7 +2,7 @@
 // (src/platform/backgroundReader.web.ts, which starts the generated worker script the app
 // ships), so the figures are those of the code the app runs.
 import { readListInBackground } from '@/platform/backgroundReader.web';
-import { parseVideos } from '@/services/list_readers';
+import { parseVideos } from '@/services/listReaders';
 
 import { readerTimes } from './readerTimes';
 import { median } from './stats';

@@ -1,4 +1,4 @@
-import { parseVideos } from '@/services/list_readers';
+import { parseVideos } from '@/services/listReaders';
 
 import { median } from './stats';
 

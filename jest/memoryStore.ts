@@ -1,4 +1,4 @@
-import { DeviceStore } from '@/services/device_store';
+import { DeviceStore } from '@/services/deviceStore';
 
 /** A device store over two in-memory maps, for tests that inspect what was stored. */
 export function memoryStore(): {

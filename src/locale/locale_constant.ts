@@ -1,4 +1,4 @@
-import { deviceStore } from '@/services/device_store';
+import { deviceStore } from '@/services/deviceStore';
 
 import type { AppLocale } from './locales';
 

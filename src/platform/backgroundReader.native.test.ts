@@ -3,7 +3,7 @@ import { createContext, runInContext } from 'node:vm';
 
 import { RecordFormatError } from '@/models/RecordFormatError';
 import { FormatException } from '@/services/failures';
-import { parseChapters, parsePushNotifications, parseVideos } from '@/services/list_readers';
+import { parseChapters, parsePushNotifications, parseVideos } from '@/services/listReaders';
 
 import { readListInBackground } from './backgroundReader.native';
 

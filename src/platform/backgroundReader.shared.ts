@@ -12,7 +12,7 @@ import {
   readChapters,
   readPushNotifications,
   readVideos,
-} from '@/services/list_readers';
+} from '@/services/listReaders';
 
 import type { Columns } from './backgroundReader.columns';
 

@@ -8,7 +8,7 @@ import {
   parseChapters,
   parsePushNotifications,
   parseVideos,
-} from '@/services/list_readers';
+} from '@/services/listReaders';
 
 import { readOnThisThread } from './backgroundReader.channel';
 import { buildWorkerModule, generatedModulePath } from '../../scripts/build-worker';

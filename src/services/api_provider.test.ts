@@ -4,9 +4,9 @@ import { RecordFormatError } from '@/models/RecordFormatError';
 
 import { classify as transportFailureOf, Transport } from './api/transport';
 import { ApiProvider } from './api_provider';
-import type { DeviceStore } from './device_store';
+import type { DeviceStore } from './deviceStore';
 import { ApiFailure, FormatException } from './failures';
-import { parseVideos } from './list_readers';
+import { parseVideos } from './listReaders';
 import { memoryStore } from '../../jest/memoryStore';
 import { refusingUrl, type Reply, ScriptedServer } from '../../jest/scriptedServer';
 

@@ -27,16 +27,16 @@ import {
   type SessionTransport,
 } from '@/platform/sessionTransport';
 
-import * as account from './api/account_calls';
+import * as account from './api/accountCalls';
 import type {
   LoginResult,
   RegistrationForm,
   RegistrationResult,
   TextsGetter,
-} from './api/account_calls';
-import * as content from './api/content_calls';
+} from './api/accountCalls';
+import * as content from './api/contentCalls';
 import { INITIAL_SESSION, Transport, TransportError } from './api/transport';
-import { deviceStore as appDeviceStore, type DeviceStore } from './device_store';
+import { deviceStore as appDeviceStore, type DeviceStore } from './deviceStore';
 import {
   ApiFailure,
   FormatException,
@@ -52,16 +52,16 @@ import {
   parseQuizzes,
   parseSliders,
   parseSubjects,
-} from './list_readers';
-import { readSubjectBranches, type SubjectBranches } from './subject_branches';
+} from './listReaders';
+import { readSubjectBranches, type SubjectBranches } from './subjectBranches';
 
-export { CANNOT_OPEN_URL } from './api/content_calls';
+export { CANNOT_OPEN_URL } from './api/contentCalls';
 export type {
   LoginResult,
   RegistrationForm,
   RegistrationResult,
   TextsGetter,
-} from './api/account_calls';
+} from './api/accountCalls';
 
 export type LoginState = 'Anonymous' | 'Access' | 'Verification' | 'Suspended';
 

@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AppRouteName } from '@/navigation/routes';
 import { ApiProvider } from '@/services/api_provider';
-import { deviceStore } from '@/services/device_store';
+import { deviceStore } from '@/services/deviceStore';
 
 import { renderApp } from '../../../jest/renderApp';
 

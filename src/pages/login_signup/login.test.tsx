@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { deviceInfo } from '@/platform/deviceInfo';
 import { externalLinks } from '@/platform/externalLinks';
-import { deviceStore } from '@/services/device_store';
+import { deviceStore } from '@/services/deviceStore';
 
 import { renderApp } from '../../../jest/renderApp';
 import { ScriptedServer, type Reply } from '../../../jest/scriptedServer';

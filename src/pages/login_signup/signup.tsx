@@ -10,7 +10,7 @@ import type { AppNavigation } from '@/navigation/navigateTo';
 import type { RegistrationResult } from '@/services/api_provider';
 import { useApi } from '@/services/ApiScope';
 import { useSubjectBranches } from '@/services/queries/entry';
-import type { SubjectBranches } from '@/services/subject_branches';
+import type { SubjectBranches } from '@/services/subjectBranches';
 import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
 import {

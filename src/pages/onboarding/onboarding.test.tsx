@@ -3,7 +3,7 @@ import { Animated, DeviceEventEmitter, Easing, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { exitApp } from '@/platform/appExit';
-import { deviceStore } from '@/services/device_store';
+import { deviceStore } from '@/services/deviceStore';
 import { backPressOutcome } from '@/utils/useDoubleBackToExit';
 
 import { renderApp } from '../../../jest/renderApp';

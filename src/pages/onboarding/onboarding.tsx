@@ -13,7 +13,7 @@ import { useSlider } from '@/services/queries/entry';
 import { useDoubleBackToExit } from '@/utils/useDoubleBackToExit';
 import { AppButton } from '@/widgets/AppButton';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
-import { SlideTile } from '@/widgets/slide_tiles';
+import { SlideTile } from '@/widgets/SlideTiles';
 import { showToast } from '@/widgets/toast';
 
 import { SlidePager, type SlidePagerHandle } from './SlidePager';

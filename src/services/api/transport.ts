@@ -3,7 +3,7 @@ import { create as createHttpClient, isAxiosError, type AxiosInstance } from 'ax
 import type { DeviceInfo } from '@/platform/deviceInfo';
 import type { SessionTransport } from '@/platform/sessionTransport';
 
-import type { DeviceStore } from '../device_store';
+import type { DeviceStore } from '../deviceStore';
 import { decodeLenient, type TransportFailure } from '../failures';
 
 /** The identifying values one request carries in its "cookie" and "Device-Id" headers. */

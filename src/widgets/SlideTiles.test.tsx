@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { SlideImgTile, SlideTile } from './slide_tiles';
+import { SlideImgTile, SlideTile } from './SlideTiles';
 
 jest.mock('@/config/server', () => ({ serverRoot: 'https://veltaro.example' }));
 

@@ -12,7 +12,7 @@ import {
   parseSliders,
   parseSubjects,
   parseVideos,
-} from './list_readers';
+} from './listReaders';
 
 const video = {
   id: 7,

@@ -2,7 +2,7 @@ import type { Languages } from '@/locale/language/Languages';
 import { failRecord } from '@/models/RecordFormatError';
 import type { SessionTransport } from '@/platform/sessionTransport';
 
-import type { DeviceStore } from '../device_store';
+import type { DeviceStore } from '../deviceStore';
 import {
   decodeStrict,
   dialogFor,

@@ -1,5 +1,5 @@
 import { ApiProvider } from './api_provider';
-import { readSubjectBranches } from './subject_branches';
+import { readSubjectBranches } from './subjectBranches';
 import { memoryStore } from '../../jest/memoryStore';
 import { ScriptedServer } from '../../jest/scriptedServer';
 

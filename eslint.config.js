@@ -3,6 +3,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// Credentials never reach a log line: the session cookie, the push token and passwords.
+const noCredentialLogs = {
+  selector:
+    "CallExpression[callee.object.name='console'] Identifier[name=/^(token|fcmToken|cookie|password|sessionCookie)$/]",
+  message: 'Do not log credentials (session cookie, push token, password).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -30,13 +37,20 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      // Credentials never reach a log line: the session cookie, the push token and passwords.
+      'no-restricted-syntax': ['error', noCredentialLogs],
+    },
+  },
+  {
+    // Every colour the app draws is named in appTheme: no screen or widget writes one itself.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/appTheme.ts', 'src/**/*.test.{ts,tsx}', 'src/platform/generated/**'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        noCredentialLogs,
         {
-          selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/^(token|fcmToken|cookie|password|sessionCookie)$/]",
-          message: 'Do not log credentials (session cookie, push token, password).',
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|^rgba?\\(/]',
+          message: 'Name the colour in appTheme (src/appTheme.ts) and use the token.',
         },
       ],
     },

@@ -1,7 +1,8 @@
-import type { DeviceInfo } from '@/platform/deviceInfo';
+import { deviceInfo, type DeviceInfo } from '@/platform/deviceInfo';
 import type { ExternalLinks } from '@/platform/externalLinks';
 import { sessionTransport } from '@/platform/sessionTransport';
 import { ApiProvider } from '@/services/api_provider';
+import { deviceStore } from '@/services/deviceStore';
 
 import { memoryStore } from './memoryStore';
 
@@ -38,4 +39,17 @@ export async function failureOf(promise: Promise<unknown>): Promise<string> {
     return String(error);
   }
   throw new Error('the call did not fail');
+}
+
+/**
+ * The client a screen test hands to the app: bound to `serverRoot`, over the app's own device
+ * store and platform facilities, so a test reads the store the screens write.
+ */
+export function appClient(serverRoot: string): ApiProvider {
+  return ApiProvider.createForTests({
+    serverRoot,
+    store: deviceStore,
+    device: deviceInfo,
+    session: sessionTransport,
+  });
 }

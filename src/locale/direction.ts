@@ -18,7 +18,7 @@ import { I18nManager } from 'react-native';
  * - react-native-gesture-handler swipeable rows: the side that reveals the action is chosen by
  *   direction (`renderRightActions` is the end side only in left to right);
  * - `Animated` translations along x (our own page views): the sign follows the direction;
- * - icons that point (back arrows, forward chevrons): mirrored by `DirectionalIcon`.
+ * - icons that point (back arrows, forward chevrons): mirrored by `DirectionalIcon` (src/widgets).
  */
 export function holdNativeLayoutLeftToRight(): void {
   I18nManager.allowRTL(false);

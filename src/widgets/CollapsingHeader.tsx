@@ -1,14 +1,14 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/appTheme';
-import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
+import { useLanguages } from '@/locale/LocaleScope';
 import { imageOf } from '@/utils/appImages';
 
 import { AppText } from './AppText';
+import { DirectionalIcon } from './DirectionalIcon';
 
 /** Height of the bar once collapsed (pinned), and of the whole header when fully open. */
 const COLLAPSED = 56;
@@ -55,7 +55,6 @@ export function CollapsingHeader({
   children?: ReactNode;
 }) {
   const texts = useLanguages();
-  const direction = useLayoutDirection();
   const top = useSafeAreaInsets().top;
   const travel = EXPANDED - COLLAPSED;
   const height = scrollY.interpolate({
@@ -87,10 +86,7 @@ export function CollapsingHeader({
           testID={backTestID}
           hitSlop={8}
         >
-          {/* The arrow is drawn pointing left; in right to left it must point right. */}
-          <View style={direction === 'rtl' && styles.mirrored}>
-            <FontAwesome6 name="arrow-left" solid size={22} color={appTheme.white} />
-          </View>
+          <DirectionalIcon name="arrow-left" size={22} color={appTheme.white} />
         </Pressable>
         {title !== undefined && (
           <AppText bold style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -117,7 +113,6 @@ const styles = StyleSheet.create({
   },
   bar: { height: COLLAPSED, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  mirrored: { transform: [{ scaleX: -1 }] },
   pressed: { opacity: 0.6 },
   title: { flex: 1, fontSize: 20, color: appTheme.white, marginStart: 8 },
   open: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 12 },

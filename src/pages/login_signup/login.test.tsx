@@ -6,16 +6,12 @@ import { deviceInfo } from '@/platform/deviceInfo';
 import { externalLinks } from '@/platform/externalLinks';
 import { deviceStore } from '@/services/deviceStore';
 
+import { appClient } from '../../../jest/platformClient';
 import { renderApp } from '../../../jest/renderApp';
 import { ScriptedServer, type Reply } from '../../../jest/scriptedServer';
 
-// The app is pointed at a loopback server, as a deployment points it at its own.
+// The screens get a client bound to a loopback server, as a deployment binds it to its own.
 const mockServer = new ScriptedServer();
-jest.mock('@/config/server', () => ({
-  get serverRoot() {
-    return mockServer.url;
-  },
-}));
 
 const user = {
   user_data: {
@@ -28,7 +24,12 @@ const user = {
 const rejected = (message: string): Reply => ({ status: 401, body: { errors: [message] } });
 
 async function openLogin(languageCode: 'fr' | 'ar' = 'fr') {
-  const app = renderApp({ route: 'Login', below: ['ChooseLanguage'], languageCode });
+  const app = renderApp({
+    route: 'Login',
+    below: ['ChooseLanguage'],
+    languageCode,
+    api: appClient(mockServer.url),
+  });
   // The version name arrives right after the first frame.
   await act(async () => undefined);
   return app;
@@ -39,9 +40,6 @@ function signIn(phone: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-password'), password);
   fireEvent.press(screen.getByTestId('login-submit'));
 }
-
-// The test runtime's `fetch` is a stub of the native one; Node's HTTP stack reaches the server.
-globalThis.fetch = jest.requireActual('node-fetch');
 
 beforeAll(() => mockServer.start());
 afterAll(() => mockServer.stop());

@@ -1,18 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { appClient } from '../../../jest/platformClient';
 import { renderApp } from '../../../jest/renderApp';
 import { ScriptedServer, type Reply } from '../../../jest/scriptedServer';
 
-// The app is pointed at a loopback server, as a deployment points it at its own.
+// The screens get a client bound to a loopback server, as a deployment binds it to its own.
 const mockServer = new ScriptedServer();
-jest.mock('@/config/server', () => ({
-  get serverRoot() {
-    return mockServer.url;
-  },
-}));
-// The test runtime's `fetch` is a stub of the native one; Node's HTTP stack reaches the server.
-globalThis.fetch = jest.requireActual('node-fetch');
 
 const subjects = [
   {
@@ -51,7 +45,12 @@ const typed = {
 
 async function openSignUp(list: unknown = subjects, languageCode: 'fr' | 'ar' = 'fr') {
   mockServer.answer({ status: 200, body: list });
-  const app = renderApp({ route: 'SignUp', below: ['Login'], languageCode });
+  const app = renderApp({
+    route: 'SignUp',
+    below: ['Login'],
+    languageCode,
+    api: appClient(mockServer.url),
+  });
   await screen.findByTestId('signup-submit');
   return app;
 }
@@ -269,7 +268,7 @@ describe('the subject list', () => {
     ['not JSON', { status: 502, body: '<html>' }],
   ])('when %s leaves the spinner for a retry', async (_, reply) => {
     mockServer.answer(reply);
-    renderApp({ route: 'SignUp', below: ['Login'] });
+    renderApp({ route: 'SignUp', below: ['Login'], api: appClient(mockServer.url) });
     const retry = await screen.findByTestId('signup-retry');
     expect(retry).toHaveTextContent(/Une erreur est survenue ! veuillez réessayer$/);
 

@@ -1,0 +1,96 @@
+import { focusManager, onlineManager, useQuery } from '@tanstack/react-query';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { LanguageFr } from '@/locale/language/LanguageFr';
+
+import { ApiScope } from '../ApiScope';
+import { useLikedVideos } from './collections';
+import { QueryScope } from './QueryScope';
+import { platformClient } from '../../../jest/platformClient';
+import { demoAccount, PlatformServer } from '../../../jest/platformServer';
+
+const server = new PlatformServer();
+beforeAll(() => server.start(), 60_000);
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+function Counted({ load }: { load: () => Promise<string> }) {
+  const query = useQuery({ queryKey: ['counted'], queryFn: load });
+  return <Text testID="state">{query.status}</Text>;
+}
+
+describe('the app query policy', () => {
+  it('does not retry a failure, nor load again on focus or reconnection', async () => {
+    const load = jest.fn(async (): Promise<string> => {
+      throw new Error('boom');
+    });
+    const { provider } = platformClient(server.url);
+    render(
+      <ApiScope client={provider}>
+        <QueryScope>
+          <Counted load={load} />
+        </QueryScope>
+      </ApiScope>,
+    );
+    await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('error'));
+    await act(async () => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+function LikedTitles({ testID }: { testID: string }) {
+  const liked = useLikedVideos();
+  return <Text testID={testID}>{liked.data?.map((video) => video.title).join('|') ?? '…'}</Text>;
+}
+
+describe('one account’s data only', () => {
+  it('a screen opened after the next login never shows the previous account’s list', async () => {
+    const { provider } = platformClient(server.url);
+    const first = demoAccount('subscriber');
+    const second = demoAccount('active');
+    await provider.login(first.phone, first.password, 'fr', () => LanguageFr);
+    const [video] = await provider.allVideos();
+    await provider.likeVideo(video!.id);
+
+    function App({ children }: { children: ReactNode }) {
+      return (
+        <ApiScope client={provider}>
+          <QueryScope>{children}</QueryScope>
+        </ApiScope>
+      );
+    }
+    // The first account's list stays on a screen below while the next account signs in.
+    const view = render(
+      <App>
+        <LikedTitles testID="below" />
+      </App>,
+    );
+    await waitFor(() => expect(screen.getByTestId('below')).toHaveTextContent(video!.title));
+
+    await act(async () => {
+      await provider.login(second.phone, second.password, 'fr', () => LanguageFr);
+    });
+    const shown: string[] = [];
+    function Recorder() {
+      const liked = useLikedVideos();
+      shown.push(liked.data?.map((entry) => entry.title).join('|') ?? '…');
+      return null;
+    }
+    view.rerender(
+      <App>
+        <LikedTitles testID="below" />
+        <Recorder />
+      </App>,
+    );
+    await waitFor(() => expect(shown.at(-1)).toBe(''));
+    expect(shown.some((entry) => entry.includes(video!.title))).toBe(false);
+  });
+});

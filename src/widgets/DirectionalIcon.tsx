@@ -1,0 +1,30 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { StyleSheet, View } from 'react-native';
+
+import { useLayoutDirection } from '@/locale/LocaleScope';
+
+/**
+ * A Font Awesome icon that points (a back arrow, a forward chevron), drawn as the font has it in
+ * left to right and mirrored in right to left, so it always points toward the same side of the
+ * reading direction. Icons do not follow the layout direction by themselves.
+ */
+export function DirectionalIcon({
+  name,
+  size,
+  color,
+}: {
+  name: string;
+  size: number;
+  color: string;
+}) {
+  const direction = useLayoutDirection();
+  return (
+    <View style={direction === 'rtl' && styles.mirrored} testID="directional-icon">
+      <FontAwesome6 name={name} solid size={size} color={color} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

@@ -12,6 +12,7 @@ import { directionOf, type AppLocale } from '@/locale/locales';
 import { LocaleScope } from '@/locale/LocaleScope';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import type { AppRouteName, AppStackParamList } from '@/navigation/routes';
+import { useSystemBackClosesScreens } from '@/navigation/useSystemBackClosesScreens';
 import { NotificationCountScope } from '@/services/NotificationCountScope';
 import { NotificationCountProvider } from '@/services/notificationService';
 
@@ -49,6 +50,7 @@ export function renderApp<R extends AppRouteName>(options: RenderAppOptions<R>) 
       countryCode: '',
     });
     const direction = directionOf(locale);
+    useSystemBackClosesScreens(navigation);
     return (
       <NotificationCountScope provider={counter}>
         <LocaleScope locale={locale} setLocale={setLocale}>

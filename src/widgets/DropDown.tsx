@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import { useLayoutDirection } from '@/locale/LocaleScope';
+import { useCloseOnSystemBack } from '@/utils/useCloseOnSystemBack';
 
 import { AppText } from './AppText';
 
@@ -42,6 +43,7 @@ export function DropDown<T>({
     face.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
   const close = () => setIsOpen(false);
+  useCloseOnSystemBack(isOpen, close);
   const choose = (item: DropDownItem<T>) => {
     close();
     onSelect(item);

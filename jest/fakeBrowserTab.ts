@@ -19,6 +19,12 @@ export class FakeBrowserTab implements BrowserWindow {
   private index: number;
   private readonly queued: number[] = [];
   private readonly listeners = new Map<string, Set<Listener>>();
+  private touching = false;
+  /**
+   * Entries the page added outside a touch or key of the user: Chromium's back button skips
+   * them (and the entries under them of the same page) until the user touches the page again.
+   */
+  addedWithoutTouch = 0;
 
   readonly history: BrowserWindow['history'];
 
@@ -39,6 +45,7 @@ export class FakeBrowserTab implements BrowserWindow {
       },
       pushState: (state: unknown) => {
         if (!this.showsApp) throw new Error('the app is not shown');
+        if (!this.touching) this.addedWithoutTouch += 1;
         this.entries = [...this.entries.slice(0, this.index + 1), { page: 'app', state }];
         this.index += 1;
       },
@@ -72,7 +79,13 @@ export class FakeBrowserTab implements BrowserWindow {
 
   /** A touch, click or key on the page. */
   touch(): void {
-    if (this.showsApp) this.emit('pointerdown', {});
+    if (!this.showsApp) return;
+    this.touching = true;
+    try {
+      this.emit('pointerdown', {});
+    } finally {
+      this.touching = false;
+    }
   }
 
   /** Runs the traversals the page asked for. */

@@ -39,13 +39,13 @@ describe('the browser back as the system back', () => {
     const { tab, systemBack, stack } = browserApp();
     systemBack.onSystemBack(() => false);
     tab.touch();
-    const length = tab.length;
 
     tab.pressBack();
     expect(stack.screens).toBe(1);
     expect(tab.showsApp).toBe(true);
-    // The app's entry is stepped onto again, not added: the history does not grow per press.
-    expect(tab.length).toBe(length);
+    // The app's entry is stepped onto again, not added anew without a touch (which Chromium's
+    // back button would skip, leaving the app on the next press).
+    expect(tab.addedWithoutTouch).toBe(0);
 
     tab.pressBack();
     expect(stack.screens).toBe(1);
@@ -101,6 +101,12 @@ describe('the browser back as the system back', () => {
     expect(reloaded.popTopScreen).toHaveBeenCalledTimes(1);
     expect(before.popTopScreen).not.toHaveBeenCalled();
     expect(tab.length).toBe(length);
+    expect(tab.addedWithoutTouch).toBe(0);
+    expect(tab.showsApp).toBe(true);
+
+    reloaded.systemBack.leaveApp();
+    tab.settle();
+    expect(tab.showsApp).toBe(false);
   });
 
   it('coming back with the forward button is not a press', () => {

@@ -12,6 +12,7 @@ import { directionOf, type AppLocale } from '@/locale/locales';
 import { LocaleScope } from '@/locale/LocaleScope';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import type { AppRouteName, AppStackParamList } from '@/navigation/routes';
+import { useSystemBackClosesScreens } from '@/navigation/useSystemBackClosesScreens';
 import { ApiProvider } from '@/services/api_provider';
 import { ApiScope } from '@/services/ApiScope';
 import { NotificationCountScope } from '@/services/NotificationCountScope';
@@ -55,6 +56,7 @@ export function renderApp<R extends AppRouteName>(options: RenderAppOptions<R>) 
       countryCode: '',
     });
     const direction = directionOf(locale);
+    useSystemBackClosesScreens(navigation);
     return (
       <ApiScope client={api}>
         <QueryScope>

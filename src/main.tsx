@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -15,6 +20,8 @@ import { getLocale } from './locale/locale_constant';
 import { directionOf, resolveLocale, supportedLocales, type AppLocale } from './locale/locales';
 import { LocaleScope } from './locale/LocaleScope';
 import { AppNavigator } from './navigation/AppNavigator';
+import type { AppStackParamList } from './navigation/routes';
+import { useSystemBackClosesScreens } from './navigation/useSystemBackClosesScreens';
 import { applyDocumentLanguage } from './platform/documentLanguage';
 import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/pushMessaging';
@@ -61,11 +68,15 @@ export function MyApp({ children }: { children?: ReactNode }) {
   const direction = directionOf(locale);
   useEffect(() => applyDocumentLanguage(locale.languageCode, direction), [locale, direction]);
 
+  const navigation = useNavigationContainerRef<AppStackParamList>();
+  useSystemBackClosesScreens(navigation);
+
   return (
     <LocaleScope locale={locale} setLocale={setLocale}>
       <View style={[styles.root, { direction }]}>
         {children ?? (
           <NavigationContainer
+            ref={navigation}
             theme={navigationTheme}
             direction={direction}
             documentTitle={{ formatter: () => 'veltaro2' }}

@@ -1,2 +1,6 @@
-// Type entry for the platform-specific implementations (*.native.ts, *.web.ts).
-export { exitApp } from './appExit.native';
+import { BackHandler } from 'react-native';
+
+/** Ends the app process with exit code 0. */
+export function exitApp(): void {
+  BackHandler.exitApp();
+}

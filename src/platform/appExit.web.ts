@@ -1,4 +1,9 @@
-import type { ExitApp } from './appExit.types';
+import { leaveApp } from './systemBack.web';
 
-// A page cannot end its browser tab; leaving is the browser's own back or close.
-export const exitApp: ExitApp = () => undefined;
+/**
+ * A page cannot end its browser tab, so leaving the app is going back in the tab's history to
+ * the page before the app, as the system back would on the app's last screen.
+ */
+export function exitApp(): void {
+  leaveApp();
+}

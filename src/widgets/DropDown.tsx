@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, View, type LayoutRectangle } fr
 
 import { appTheme } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
+import { useCloseOnSystemBack } from '@/utils/useCloseOnSystemBack';
 
 import { AppText } from './AppText';
 
@@ -43,6 +44,7 @@ export function DropDown<T>({
     face.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
   const close = () => setIsOpen(false);
+  useCloseOnSystemBack(isOpen, close);
   const choose = (item: DropDownItem<T>) => {
     close();
     onSelect(item);

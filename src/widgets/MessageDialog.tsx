@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { appTheme } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import { imageOf } from '@/utils/appImages';
+import { useCloseOnSystemBack } from '@/utils/useCloseOnSystemBack';
 
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
@@ -30,6 +31,7 @@ export function MessageDialog({
 }) {
   // A Modal is drawn outside the root view, so it does not inherit the layout direction.
   const direction = useLayoutDirection();
+  useCloseOnSystemBack(visible, onClose);
   return (
     <Modal transparent visible={visible} onRequestClose={onClose} animationType="fade">
       <View style={[styles.backdrop, { direction }]}>

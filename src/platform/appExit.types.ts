@@ -1,2 +1,0 @@
-/** Ends the app process with exit code 0. */
-export type ExitApp = () => void;

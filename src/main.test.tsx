@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -42,6 +43,14 @@ function startApp() {
   );
 }
 
+// The browser's document takes the language and direction; Node has none, so a bare one stands
+// in and the browser's own module is the one the root calls.
+const documentElement: { lang?: string; dir?: string } = {};
+(globalThis as { document?: unknown }).document = { documentElement };
+jest.mock('./platform/documentLanguage', () =>
+  jest.requireActual('./platform/documentLanguage.web'),
+);
+
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
@@ -52,6 +61,7 @@ describe('the app shell', () => {
     expect(await screen.findByText('Séléctionner la langue')).toBeOnTheScreen();
     expect(screen.getByText('Francais')).toBeOnTheScreen();
     expect(rootDirection()).toBe('ltr');
+    expect(documentElement).toEqual({ lang: 'fr', dir: 'ltr' });
   });
 
   it('switches to Arabic and right to left at once, and keeps it after a restart', async () => {
@@ -62,6 +72,8 @@ describe('the app shell', () => {
     expect(await screen.findByText('اختر اللغة')).toBeOnTheScreen();
     expect(screen.getByText('عربية')).toBeOnTheScreen();
     expect(rootDirection()).toBe('rtl');
+    expect(documentElement).toEqual({ lang: 'ar', dir: 'rtl' });
+    expect(screen.UNSAFE_getByType(NavigationContainer).props.direction).toBe('rtl');
     await waitFor(async () =>
       expect(await AsyncStorage.getItem('SelectedLanguageCode')).toBe('"ar"'),
     );

@@ -219,6 +219,13 @@ describe('postAPICall', () => {
     });
   });
 
+  it('takes the session cookie from the store, though no call has set it', async () => {
+    const { provider, store } = client();
+    await store.setString('token', 'veltaro_session=stored');
+    await provider.postAPICall('/videos/1/like');
+    expect(server.last.headers.cookie).toBe('veltaro_session=stored');
+  });
+
   it('sends no body and no content type when there is no body', async () => {
     await client().provider.postAPICall('/videos/1/like');
     expect(server.last.body).toBe('');

@@ -315,6 +315,54 @@ describe('register', () => {
   });
 });
 
+describe('a malformed success answer', () => {
+  const cookie = 'veltaro_session=fresh; Path=/; HttpOnly';
+  const good = { phone: '0699', first_name: 'Nadia', last_name: 'Amrani', registration_code: '7' };
+  const keys = [
+    'registered',
+    'token',
+    'isLogged',
+    'isRegistered',
+    'loginState',
+    'phone',
+    'first_name',
+    'last_name',
+    'registration_code',
+  ] as const;
+
+  // What is stored when the answer breaks off: every write before the bad member, none after.
+  it.each<[string, 'login' | 'register', unknown, readonly (typeof keys)[number][]]>([
+    ['login without user_data', 'login', {}, ['token']],
+    [
+      'login with a mistyped last_name',
+      'login',
+      { user_data: { ...good, last_name: 12 } },
+      ['token', 'isLogged', 'loginState', 'phone', 'first_name'],
+    ],
+    ['registration without user_data', 'register', {}, ['registered', 'token']],
+    [
+      'registration with a mistyped last_name',
+      'register',
+      { user_data: { ...good, last_name: 12 } },
+      ['registered', 'token', 'isLogged', 'isRegistered', 'loginState', 'phone', 'first_name'],
+    ],
+  ])('%s stores only the writes before the bad member', async (_, call, body, stored) => {
+    const path = call === 'login' ? '/api/login' : '/api/register';
+    await server.fault({ path, status: 200, body, headers: { 'set-cookie': cookie } });
+    const { provider, plain, secure } = platformClient(server.url);
+    const outcome =
+      call === 'login'
+        ? provider.login('0699', 'x', 'fr', fr)
+        : provider.register({ phone: '0699' }, fr);
+    await expect(outcome).rejects.toBeInstanceOf(RecordFormatError);
+    // Let the writes that were started land.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const present = keys.filter((key) => plain.has(key) || secure.has(key));
+    expect(present).toEqual(stored);
+    expect(secure.get('token')).toBe(JSON.stringify('veltaro_session=fresh'));
+  });
+});
+
 describe('logout', () => {
   it('ends the session, so the next call sends an empty cookie', async () => {
     const { provider, store } = await signedIn();

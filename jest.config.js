@@ -19,6 +19,13 @@ module.exports = {
       ],
     },
     {
+      // The build's own checks: the app config and the generated Android project.
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.[jt]s$': '<rootDir>/server/jest.transform.js' },
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],

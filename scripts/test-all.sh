@@ -16,6 +16,9 @@ npx eslint . --max-warnings 0
 step 'Unit, component and server tests'
 npx jest --ci
 
+step 'Android project (prebuild)'
+npx tsx scripts/check-android-prebuild.ts
+
 step 'Android bundle (Hermes)'
 npx expo export --platform android --output-dir "$(mktemp -d)" >/dev/null
 echo 'Android bundle compiled.'

@@ -19,17 +19,17 @@ import type { Question } from '@/models/Question';
 import type { Quiz } from '@/models/Quiz';
 import type { Subject } from '@/models/Subject';
 import { VideoData } from '@/models/VideoData';
-import {
-  type BackgroundListKind,
-  type BackgroundListRecords,
-  readListInBackground,
-} from '@/platform/backgroundReader';
 import { deviceInfo as platformDeviceInfo } from '@/platform/deviceInfo';
 import type { DeviceInfo } from '@/platform/deviceInfo.types';
 import { externalLinks as platformExternalLinks } from '@/platform/externalLinks';
 import type { ExternalLinks } from '@/platform/externalLinks.types';
 import { sessionTransport as platformSessionTransport } from '@/platform/sessionTransport';
 import type { SessionTransport } from '@/platform/sessionTransport.types';
+import {
+  type BackgroundListKind,
+  type BackgroundListRecords,
+  readListInBackground,
+} from '@/services/backgroundLists';
 
 import * as account from './api/account_calls';
 import type {
@@ -190,7 +190,7 @@ export class ApiProvider {
     kind: K,
     path: string,
   ): Promise<BackgroundListRecords[K]> {
-    return readListInBackground(kind, await this.getAPIText(path), { envelope: true });
+    return readListInBackground(kind, await this.getAPIText(path));
   }
 
   /**

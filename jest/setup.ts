@@ -19,9 +19,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// Worklets run on the test's own thread, each call a later task as on a worklet runtime of its
-// own (src/services/backgroundLists.test.ts runs them on a simulated separate runtime instead).
+// The library's own mock, except that a worklet runtime's work runs on the test's own thread,
+// each call a later task as on a runtime of its own (the mock's scheduleOnRuntime runs nothing).
+// src/services/backgroundLists.test.ts runs them on a simulated separate runtime instead.
 jest.mock('react-native-worklets', () => ({
+  ...jest.requireActual('react-native-worklets/src/mock'),
   createWorkletRuntime: () => ({ name: 'test' }),
   scheduleOnRuntime: (_runtime: unknown, worklet: Function, ...args: unknown[]) =>
     setImmediate(() => worklet(...args)),

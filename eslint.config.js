@@ -43,7 +43,7 @@ module.exports = defineConfig([
   {
     // Every colour the app draws is named in appTheme: no screen or widget writes one itself.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/appTheme.ts', 'src/**/*.test.{ts,tsx}', 'src/platform/generated/**'],
+    ignores: ['src/appTheme.ts', 'src/**/*.test.{ts,tsx}', 'src/**/generated/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -8,8 +8,6 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       moduleNameMapper: {
-        // The background list reader runs as a Node worker thread under test.
-        '^@/platform/backgroundReader$': '<rootDir>/src/platform/backgroundReader.node.ts',
         '^@/(.*)$': '<rootDir>/src/$1',
         // The app's requests go over Node's real HTTP stack in tests (see jest/setup.ts).
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',

@@ -27,6 +27,8 @@ async function harnessBundle(): Promise<string> {
     format: 'iife',
     platform: 'browser',
     target: 'es2022',
+    // Platform modules as the web build picks them: `x.web.ts` before `x.ts`.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.json'],
     logLevel: 'silent',
   });
   const [output] = result.outputFiles;

@@ -1,7 +1,7 @@
-// Runs in Chromium. Bundled by bench/browser.ts with esbuild from the app's own web module
-// (src/platform/backgroundReader.web.ts, which starts the generated worker script the app
-// ships), so the figures are those of the code the app runs.
-import { readListInBackground } from '@/platform/backgroundReader.web';
+// Runs in Chromium. Bundled by bench/browser.ts with esbuild, resolving platform modules as the
+// web build does (backgroundThread.web.ts, which starts the generated worker script the app
+// ships), from the server client's own entry: the figures are those of the code the app runs.
+import { readListInBackground } from '@/services/backgroundLists';
 import { parseVideos } from '@/services/listReaders';
 
 import { readerTimes } from './readerTimes';
@@ -60,12 +60,10 @@ new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe(
 /** Lets the page finish its current task (and report long tasks) before the next step. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 50));
 
-/** The main thread's share of one way of reading the list of an answer in the background. */
+/** The main thread's share of reading the list of an answer in the background. */
 export interface PathFigures {
   /** Main-thread time of the whole operation from the answer's text: the call, then every reply. */
   readonly mainThread: number;
-  /** Of which decoding the answer and re-encoding its payload before the call (0 if not done). */
-  readonly decoding: number;
   /** Of which sending the text to the worker. */
   readonly sending: number;
   /** Longest single main-thread span (the call, or one reply), over all runs (own timing). */
@@ -86,9 +84,7 @@ export interface BrowserFigures {
   readonly parseVideos: number;
   /** The whole operation on the main thread: the answer decoded and re-encoded, then read. */
   readonly wholeOnMainThread: number;
-  /** The payload re-encoded on the main thread, then read in the worker (the app before). */
-  readonly payload: PathFigures;
-  /** The answer's text handed to the worker as it came (the app now). */
+  /** The answer's text handed to the background reader as it came. */
   readonly answer: PathFigures;
 }
 
@@ -103,29 +99,12 @@ function wholeOnMainThread(answerText: string, runs: number): number {
   return median(times);
 }
 
-/** One run of the operation: returns the records and the main-thread time of its call. */
-type Operation = () => { readonly records: Promise<unknown[]>; readonly decoding: number };
-
-const operations: { readonly [path in 'payload' | 'answer']: (answerText: string) => Operation } = {
-  payload: (answerText) => () => {
-    const start = performance.now();
-    const payloadText = payloadOfAnswerText(answerText);
-    const decoding = performance.now() - start;
-    return { records: readListInBackground('videos', payloadText), decoding };
-  },
-  answer: (answerText) => () => ({
-    records: readListInBackground('videos', answerText, { envelope: true }),
-    decoding: 0,
-  }),
-};
-
 async function measurePath(
-  operation: Operation,
+  answerText: string,
   expected: readonly unknown[],
   runs: number,
 ): Promise<PathFigures> {
   const mainThread: number[] = [];
-  const decoding: number[] = [];
   const sending: number[] = [];
   const wall: number[] = [];
   let longestSpan = 0;
@@ -140,9 +119,9 @@ async function measurePath(
     replies.length = 0;
     const from = performance.now();
     // The call's synchronous part, sending included, is one main-thread task.
-    const call = operation();
+    const call = readListInBackground('videos', answerText);
     const called = performance.now();
-    const records = await call.records;
+    const records = await call;
     const to = performance.now();
     await settle();
     // The call's own task began before `from` was taken: any task that overlaps the run counts.
@@ -151,7 +130,6 @@ async function measurePath(
     );
     const spans = [called - from, ...replies];
     mainThread.push(spans.reduce((sum, span) => sum + span, 0));
-    decoding.push(call.decoding);
     sending.push(sends.reduce((sum, span) => sum + span, 0));
     wall.push(to - from);
     longestSpan = Math.max(longestSpan, ...spans);
@@ -162,7 +140,6 @@ async function measurePath(
   }
   return {
     mainThread: median(mainThread),
-    decoding: median(decoding),
     sending: median(sending),
     longestSpan,
     longestLongTask,
@@ -184,15 +161,14 @@ async function measure(
   const expected = parseVideos(text);
 
   // The first call starts the worker; keep that out of the figures.
-  await readListInBackground('videos', '[]');
+  await readListInBackground('videos', '{"data":[]}');
   return {
     videos,
     payloadCharacters: text.length,
     jsonParse: onMainThread.jsonParse,
     parseVideos: onMainThread.parseVideos,
     wholeOnMainThread: wholeOnMainThread(answerText, readerRuns),
-    payload: await measurePath(operations.payload(answerText), expected, backgroundRuns),
-    answer: await measurePath(operations.answer(answerText), expected, backgroundRuns),
+    answer: await measurePath(answerText, expected, backgroundRuns),
   };
 }
 

@@ -74,42 +74,34 @@ async function browserPath(): Promise<void> {
   );
   console.log(
     [
-      `\nThe app's background path, its Web Worker module (medians of ${BACKGROUND_RUNS} runs), from`,
-      '  the server\'s answer as text, {"data": [...]}, to the records in hand, two ways:',
-      '  payload = the answer decoded and its "data" re-encoded on the main thread, that text read',
-      '  in the worker (the app before); answer = the answer handed to the worker as it came.',
-      '  main thread = time the page spent on the call (decoding, sending) and on the replies',
-      '  (copying the records in and rebuilding them); share = that time against the whole',
-      '  operation on the main thread (decode, re-encode, parseVideos); longest span = the',
-      '  longest single call or reply, over all runs; long tasks = tasks of 50 ms or more the',
-      '  browser reported meanwhile.\n',
+      `\nThe app's background path, readListInBackground in its Web Worker (medians of ${BACKGROUND_RUNS}`,
+      '  runs), from the server\'s answer as text, {"data": [...]}, to the records in hand:',
+      '  main thread = time the page spent on the call (sending the text) and on the replies',
+      '  (copying the records in); share = that time against the whole operation on the main',
+      '  thread (decode, re-encode, parseVideos); longest span = the longest single call or',
+      '  reply, over all runs; long tasks = tasks of 50 ms or more the browser reported',
+      '  meanwhile.\n',
     ].join('\n'),
   );
-  const rows = figures.flatMap((f) =>
-    (['payload', 'answer'] as const).map((path) => {
-      const p = f[path];
-      return [
-        count(f.videos),
-        path,
-        ms(p.mainThread),
-        ms(p.decoding),
-        ms(p.sending),
-        `${((100 * p.mainThread) / f.wholeOnMainThread).toFixed(0)} %`,
-        ms(p.longestSpan),
-        p.longTaskCount === 0 ? 'none' : `${p.longTaskCount}, longest ${ms(p.longestLongTask)}`,
-        String(p.replies),
-        ms(p.wall),
-        p.sameRecords ? 'yes' : 'NO',
-      ];
-    }),
-  );
+  const rows = figures.map((f) => {
+    const p = f.answer;
+    return [
+      count(f.videos),
+      ms(p.mainThread),
+      ms(p.sending),
+      `${((100 * p.mainThread) / f.wholeOnMainThread).toFixed(0)} %`,
+      ms(p.longestSpan),
+      p.longTaskCount === 0 ? 'none' : `${p.longTaskCount}, longest ${ms(p.longestLongTask)}`,
+      String(p.replies),
+      ms(p.wall),
+      p.sameRecords ? 'yes' : 'NO',
+    ];
+  });
   console.log(
     table(
       [
         'videos',
-        'input',
         'main thread',
-        'decoding',
         'sending',
         'share',
         'longest span',
@@ -121,7 +113,7 @@ async function browserPath(): Promise<void> {
       rows,
     ),
   );
-  if (figures.some((f) => !f.payload.sameRecords || !f.answer.sameRecords)) process.exitCode = 1;
+  if (figures.some((f) => !f.answer.sameRecords)) process.exitCode = 1;
   const tenThousand = figures.find((f) => f.videos === 10_000);
   if (tenThousand !== undefined) {
     const longest = Math.max(tenThousand.answer.longestSpan, tenThousand.answer.longestLongTask);

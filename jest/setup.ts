@@ -1,4 +1,4 @@
-// Test doubles for native storage, installed once for every app test.
+// Test doubles for native modules, installed once for every app test.
 /* eslint-disable import/order */
 import axios from 'axios';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
@@ -18,6 +18,17 @@ jest.mock('expo-secure-store', () => {
     __entries: entries,
   };
 });
+
+// The library's own mock, except that a worklet runtime's work runs on the test's own thread,
+// each call a later task as on a runtime of its own (the mock's scheduleOnRuntime runs nothing).
+// src/services/backgroundLists.test.ts runs them on a simulated separate runtime instead.
+jest.mock('react-native-worklets', () => ({
+  ...jest.requireActual('react-native-worklets/src/mock'),
+  createWorkletRuntime: () => ({ name: 'test' }),
+  scheduleOnRuntime: (_runtime: unknown, worklet: Function, ...args: unknown[]) =>
+    setImmediate(() => worklet(...args)),
+  scheduleOnRN: (fn: Function, ...args: unknown[]) => setImmediate(() => fn(...args)),
+}));
 
 // Requests from the app's server client travel over Node's HTTP stack to real loopback servers.
 axios.defaults.adapter = 'http';

@@ -1,7 +1,7 @@
-// Builds the background list reader's worker script: the app's own list readers and
-// src/platform/backgroundReader.worker.ts bundled by esbuild into one self-contained script,
-// written as a string constant to src/platform/generated/. Metro cannot bundle a worker from a
-// separate entry, so the web starts the worker from this text (a Blob URL) instead.
+// Builds the browser's background thread for long lists: src/services/backgroundListsWorker.ts
+// and the list readers it imports, bundled by esbuild into one self-contained script, written as
+// a string constant to src/services/generated/. Metro cannot bundle a worker from a separate
+// entry, so the web starts the worker from this text (a Blob URL) instead.
 //
 // Run after changing any record reader: npx tsx scripts/build-worker.ts
 // A test compares the committed module with a fresh build, so a stale one fails the tests.
@@ -12,8 +12,11 @@ import { build } from 'esbuild';
 import { format } from 'prettier';
 
 const root = join(__dirname, '..');
-const entry = 'src/platform/backgroundReader.worker.ts';
-export const generatedModulePath = join(root, 'src/platform/generated/backgroundReaderWorker.ts');
+const entry = 'src/services/backgroundListsWorker.ts';
+export const generatedModulePath = join(
+  root,
+  'src/services/generated/backgroundListsWorkerScript.ts',
+);
 
 /** The worker script itself, as the browser (or a Node worker thread) runs it. */
 export async function buildWorkerScript(): Promise<string> {
@@ -43,8 +46,8 @@ export async function buildWorkerModule(): Promise<string> {
     `// ${entry} and the record readers it imports.`,
     '// Regenerate with: npx tsx scripts/build-worker.ts',
     '',
-    '/** The background list reader worker, as one self-contained script. */',
-    `export const backgroundReaderWorkerScript: string = ${JSON.stringify(script)};`,
+    "/** The browser's background thread for long lists, as one self-contained script. */",
+    `export const backgroundListsWorkerScript: string = ${JSON.stringify(script)};`,
     '',
   ].join('\n');
   return format(text, {

@@ -12,11 +12,6 @@ import type { Question } from '@/models/Question';
 import type { Quiz } from '@/models/Quiz';
 import type { Subject } from '@/models/Subject';
 import { VideoData } from '@/models/VideoData';
-import {
-  type BackgroundListKind,
-  type BackgroundListRecords,
-  readListInBackground,
-} from '@/platform/backgroundReader';
 import { deviceInfo as platformDeviceInfo, type DeviceInfo } from '@/platform/deviceInfo';
 import {
   externalLinks as platformExternalLinks,
@@ -26,6 +21,11 @@ import {
   sessionTransport as platformSessionTransport,
   type SessionTransport,
 } from '@/platform/sessionTransport';
+import {
+  type BackgroundListKind,
+  type BackgroundListRecords,
+  readListInBackground,
+} from '@/services/backgroundLists';
 
 import * as account from './api/accountCalls';
 import type {
@@ -175,7 +175,7 @@ export class ApiProvider {
     kind: K,
     path: string,
   ): Promise<BackgroundListRecords[K]> {
-    return readListInBackground(kind, await this.getAPIText(path), { envelope: true });
+    return readListInBackground(kind, await this.getAPIText(path));
   }
 
   /**

@@ -6,15 +6,19 @@ import { isJsonObject, type JsonObject } from '@/models/jsonFields';
 import { type PushNotification, readPushNotificationFields } from '@/models/PushNotification';
 import { type Question, readQuestionFields } from '@/models/Question';
 import { type Quiz, readQuizFields } from '@/models/Quiz';
-import { failRecord } from '@/models/RecordFormatError';
+import {
+  failRecord,
+  recordFormatFailureOf,
+  type RecordFormatFailure,
+} from '@/models/RecordFormatError';
 import { readSubjectFields, type Subject } from '@/models/Subject';
 import { readVideoDataFields, type VideoData } from '@/models/VideoData';
 
 // The list readers: a payload text of the server client in, a list of records out, or a
 // RecordFormatError naming the first bad key. They are pure functions of their text and
-// worklets, so the background reader can run the very same code off the main thread. Each has a
-// twin (`readVideos` beside `parseVideos`) that takes the payload already decoded, for the
-// background reader, which decodes a server's whole answer and reads the list from its "data".
+// worklets, so the background thread runs the very same code off the main thread. Each has a
+// twin (`readVideos` beside `parseVideos`) that takes the payload already decoded, for
+// `readAnswerList`, which decodes a server's whole answer and reads the list from its "data".
 //
 // Each reader spells out its loop instead of sharing a generic one that takes the record reader
 // as a parameter: a monomorphic call per loop keeps a 50,000-video list close to the cost of
@@ -178,4 +182,62 @@ export function readSliders(payload: unknown): CustomSlider[] {
 export function parseSliders(payloadText: string): CustomSlider[] {
   'worklet';
   return readSliders(decodePayload(payloadText, 'CustomSlider'));
+}
+
+/** The records of each list that is read off the main thread. */
+export interface BackgroundListRecords {
+  videos: VideoData[];
+  chapters: Chapter[];
+  annexes: Annexe[];
+  pushNotifications: PushNotification[];
+}
+
+export type BackgroundListKind = keyof BackgroundListRecords;
+
+const answerListReaders: {
+  readonly [K in BackgroundListKind]: (payload: unknown) => BackgroundListRecords[K];
+} = {
+  videos: readVideos,
+  chapters: readChapters,
+  annexes: readAnnexes,
+  pushNotifications: readPushNotifications,
+};
+
+export interface AnswerListRequest {
+  readonly kind: BackgroundListKind;
+  /** The server's whole answer, a JSON object whose "data" holds the list. */
+  readonly answerText: string;
+}
+
+/**
+ * What reading an answer's list came to, as plain data that can cross to another thread: the
+ * records, or why there are none (an error's class and fields do not survive the crossing).
+ */
+export type AnswerListOutcome =
+  | BackgroundListRecords[BackgroundListKind]
+  | { readonly answerNotAnObject: true }
+  | { readonly recordFormat: RecordFormatFailure };
+
+/**
+ * Reads the list of kind `kind` in the "data" of a server's answer (a missing "data" reads as
+ * null, which no reader accepts). The background thread's job: the whole answer is decoded
+ * once, off the main thread.
+ */
+export function readAnswerList({ kind, answerText }: AnswerListRequest): AnswerListOutcome {
+  'worklet';
+  let answer: unknown;
+  try {
+    answer = JSON.parse(answerText);
+  } catch {
+    return { answerNotAnObject: true };
+  }
+  if (!isJsonObject(answer)) return { answerNotAnObject: true };
+  const readList = answerListReaders[kind];
+  try {
+    return readList(answer.data === undefined ? null : answer.data);
+  } catch (error) {
+    const recordFormat = recordFormatFailureOf(error);
+    if (recordFormat === null) throw error;
+    return { recordFormat };
+  }
 }

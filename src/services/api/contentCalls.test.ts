@@ -1,8 +1,8 @@
 import { LanguageFr } from '@/locale/language/LanguageFr';
 import { RecordFormatError } from '@/models/RecordFormatError';
-import { readListInBackground } from '@/platform/backgroundReader';
-import type { BackgroundListKind } from '@/platform/backgroundReader';
 import type { ExternalLinks } from '@/platform/externalLinks';
+import { readListInBackground } from '@/services/backgroundLists';
+import type { BackgroundListKind } from '@/services/backgroundLists';
 
 import { failureOf, platformClient } from '../../../jest/platformClient';
 import { demoAccount, PlatformServer } from '../../../jest/platformServer';
@@ -10,9 +10,9 @@ import { refusingUrl } from '../../../jest/scriptedServer';
 import type { ApiProvider } from '../api_provider';
 
 // The real background reader, watched: long lists must be read off the main thread.
-jest.mock('@/platform/backgroundReader', () => {
-  const actual = jest.requireActual<typeof import('@/platform/backgroundReader')>(
-    '@/platform/backgroundReader',
+jest.mock('@/services/backgroundLists', () => {
+  const actual = jest.requireActual<typeof import('@/services/backgroundLists')>(
+    '@/services/backgroundLists',
   );
   return { ...actual, readListInBackground: jest.fn(actual.readListInBackground) };
 });
@@ -208,9 +208,7 @@ describe('reading content', () => {
     });
     if (worker === null) expect(readListInBackground).not.toHaveBeenCalled();
     else {
-      expect(readListInBackground).toHaveBeenCalledWith(worker, expect.any(String), {
-        envelope: true,
-      });
+      expect(readListInBackground).toHaveBeenCalledWith(worker, expect.any(String));
     }
   });
 
@@ -229,9 +227,7 @@ describe('reading content', () => {
       await student.provider.searchVideos(term);
       const { url } = await server.last('/api/videos');
       expect(new URL(url, server.url).searchParams.get('query[generalSearch]')).toBe(term);
-      expect(readListInBackground).toHaveBeenLastCalledWith('videos', expect.any(String), {
-        envelope: true,
-      });
+      expect(readListInBackground).toHaveBeenLastCalledWith('videos', expect.any(String));
     }
   });
 

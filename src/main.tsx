@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
+import * as LaunchScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -110,7 +111,14 @@ function StartUp({ api, counter }: { api: ApiProvider; counter: NotificationCoun
     };
   }, []);
 
-  if (!ready || (!fontsLoaded && !fontError)) return null;
+  const shown = ready && (fontsLoaded || fontError !== null);
+  // The system's launch screen (the same logo on white as the splash) stays until the first
+  // screen can be drawn, so the hand-over shows no blank frame.
+  useEffect(() => {
+    if (shown) LaunchScreen.hide();
+  }, [shown]);
+
+  if (!shown) return null;
   return (
     <ApiScope client={api}>
       <QueryScope>
@@ -144,6 +152,7 @@ function Root() {
  * run); it starts the view tree only after the start-up steps of `StartUp` have completed.
  */
 export function main(): void {
+  void LaunchScreen.preventAutoHideAsync().catch(() => undefined);
   holdNativeLayoutLeftToRight();
   registerRootComponent(Root);
 }

@@ -1,7 +1,7 @@
 import type { Quiz } from '@/models/Quiz';
 
-import { memoryStore } from '../../jest/memoryStore';
 import { QuizScores } from './quizScores';
+import { memoryStore } from '../../jest/memoryStore';
 
 function quiz(id: number): Quiz {
   return { id, backgroundImg: '', title: '', description: '', questionsCount: 1, savedScore: 0 };

@@ -39,7 +39,7 @@ export function FlatTopBar({
         testID={`${testID}-back`}
       >
         {/* The arrow is drawn pointing left; in right to left it must point right. */}
-        <View style={direction === 'rtl' && styles.mirrored}>
+        <View style={direction === 'rtl' && styles.mirrored} testID={`${testID}-arrow`}>
           <FontAwesome6 name="arrow-left" solid size={22} color={appTheme.white} />
         </View>
       </Pressable>

@@ -236,7 +236,6 @@ function QuestionCard({
                 solid={ticked}
                 size={24}
                 color={ticked ? appTheme.darkBackgroundColor : appTheme.hintGrey}
-                testID={`quiz-option-${index}-${ticked ? 'ticked' : 'clear'}`}
               />
             </Pressable>
           );
@@ -306,15 +305,14 @@ function ResultCard({
   return (
     <View style={styles.resultArea}>
       <View style={styles.resultCard} testID="quiz-result" accessibilityLiveRegion="polite">
-        <FontAwesome6
-          name={look.face}
-          size={96}
-          color={look.colour}
+        <View
           testID={`quiz-result-face-${look.face}`}
           accessibilityElementsHidden
-          importantForAccessibility="no"
+          importantForAccessibility="no-hide-descendants"
           aria-hidden
-        />
+        >
+          <FontAwesome6 name={look.face} size={96} color={look.colour} />
+        </View>
         <AppText
           bold
           style={[styles.resultMessage, { color: look.colour }]}

@@ -98,7 +98,9 @@ function QuizCard({ quiz, onOpen }: { quiz: Quiz; onOpen: () => void }) {
           style={[styles.line, align]}
         >{`${texts.questions} : ${quiz.questionsCount}`}</AppText>
         <View style={styles.scoreLine}>
-          <AppText style={styles.line}>{texts.lastScore}</AppText>
+          <AppText style={styles.line} testID={`quiz-last-score-${quiz.id}`}>
+            {texts.lastScore}
+          </AppText>
           <View
             style={[styles.badge, { backgroundColor: badgeColours[scoreBandOf(quiz.savedScore)] }]}
             testID={`quiz-score-${quiz.id}`}

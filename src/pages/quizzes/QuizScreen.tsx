@@ -230,13 +230,17 @@ function QuestionCard({
               accessibilityLabel={option.optionText}
               testID={`quiz-option-${index}`}
             >
-              <AppText style={[styles.optionText, align]}>{option.optionText}</AppText>
-              <FontAwesome6
-                name={ticked ? 'square-check' : 'square'}
-                solid={ticked}
-                size={24}
-                color={ticked ? appTheme.darkBackgroundColor : appTheme.hintGrey}
-              />
+              <AppText style={[styles.optionText, align]} testID={`quiz-option-${index}-text`}>
+                {option.optionText}
+              </AppText>
+              <View testID={`quiz-option-${index}-box`}>
+                <FontAwesome6
+                  name={ticked ? 'square-check' : 'square'}
+                  solid={ticked}
+                  size={24}
+                  color={ticked ? appTheme.darkBackgroundColor : appTheme.hintGrey}
+                />
+              </View>
             </Pressable>
           );
         })}
@@ -277,7 +281,10 @@ function ProgressBar({ done, total }: { done: number; total: number }) {
       accessibilityValue={{ min: 0, max: total, now: done }}
       testID="quiz-progress"
     >
-      <View style={[styles.fill, { width: `${(done / total) * 100}%` }]} />
+      <View
+        style={[styles.fill, { width: `${(done / total) * 100}%` }]}
+        testID="quiz-progress-fill"
+      />
     </View>
   );
 }

@@ -61,7 +61,8 @@ async function openQuizzes(page: Page, subjectId: number, language: 'fr' | 'ar' 
 /**
  * Answers the open quiz, the first `right` questions exactly right and the others with one
  * wrong option, and checks after each answer that the correct options show green and the wrong
- * one ticked shows red. `shoot` names screenshots of the first question before and after.
+ * one ticked shows red. `shoot` names screenshots of the first question before and after
+ * sending, and of the first multiple-answer question.
  */
 async function answerQuiz(
   page: Page,
@@ -69,8 +70,11 @@ async function answerQuiz(
   right: number,
   shoot?: string,
 ) {
+  const firstMultiple = questions.findIndex(
+    (question) => question.options.filter((option) => option.is_correct).length >= 2,
+  );
   for (const [index, question] of questions.entries()) {
-    await expect(page.getByTestId('quiz-question-text')).toHaveText(question.question_text);
+    await expect(page.getByTestId('quiz-question-text')).toContainText(question.question_text);
     const correct = question.options.flatMap((option, position) =>
       option.is_correct ? [position] : [],
     );
@@ -78,6 +82,10 @@ async function answerQuiz(
     const ticked = index < right ? correct : [wrong];
     for (const position of ticked) await page.getByTestId(`quiz-option-${position}`).click();
     if (shoot && index === 0) await keepScreenshot(page, `${shoot}-question`);
+    if (shoot && index === firstMultiple) {
+      await expect(page.getByTestId('quiz-multiple')).toBeVisible();
+      await keepScreenshot(page, `${shoot}-multiple`);
+    }
     await page.getByTestId('quiz-send').click();
     for (const [position, option] of question.options.entries()) {
       const look = option.is_correct ? 'right' : ticked.includes(position) ? 'wrong' : 'plain';
@@ -112,7 +120,7 @@ test('a quiz taken partly right, retaken lower, then left half-way: the list sho
   await keepScreenshot(page, 'quiz-list-fr');
 
   await page.getByTestId(`quiz-card-${quiz.id}`).click();
-  await expect(page.getByTestId('top-bar-title')).toHaveText(quiz.title);
+  await expect(page.getByTestId('quiz-bar-title')).toHaveText(quiz.title);
   await answerQuiz(page, questions, 2, 'quiz-fr');
   await expect(page.getByTestId('quiz-result-message')).toHaveText('Cava cava');
   await expect(page.getByTestId('quiz-result-score')).toHaveText('Votre score : 2.0 / 4');
@@ -134,7 +142,7 @@ test('a quiz taken partly right, retaken lower, then left half-way: the list sho
   await page.getByTestId('quiz-option-0').click();
   await page.getByTestId('quiz-send').click();
   await page.getByTestId('quiz-next').click();
-  await backToList(page, 'top-bar-back', PHILOSOPHY);
+  await backToList(page, 'quiz-bar-back', PHILOSOPHY);
   await expect(page.getByTestId(`quiz-score-${quiz.id}`)).toHaveText('25%');
 });
 
@@ -143,12 +151,14 @@ test('a quiz without questions says there is nothing here yet', async ({ page })
   await openQuizzes(page, PHYSICS);
   await page.getByTestId(`quiz-card-${empty.id}`).click();
   await expect(page.getByTestId('quiz-empty')).toContainText('Makayn walou had sa3');
+  await keepScreenshot(page, 'quiz-empty-fr');
 });
 
 test('the quiz list answered 500 shows the error text in its body', async ({ page }) => {
   await injectFault(page, { path: `/api/subject/${PHILOSOPHY}/quizzes`, status: 500, body: {} });
   await openQuizzes(page, PHILOSOPHY);
   await expect(page.getByTestId('quiz-list-error')).toContainText('Server-error');
+  await keepScreenshot(page, 'quiz-list-error-fr');
   await expect(page.getByTestId('quiz-list-screen')).toBeVisible();
 });
 
@@ -157,7 +167,7 @@ test('in Arabic the quiz list and the quiz screen are laid out right to left', a
   const questions = await questionsOf(page, quiz.id);
   await openQuizzes(page, PHILOSOPHY, 'ar');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByTestId('top-bar-title')).toHaveText('اختبارات');
+  await expect(page.getByTestId('quiz-list-bar-title')).toHaveText('اختبارات');
   await expect(page.getByTestId(`quiz-last-score-${quiz.id}`)).toHaveText('آخر نتيجة');
   // The badge follows its label toward the left.
   const label = await boxOf(page, `quiz-last-score-${quiz.id}`);
@@ -169,8 +179,8 @@ test('in Arabic the quiz list and the quiz screen are laid out right to left', a
   await expect(page.getByTestId('quiz-send')).toHaveText('إرسال الإجابة');
   // The arrow at the right of the title, each tick box at the left of its option's text, and
   // the progress bar filling from the right.
-  const back = await boxOf(page, 'top-bar-back');
-  const title = await boxOf(page, 'top-bar-title');
+  const back = await boxOf(page, 'quiz-bar-back');
+  const title = await boxOf(page, 'quiz-bar-title');
   expect(back.x).toBeGreaterThanOrEqual(title.x + title.width - 1);
   const text = await boxOf(page, 'quiz-option-0-text');
   const box = await boxOf(page, 'quiz-option-0-box');

@@ -45,7 +45,8 @@ export function FlatTopBar({
       </Pressable>
       <AppText
         family="Gilroy_Bold"
-        style={styles.title}
+        // A title in the other script (a quiz's own title) still sits at the start side.
+        style={[styles.title, { textAlign: direction === 'rtl' ? 'right' : 'left' }]}
         numberOfLines={1}
         ellipsizeMode="tail"
         accessibilityRole="header"

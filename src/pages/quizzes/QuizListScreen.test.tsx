@@ -68,7 +68,7 @@ async function takeQuiz(right: number) {
  * Leaves the quiz by `control` and waits for the list's new load: the list stays mounted under
  * the quiz, so its old cards are there until the reload starts.
  */
-async function returnToList(control: 'quiz-back-to-list' | 'top-bar-back', loads: number) {
+async function returnToList(control: 'quiz-back-to-list' | 'quiz-bar-back', loads: number) {
   fireEvent.press(screen.getByTestId(control));
   await waitFor(async () => expect(await quizRequests()).toBe(loads));
   await screen.findByTestId('quiz-list');
@@ -87,7 +87,7 @@ describe('the quiz list', () => {
       api: platformClient(server.url).provider,
     });
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
-    expect(screen.getByTestId('top-bar-title')).toHaveTextContent('Quiz');
+    expect(screen.getByTestId('quiz-list-bar-title')).toHaveTextContent('Quiz');
     await screen.findByTestId('quiz-list');
 
     const cards = screen.getAllByTestId(/^quiz-card-\d+$/);
@@ -106,7 +106,7 @@ describe('the quiz list', () => {
       expect.objectContaining({ uri: `${Constants.HOST_BGI_URL}/${first.backgroundImg}` }),
     ]);
 
-    fireEvent.press(screen.getByTestId('top-bar-back'));
+    fireEvent.press(screen.getByTestId('quiz-list-bar-back'));
     await waitFor(() => expect(app.stack()).toEqual(['Home']));
   });
 
@@ -184,7 +184,7 @@ describe('the quiz list', () => {
 
   it('in Arabic reads "اختبارات" with its card lines in Arabic', async () => {
     await openList(platformClient(server.url), 'ar');
-    expect(screen.getByTestId('top-bar-title')).toHaveTextContent('اختبارات');
+    expect(screen.getByTestId('quiz-list-bar-title')).toHaveTextContent('اختبارات');
     const card = within(screen.getByTestId(`quiz-card-${quizzes[0]!.id}`));
     expect(card.getByText(`أسئلة : ${quizzes[0]!.questionsCount}`)).toBeOnTheScreen();
     expect(card.getByText('آخر نتيجة')).toBeOnTheScreen();
@@ -227,7 +227,7 @@ describe('coming back from a quiz', () => {
     fireEvent.press(screen.getByTestId('quiz-option-0'));
     fireEvent.press(screen.getByTestId('quiz-send'));
     fireEvent.press(screen.getByTestId('quiz-next'));
-    await returnToList('top-bar-back', 2);
+    await returnToList('quiz-bar-back', 2);
     expect(badge(quiz.id)).toHaveTextContent('50%');
     expect(client.plain.get(`quiz_${quiz.id}_score`)).toBe('50');
   });
@@ -260,7 +260,9 @@ describe('coming back from a quiz', () => {
     fireEvent.press(screen.getByTestId(`quiz-card-${quiz.id}`));
     // Reopened: from the first question again, with a fresh count.
     await screen.findByTestId('quiz-question');
-    expect(screen.getByTestId('quiz-question-text')).toHaveTextContent(questions[0]!.questionText);
+    expect(screen.getByTestId('quiz-question-text')).toHaveTextContent(questions[0]!.questionText, {
+      exact: false,
+    });
     expect(await questionRequests()).toBe(2);
   });
 });

@@ -66,7 +66,12 @@ export function QuizListScreen({ route }: AppStackScreenProps<'QuizListScreen'>)
 
   return (
     <View style={styles.screen} testID="quiz-list-screen">
-      <FlatTopBar title={texts.quiz} onBack={() => navigation.goBack()} backLabel={texts.quiz} />
+      <FlatTopBar
+        title={texts.quiz}
+        onBack={() => navigation.goBack()}
+        backLabel={texts.quiz}
+        testID="quiz-list-bar"
+      />
       {body()}
     </View>
   );
@@ -123,7 +128,8 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  picture: { width: '100%', height: 170 },
+  // Wide pictures as the platform makes them; others are cropped to fill the same frame.
+  picture: { width: '100%', aspectRatio: 16 / 9 },
   details: { padding: 12, gap: 6 },
   title: { fontSize: 20, color: appTheme.ink },
   description: { fontSize: 15, color: appTheme.midGrey },

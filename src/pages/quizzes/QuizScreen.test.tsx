@@ -145,11 +145,11 @@ describe('sending an answer', () => {
     await openQuiz([question('Q1', true), question('Q2', true), question('Q3', true)]);
     const progress = () => screen.getByTestId('quiz-progress').props.accessibilityValue;
     expect(progress()).toEqual({ min: 0, max: 3, now: 1 });
-    expect(screen.getByTestId('quiz-question-text')).toHaveTextContent('Q1');
+    expect(screen.getByTestId('quiz-question-text')).toHaveTextContent('Q1', { exact: false });
     send();
     next();
     expect(progress()).toEqual({ min: 0, max: 3, now: 2 });
-    expect(screen.getByTestId('quiz-question-text')).toHaveTextContent('Q2');
+    expect(screen.getByTestId('quiz-question-text')).toHaveTextContent('Q2', { exact: false });
     // The next question starts with nothing ticked.
     expect(ticks()).toEqual([false]);
   });
@@ -224,7 +224,7 @@ describe('what is kept', () => {
     next();
     tap(0);
     send();
-    fireEvent.press(screen.getByTestId('top-bar-back'));
+    fireEvent.press(screen.getByTestId('quiz-bar-back'));
     await waitFor(() => expect(stack()).toEqual(['Home']));
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(client.plain.has(SCORE_KEY)).toBe(false);
@@ -253,7 +253,7 @@ describe('a failed question request', () => {
 describe('in Arabic', () => {
   it('speaks Arabic from the first question to the result, with the arrow mirrored', async () => {
     await openQuiz([question('Q', true, true, false)], 'ar');
-    expect(screen.getByTestId('top-bar-arrow')).toHaveStyle({ transform: [{ scaleX: -1 }] });
+    expect(screen.getByTestId('quiz-bar-arrow')).toHaveStyle({ transform: [{ scaleX: -1 }] });
     expect(screen.getByTestId('quiz-multiple')).toHaveTextContent('سؤال متعدد الخيارات');
     expect(screen.getByTestId('quiz-send')).toHaveTextContent('إرسال الإجابة');
     tap(0);
@@ -271,7 +271,7 @@ describe('in Arabic', () => {
 
 it('shows the quiz title on one line in the top bar', async () => {
   await openQuiz([question('Q', true)]);
-  const title = screen.getByTestId('top-bar-title');
+  const title = screen.getByTestId('quiz-bar-title');
   expect(title).toHaveTextContent('La conscience et la liberté : un très long titre');
   expect(title.props.numberOfLines).toBe(1);
 });

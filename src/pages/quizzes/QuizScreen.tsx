@@ -4,6 +4,7 @@ import { type ComponentProps, useEffect, useState } from 'react';
 import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
+import { isolated } from '@/locale/bidi';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { Question } from '@/models/Question';
@@ -157,7 +158,12 @@ export function QuizScreen({ route }: AppStackScreenProps<'QuizScreen'>) {
 
   return (
     <View style={styles.screen} testID="quiz-screen">
-      <FlatTopBar title={quizTitle} onBack={leave} backLabel={texts.backToQuizList} />
+      <FlatTopBar
+        title={quizTitle}
+        onBack={leave}
+        backLabel={texts.backToQuizList}
+        testID="quiz-bar"
+      />
       {body()}
     </View>
   );
@@ -195,7 +201,7 @@ function QuestionCard({
         accessibilityRole="header"
         testID="quiz-question-text"
       >
-        {question.questionText}
+        {isolated(question.questionText)}
       </AppText>
       {multiple && (
         <AppText style={[styles.multiple, align]} testID="quiz-multiple">
@@ -216,7 +222,7 @@ function QuestionCard({
                 style={[styles.answer, answerBackgrounds[look]]}
                 testID={`quiz-answer-${index}-${look}`}
               >
-                <AppText style={[styles.optionText, align]}>{option.optionText}</AppText>
+                <AppText style={[styles.answerText, align]}>{option.optionText}</AppText>
               </View>
             );
           }
@@ -374,6 +380,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   optionText: { flex: 1, fontSize: 16, color: appTheme.ink },
+  answerText: { fontSize: 16, color: appTheme.ink },
   pressed: { opacity: 0.7 },
   button: {
     marginTop: 8,

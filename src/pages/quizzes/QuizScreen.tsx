@@ -120,8 +120,9 @@ export function QuizScreen({ route }: AppStackScreenProps<'QuizScreen'>) {
         submitted: false,
         selectedIndexes: [],
       };
-      // Saved as the result card comes up, before any way off the screen exists: the list reads
-      // the key once it is back in view, and the store makes that read wait for this write.
+      // Saved in the tap that brings up the result card, so the write has started before the
+      // student can leave by any way; the list reads the key once it is back in view, and the
+      // store makes that read wait for this write however slowly it lands.
       if (next.questionIndex === questions.length) {
         const score = scorePercent(next.correctCount, questions.length);
         saveScore(quizId, score).catch((error: unknown) =>

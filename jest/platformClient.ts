@@ -4,9 +4,9 @@ import { sessionTransport } from '@/platform/sessionTransport';
 import { ApiProvider } from '@/services/api_provider';
 import { deviceStore } from '@/services/deviceStore';
 
-import { memoryStore } from './memoryStore';
+import { memoryStore, type MemoryStoreSetup } from './memoryStore';
 
-export interface ClientSetup {
+export interface ClientSetup extends MemoryStoreSetup {
   readonly deviceId?: string | null;
   readonly device?: DeviceInfo;
   readonly links?: ExternalLinks;
@@ -18,9 +18,9 @@ export interface ClientSetup {
  */
 export function platformClient(
   serverRoot: string,
-  { deviceId = 'test-device-1', device, links }: ClientSetup = {},
+  { deviceId = 'test-device-1', device, links, writeDelayMs }: ClientSetup = {},
 ) {
-  const { store, plain, secure } = memoryStore();
+  const { store, plain, secure } = memoryStore({ writeDelayMs });
   const provider = ApiProvider.createForTests({
     serverRoot,
     store,

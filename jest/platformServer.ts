@@ -13,6 +13,8 @@ export interface Fault {
   readonly body?: unknown;
   readonly headers?: Record<string, string>;
   readonly drop?: boolean;
+  /** Holds the request this long first (then the fault, or the normal answer). */
+  readonly delayMs?: number;
   readonly times?: number;
 }
 

@@ -29,6 +29,19 @@ export const appTheme = {
   /** The dim layer behind a dialog. */
   scrim: 'rgba(0,0,0,0.5)',
   shadowBlack: 'rgba(0,0,0,0.54)',
+
+  // Quizzes. The kept score's badge on the quiz list: below 50, 50 to 74, 75 and up.
+  scoreLow: '#D32F2F',
+  scoreMiddle: '#EF6C00',
+  scoreHigh: '#2E7D32',
+  // The result card's face and message: under half right, under three quarters, the rest.
+  // Accent shades deep enough to read on the white card.
+  resultLow: '#D50000',
+  resultMiddle: '#FF6D00',
+  resultHigh: '#689F38',
+  // An answered question's rows: a correct option, and a wrong one the student ticked.
+  answerRight: '#DCEDC8',
+  answerWrong: '#FFCDD2',
 } as const;
 
 // Scroll behaviour: React Native's lists already use the platform's plain overscroll effect

@@ -15,6 +15,8 @@ import { Login } from '@/pages/login_signup/login';
 import { SignUp } from '@/pages/login_signup/signup';
 import { OnBoarding } from '@/pages/onboarding/onboarding';
 import { PlaceholderScreen } from '@/pages/placeholder/PlaceholderScreen';
+import { QuizListScreen } from '@/pages/quizzes/QuizListScreen';
+import { QuizScreen } from '@/pages/quizzes/QuizScreen';
 import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
 
 import type { AppStackParamList } from './routes';
@@ -49,6 +51,8 @@ export function AppNavigator({
       <Stack.Screen name="OnBoarding" component={OnBoarding} options={{ gestureEnabled: false }} />
       <Stack.Screen name="Login" component={Login} options={{ gestureEnabled: false }} />
       <Stack.Screen name="SignUp" component={SignUp} options={{ animation: 'fade' }} />
+      <Stack.Screen name="QuizListScreen" component={QuizListScreen} />
+      <Stack.Screen name="QuizScreen" component={QuizScreen} />
       {/* PLACEHOLDER ROUTES: the screens below are replaced as they are built. */}
       <Stack.Screen
         name="Home"
@@ -59,8 +63,6 @@ export function AppNavigator({
       <Stack.Screen name="AllChapters" component={PlaceholderScreen} />
       <Stack.Screen name="CoursePage" component={PlaceholderScreen} />
       <Stack.Screen name="ChapterAnnexe" component={PlaceholderScreen} />
-      <Stack.Screen name="QuizListScreen" component={PlaceholderScreen} />
-      <Stack.Screen name="QuizScreen" component={PlaceholderScreen} />
       <Stack.Screen name="Search" component={PlaceholderScreen} />
       <Stack.Screen name="Settings" component={PlaceholderScreen} />
       <Stack.Screen name="AccountSettings" component={PlaceholderScreen} />

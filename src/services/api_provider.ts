@@ -53,6 +53,7 @@ import {
   parseSliders,
   parseSubjects,
 } from './listReaders';
+import { QuizScores } from './quizScores';
 import { readSubjectBranches, type SubjectBranches } from './subjectBranches';
 
 export { CANNOT_OPEN_URL } from './api/contentCalls';
@@ -103,6 +104,8 @@ export class ApiProvider {
 
   readonly serverRoot: string;
   readonly baseUrl: string;
+  /** The quizzes' last scores, kept in this client's device store. */
+  readonly quizScores: QuizScores;
   private readonly transport: Transport;
   private readonly store: DeviceStore;
   private readonly device: DeviceInfo;
@@ -125,6 +128,7 @@ export class ApiProvider {
     });
     this.serverRoot = this.transport.serverRoot;
     this.baseUrl = this.transport.baseUrl;
+    this.quizScores = new QuizScores(dependencies.store);
   }
 
   /**

@@ -9,7 +9,8 @@ export const queryKeys = {
   playlist: (videoId: number) => ['playlist', videoId] as const,
   annexes: (chapterId: number) => ['annexes', chapterId] as const,
   quizzes: (subjectId: number) => ['quizzes', subjectId] as const,
-  questions: (quizId: number) => ['questions', quizId] as const,
+  /** `opening` tells one opening of the quiz from the next: each asks for the questions again. */
+  questions: (quizId: number, opening: number) => ['questions', quizId, opening] as const,
   allVideos: () => ['videos', 'all'] as const,
   likedVideos: () => ['videos', 'liked'] as const,
   seenVideos: () => ['videos', 'seen'] as const,

@@ -1,22 +1,59 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
 
+import type { ApiProvider } from '../api_provider';
 import { useApi } from '../ApiScope';
 import { queryKeys } from './keys';
 
-export function useQuizzes(subjectId: number) {
-  const api = useApi();
-  return useQuery({
-    queryKey: queryKeys.quizzes(subjectId),
-    queryFn: () => api.getQuizzes(subjectId),
-  });
+/** The subject's quizzes in the server's order, each with the last score kept on the device. */
+export async function loadQuizzesWithScores(api: ApiProvider, subjectId: number) {
+  const quizzes = await api.getQuizzes(subjectId);
+  return api.quizScores.withSavedScores(quizzes);
 }
 
-/** A quiz's questions, asked once per opening of the quiz: nothing reloads them mid-quiz. */
+/**
+ * The quiz list of a subject with its kept scores. It loads when the list opens and again each
+ * time the list comes back into view (the student returns from a quiz, whichever way it was
+ * left), asking the server again, so a new score shows; `isFetching` is true meanwhile.
+ */
+export function useQuizzes(subjectId: number) {
+  const api = useApi();
+  const query = useQuery({
+    queryKey: queryKeys.quizzes(subjectId),
+    queryFn: () => loadQuizzesWithScores(api, subjectId),
+  });
+  const { refetch } = query;
+  const shownBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      // The first time in view is the opening, whose load has already started.
+      if (shownBefore.current) void refetch();
+      shownBefore.current = true;
+    }, [refetch]),
+  );
+  return query;
+}
+
+let openings = 0;
+
+/**
+ * A quiz's questions, asked once per opening of the quiz: each opening has its own entry, so a
+ * reopened quiz asks the server again, and nothing reloads them while the quiz runs (a reload
+ * could change the questions under the student's answers).
+ */
 export function useQuestions(quizId: number) {
   const api = useApi();
+  const [opening] = useState(() => ++openings);
   return useQuery({
-    queryKey: queryKeys.questions(quizId),
+    queryKey: queryKeys.questions(quizId, opening),
     queryFn: () => api.fetchQuestions(quizId),
     staleTime: Infinity,
   });
+}
+
+/** Keeps a finished quiz's score on the device, replacing the earlier one. */
+export function useSaveQuizScore(): (quizId: number, score: number) => Promise<void> {
+  const api = useApi();
+  return useCallback((quizId, score) => api.quizScores.save(quizId, score), [api]);
 }

@@ -1,0 +1,48 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { appTheme } from '@/appTheme';
+
+import { AppText } from './AppText';
+
+type IconName = ComponentProps<typeof FontAwesome6>['name'];
+
+/**
+ * A grey icon over a grey text, centred in the space of a list that could not be shown: a
+ * failure's text, or a list with nothing in it. The icon only illustrates the text, so screen
+ * readers skip it.
+ */
+export function IconMessage({
+  icon,
+  solid = false,
+  text,
+  testID,
+}: {
+  icon: IconName;
+  solid?: boolean;
+  text: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.centre} testID={testID}>
+      <FontAwesome6
+        name={icon}
+        solid={solid}
+        size={64}
+        color={appTheme.messageGrey}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        aria-hidden
+      />
+      <AppText style={styles.text} accessibilityLiveRegion="polite">
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  text: { fontSize: 18, color: appTheme.messageGrey, textAlign: 'center' },
+});

@@ -15,6 +15,8 @@ import { Login } from '@/pages/login_signup/login';
 import { SignUp } from '@/pages/login_signup/signup';
 import { OnBoarding } from '@/pages/onboarding/onboarding';
 import { PlaceholderScreen } from '@/pages/placeholder/PlaceholderScreen';
+import { AccountSettings } from '@/pages/settings/AccountSettings';
+import { Settings } from '@/pages/settings/Settings';
 import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
 
 import type { AppStackParamList } from './routes';
@@ -62,8 +64,8 @@ export function AppNavigator({
       <Stack.Screen name="QuizListScreen" component={PlaceholderScreen} />
       <Stack.Screen name="QuizScreen" component={PlaceholderScreen} />
       <Stack.Screen name="Search" component={PlaceholderScreen} />
-      <Stack.Screen name="Settings" component={PlaceholderScreen} />
-      <Stack.Screen name="AccountSettings" component={PlaceholderScreen} />
+      <Stack.Screen name="Settings" component={Settings} />
+      <Stack.Screen name="AccountSettings" component={AccountSettings} />
       <Stack.Screen name="NotificationListScreen" component={PlaceholderScreen} />
       <Stack.Screen name="VideoPlayIframe" component={PlaceholderScreen} />
       <Stack.Screen name="FullscreenPlayerPage" component={PlaceholderScreen} />

@@ -438,10 +438,10 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.scrim,
     paddingHorizontal: 24,
   },
+  // As wide as the screen allows, whatever the dialog holds.
   card: {
-    alignSelf: 'stretch',
+    width: '100%',
     maxWidth: 420,
-    marginHorizontal: 'auto',
     backgroundColor: appTheme.white,
     borderRadius: 12,
     padding: 20,

@@ -26,6 +26,8 @@ export const appTheme = {
   dotGrey: '#B0B7BB',
   borderGrey: '#B8BEC2',
   errorRed: '#B3261E',
+  /** The word and underline of an action that ends something (the log-out). */
+  destructiveRed: '#F44336',
   /** The dim layer behind a dialog. */
   scrim: 'rgba(0,0,0,0.5)',
   shadowBlack: 'rgba(0,0,0,0.54)',

@@ -17,6 +17,8 @@ import { OnBoarding } from '@/pages/onboarding/onboarding';
 import { PlaceholderScreen } from '@/pages/placeholder/PlaceholderScreen';
 import { QuizListScreen } from '@/pages/quizzes/QuizListScreen';
 import { QuizScreen } from '@/pages/quizzes/QuizScreen';
+import { AccountSettings } from '@/pages/settings/AccountSettings';
+import { Settings } from '@/pages/settings/Settings';
 import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
 
 import type { AppStackParamList } from './routes';
@@ -64,8 +66,8 @@ export function AppNavigator({
       <Stack.Screen name="CoursePage" component={PlaceholderScreen} />
       <Stack.Screen name="ChapterAnnexe" component={PlaceholderScreen} />
       <Stack.Screen name="Search" component={PlaceholderScreen} />
-      <Stack.Screen name="Settings" component={PlaceholderScreen} />
-      <Stack.Screen name="AccountSettings" component={PlaceholderScreen} />
+      <Stack.Screen name="Settings" component={Settings} />
+      <Stack.Screen name="AccountSettings" component={AccountSettings} />
       <Stack.Screen name="NotificationListScreen" component={PlaceholderScreen} />
       <Stack.Screen name="VideoPlayIframe" component={PlaceholderScreen} />
       <Stack.Screen name="FullscreenPlayerPage" component={PlaceholderScreen} />

@@ -32,6 +32,7 @@ import type {
   LoginResult,
   RegistrationForm,
   RegistrationResult,
+  StoredIdentity,
   TextsGetter,
 } from './api/accountCalls';
 import * as content from './api/contentCalls';
@@ -61,6 +62,7 @@ export type {
   LoginResult,
   RegistrationForm,
   RegistrationResult,
+  StoredIdentity,
   TextsGetter,
 } from './api/accountCalls';
 
@@ -300,6 +302,23 @@ export class ApiProvider {
 
   changePhone(phone: string): Promise<string | null> {
     return this.postAPICall('/profile', { phone });
+  }
+
+  /**
+   * The account screen's phone change: `changePhone`, then the device keeps the new phone once
+   * the server has taken it. Resolves to the phone now stored, or null when no answer came, in
+   * which case nothing is stored (the server may not have the number). A refusal fails with the
+   * server's message, like `changePhone`.
+   */
+  async changeAccountPhone(phone: string): Promise<string | null> {
+    if ((await this.changePhone(phone)) === null) return null;
+    account.keepPhone(this.store, phone);
+    return phone;
+  }
+
+  /** The names, phone and registration code this device stored, "Error" for each it lacks. */
+  storedIdentity(): Promise<StoredIdentity> {
+    return account.storedIdentity(this.store);
   }
 
   /** Registers the device's push token; true once the server was asked, whatever it said. */

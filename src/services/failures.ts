@@ -38,6 +38,15 @@ export class ApiFailure extends Error {
   }
 }
 
+/**
+ * The text a failed call carries (its code, or the server's own message for a refused change),
+ * or null for a failure that carries none: a response that could not be read, a fault of the
+ * client itself.
+ */
+export function failureTextOf(error: unknown): string | null {
+  return error instanceof ApiFailure ? error.code : null;
+}
+
 /** A response that could not be decoded. */
 export class FormatException extends Error {
   constructor(message = 'Unable to process the data') {

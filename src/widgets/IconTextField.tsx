@@ -23,6 +23,7 @@ export function digitsOf(text: string): string {
  * A text field with an icon before the text, its hint, and optionally a note and a check
  * message under it and a button after it. `digitsOnly` and `maxLength` limit what can be typed:
  * a letter typed into a digits-only field, or a character beyond the limit, is not inserted.
+ * `counter` shows how much of `maxLength` is used, at the end under the field.
  */
 export function IconTextField({
   icon,
@@ -36,6 +37,7 @@ export function IconTextField({
   secureTextEntry,
   digitsOnly = false,
   maxLength,
+  counter = false,
   testID,
 }: {
   icon?: FieldIcon;
@@ -49,6 +51,7 @@ export function IconTextField({
   secureTextEntry?: boolean;
   digitsOnly?: boolean;
   maxLength?: number;
+  counter?: boolean;
   testID: string;
 }) {
   const direction = useLayoutDirection();
@@ -101,6 +104,11 @@ export function IconTextField({
           {error}
         </AppText>
       ) : null}
+      {counter && maxLength !== undefined && (
+        <AppText style={styles.counter} testID={`${testID}-counter`}>
+          {`${value.length}/${maxLength}`}
+        </AppText>
+      )}
     </View>
   );
 }
@@ -151,5 +159,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, minHeight: 48, fontSize: 16, color: appTheme.ink },
   note: { fontSize: 13, color: appTheme.midGrey, paddingHorizontal: 4 },
   error: { fontSize: 13, color: appTheme.errorRed, paddingHorizontal: 4 },
+  // The end side in both directions: alignment follows the inherited layout direction.
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: appTheme.midGrey, paddingHorizontal: 4 },
   eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

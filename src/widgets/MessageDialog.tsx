@@ -14,9 +14,9 @@ const CLOSE = 'Wakha';
 const BADGE = 72;
 
 /**
- * The message dialog of the login and sign-up screens: the logo in a round badge over the
- * card's top edge, a title, a centred message and one button that closes it. A tap outside the
- * card closes it too.
+ * The message dialog of the login, sign-up and account screens: the logo in a round badge over
+ * the card's top edge, a title when there is one, a centred message and one button that closes
+ * it. A tap outside the card closes it too.
  */
 export function MessageDialog({
   visible,
@@ -25,7 +25,7 @@ export function MessageDialog({
   onClose,
 }: {
   visible: boolean;
-  head: string;
+  head?: string;
   message: string;
   onClose: () => void;
 }) {
@@ -51,9 +51,11 @@ export function MessageDialog({
               accessibilityIgnoresInvertColors
             />
           </View>
-          <AppText bold style={styles.head} accessibilityRole="header" testID="dialog-head">
-            {head}
-          </AppText>
+          {head !== undefined && (
+            <AppText bold style={styles.head} accessibilityRole="header" testID="dialog-head">
+              {head}
+            </AppText>
+          )}
           <AppText style={styles.message} testID="dialog-message">
             {message}
           </AppText>

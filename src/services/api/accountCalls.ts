@@ -251,3 +251,41 @@ export async function enterAsGuest(store: DeviceStore, guestName: string): Promi
   await store.setString('last_name', ' ');
   await store.setString('registration_code', 'GUEST');
 }
+
+/** The account as this device knows it: what the last login or registration stored. */
+export interface StoredIdentity {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly phone: string;
+  readonly registrationCode: string;
+}
+
+/** What the account screen shows for a name the device does not have. */
+export const MISSING_IDENTITY_TEXT = 'Error';
+
+/**
+ * The stored identity, each key that is absent (or cannot be read) given as "Error", so the
+ * account screen always has something to show.
+ */
+export async function storedIdentity(store: DeviceStore): Promise<StoredIdentity> {
+  const read = (key: (typeof identityKeys)[number]) =>
+    store.getString(key).then(
+      (value) => value ?? MISSING_IDENTITY_TEXT,
+      () => MISSING_IDENTITY_TEXT,
+    );
+  const [firstName, lastName, phone, registrationCode] = await Promise.all([
+    read('first_name'),
+    read('last_name'),
+    read('phone'),
+    read('registration_code'),
+  ]);
+  return { firstName, lastName, phone, registrationCode };
+}
+
+/**
+ * Keeps the phone the server now knows the account by. The start-up state query asks the
+ * server about the stored phone, so it must follow the server's, and only the server's.
+ */
+export function keepPhone(store: DeviceStore, phone: string): void {
+  startWrite(store.setString('phone', phone));
+}

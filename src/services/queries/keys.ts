@@ -16,4 +16,5 @@ export const queryKeys = {
   seenVideos: () => ['videos', 'seen'] as const,
   search: (text: string) => ['videos', 'search', text] as const,
   pushNotifications: () => ['pushNotifications'] as const,
+  storedIdentity: () => ['storedIdentity'] as const,
 };

@@ -1,0 +1,118 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { useNavigation } from '@react-navigation/native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { appTheme } from '@/appTheme';
+import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
+import type { AppNavigation } from '@/navigation/navigateTo';
+import type { AppRouteName } from '@/navigation/routes';
+import { AppText } from '@/widgets/AppText';
+import {
+  CollapsingHeader,
+  useCollapsingHeaderSpace,
+  useCollapsingScroll,
+} from '@/widgets/CollapsingHeader';
+
+/** The settings menu: the account screen and the language screen. */
+export function Settings() {
+  const navigation = useNavigation<AppNavigation>();
+  const texts = useLanguages();
+  const { scrollY, onScroll } = useCollapsingScroll();
+  const headerSpace = useCollapsingHeaderSpace();
+
+  const entries: readonly {
+    label: string;
+    route: Extract<AppRouteName, 'AccountSettings' | 'ChooseLanguage'>;
+    testID: string;
+  }[] = [
+    { label: texts.myAccount, route: 'AccountSettings', testID: 'settings-account' },
+    { label: texts.selectLanguage, route: 'ChooseLanguage', testID: 'settings-language' },
+  ];
+
+  return (
+    <View style={styles.screen} testID="settings">
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={[styles.content, { paddingTop: headerSpace + 8 }]}
+      >
+        {entries.map((entry) => (
+          <View key={entry.route}>
+            <SettingsEntry
+              label={entry.label}
+              onPress={() => navigation.push(entry.route)}
+              testID={entry.testID}
+            />
+            <View style={styles.divider} />
+          </View>
+        ))}
+      </Animated.ScrollView>
+      <CollapsingHeader
+        scrollY={scrollY}
+        onBack={() => navigation.goBack()}
+        backLabel={texts.appName}
+        backTestID="settings-back"
+      >
+        <View style={styles.badge}>
+          <FontAwesome6 name="gear" solid size={40} color={appTheme.darkBackgroundColor} />
+        </View>
+        <AppText bold style={styles.title} accessibilityRole="header">
+          {texts.settings}
+        </AppText>
+      </CollapsingHeader>
+    </View>
+  );
+}
+
+/** One line of the menu: its label at the start, an arrow toward the end. */
+function SettingsEntry({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const direction = useLayoutDirection();
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <AppText style={styles.entryText}>{label}</AppText>
+      {/* Drawn pointing right; in right to left the end is on the left. */}
+      <View style={direction === 'rtl' && styles.mirrored}>
+        <FontAwesome6 name="chevron-right" solid size={18} color={appTheme.iconColor} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+    gap: 12,
+  },
+  entryText: { flex: 1, fontSize: 18, color: appTheme.darkBackgroundColor },
+  pressed: { opacity: 0.6 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.borderGrey },
+  badge: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: appTheme.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 8, fontSize: 22, color: appTheme.white },
+});

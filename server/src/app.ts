@@ -125,7 +125,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       limits?.reset();
     });
   }
-  await registerSecurityHeaders(app, options.youtube ?? DEFAULT_YOUTUBE);
+  registerSecurityHeaders(app, options.youtube ?? DEFAULT_YOUTUBE);
   requireRequestedWith(app);
 
   // Some clients label a body-less POST as JSON; an empty body then reads as no body, not a fault.

@@ -1,5 +1,8 @@
 export interface DeviceInfo {
-  /** The device's identifier (Android ID), or null when the platform has none. May throw. */
+  /**
+   * The device's identifier (Android ID; in a browser, a random id it keeps for good), or null
+   * when the platform has none. May throw.
+   */
   getDeviceId(): Promise<string | null>;
   /** The app's version name as declared in its package, or null. */
   getVersionName(): string | null;

@@ -1,5 +1,5 @@
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 export interface YoutubeOrigins {
   /** Serves the IFrame Player API script (and the scripts it loads in turn). */
@@ -36,17 +36,20 @@ export function contentSecurityPolicy(youtube: YoutubeOrigins) {
 }
 
 /**
- * Security headers on every answer, the API's, the files' and the web app's alike. The referrer
- * policy is the browsers' default rather than helmet's "no-referrer": YouTube refuses to play
- * embeds whose page sends no referrer at all. No request is upgraded to https, since the server
- * speaks plain http on the local network.
+ * Security headers on every answer, the API's, the files' and the web app's alike, set first
+ * thing so that refusals carry them too. The referrer policy is the browsers' default rather than
+ * helmet's "no-referrer": YouTube refuses to play embeds whose page sends no referrer at all. No
+ * request is upgraded to https, since the server speaks plain http on the local network.
+ *
+ * Helmet's middleware is built once here. The Fastify plugin around it builds it anew for every
+ * request, which took close to half of the catalogue's throughput on `npm run bench:server`.
  */
-export async function registerSecurityHeaders(
-  app: FastifyInstance,
-  youtube: YoutubeOrigins,
-): Promise<void> {
-  await app.register(fastifyHelmet, {
+export function registerSecurityHeaders(app: FastifyInstance, youtube: YoutubeOrigins): void {
+  const setHeaders = helmet({
     contentSecurityPolicy: contentSecurityPolicy(youtube),
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    setHeaders(request.raw, reply.raw, () => done());
   });
 }

@@ -93,7 +93,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // A client gets this long to send a whole request, headers and body: one that trickles in (or
   // stops half-way) no longer holds its connection for minutes. Node checks the deadlines on a
-  // timer, run often enough that they hold to within a fraction of their length.
+  // timer, run often enough that they hold to within a fraction of their length. The deadline
+  // covers receiving the request only, so a long-lived answer (a push channel, should one come)
+  // is not cut by it; such a channel sends heartbeats so that proxies keep it open.
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ?? false,

@@ -19,8 +19,13 @@ export interface SecuritySettings {
   trustProxy?: boolean | string;
 }
 
+/**
+ * Per phone, ten tries in ten minutes stop password guessing; per address the bound is looser,
+ * since a whole class may come through one school router, each student's app asking its state and
+ * logging in.
+ */
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
-  perAddress: { max: 60, windowSeconds: 60 },
+  perAddress: { max: 120, windowSeconds: 60 },
   perPhone: { max: 10, windowSeconds: 600 },
 };
 

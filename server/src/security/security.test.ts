@@ -151,9 +151,18 @@ describe('test mode', () => {
   });
 
   it('refuses to start on a host the network reaches', async () => {
-    await expect(
-      startServer({ dbPath: ':memory:', webRoot: null, testMode: true, host: '0.0.0.0' }),
-    ).rejects.toThrow(/loopback/);
+    const attempt = startServer({
+      dbPath: ':memory:',
+      webRoot: null,
+      testMode: true,
+      host: '0.0.0.0',
+    });
+    // A server that started after all is stopped, so that the failure is reported, not a hang.
+    attempt.then(
+      (started) => started.close(),
+      () => undefined,
+    );
+    await expect(attempt).rejects.toThrow(/loopback/);
     const open = await startServer({ dbPath: ':memory:', webRoot: null, host: '0.0.0.0' });
     await open.close();
   });

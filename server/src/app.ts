@@ -10,7 +10,7 @@ import {
   uploadFolders,
 } from './config';
 import { type Db, openDatabase } from './db/database';
-import { GUEST } from './http/viewer';
+import { GUEST, type Viewer } from './http/viewer';
 import { createRepositories, type Repositories } from './repositories/index';
 import { accountRoutes } from './routes/account';
 import { annexRoutes } from './routes/annexes';
@@ -21,14 +21,26 @@ import { notificationRoutes } from './routes/notifications';
 import { registerTestFacility } from './routes/testing';
 import { videoRoutes } from './routes/videos';
 import { registerWebApp } from './routes/web';
+import { registerSecurityHeaders } from './security/headers';
+import { AccountRateLimits } from './security/rateLimits';
+import { requireRequestedWith } from './security/requestedWith';
 import { buildDemoContent } from './seed/content';
 import { type DemoAccount, loadDemoAccounts } from './seed/demoAccounts';
 import { ensureDemoFiles } from './seed/files';
 import { reseedDatabase, seedDatabase } from './seed/seed';
-import { AccountService } from './services/accounts';
+import { AccountService, type OpenSession } from './services/accounts';
+import { usableDeviceId } from './services/devices';
+import { DocumentLinks } from './services/documentLinks';
 import { StaffCommands } from './services/staff';
+import {
+  DEFAULT_DOCUMENT_LINK_SECONDS,
+  DEFAULT_RATE_LIMITS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_YOUTUBE,
+  type SecuritySettings,
+} from './settings';
 
-export interface ServerOptions {
+export interface ServerOptions extends SecuritySettings {
   /** The database file, or ":memory:"; by default the file in the data folder. */
   dbPath?: string;
   /** Adds the `/__test` endpoints (faults, request record, reset). */
@@ -40,6 +52,8 @@ export interface ServerOptions {
   dataDir?: string;
   /** The seed settings file with the demo accounts. */
   demoAccountsFile?: string;
+  /** The clock of sessions, signed links and staff commands, in epoch milliseconds. */
+  now?: () => number;
 }
 
 /** What tests, the benchmark and the command line reach behind the HTTP interface. */
@@ -68,27 +82,53 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const db = openDatabase(options.dbPath ?? databasePath(dataDir));
   seedDatabase(db, content, demoAccounts);
   const repos = createRepositories(db);
-  const accounts = new AccountService(repos);
+  const now = options.now ?? Date.now;
+  const accounts = new AccountService(repos, now);
+  const documentLinks = new DocumentLinks(
+    options.documentSecret,
+    options.documentLinkSeconds ?? DEFAULT_DOCUMENT_LINK_SECONDS,
+    now,
+  );
   const webRoot = resolveWebRoot(options.webRoot);
 
-  // Closing ends open keep-alive connections too, so a stop (or a test's teardown) never waits.
-  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  // A client gets this long to send a whole request, headers and body: one that trickles in (or
+  // stops half-way) no longer holds its connection for minutes. Node checks the deadlines on a
+  // timer, run often enough that they hold to within a fraction of their length. The deadline
+  // covers receiving the request only, so a long-lived answer (a push channel, should one come)
+  // is not cut by it; such a channel sends heartbeats so that proxies keep it open.
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Closing ends open keep-alive connections too, so a stop (or a test's teardown) never waits.
+    forceCloseConnections: true,
+    trustProxy: options.trustProxy ?? false,
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(10_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(2_000, Math.max(50, Math.floor(requestTimeout / 4))),
+    },
+  });
   app.decorate('platform', {
     db,
     repos,
-    staff: new StaffCommands(repos),
+    staff: new StaffCommands(repos, now),
     demoAccounts,
     dataDir,
     webRoot,
   });
   app.addHook('onClose', async () => db.close());
 
+  let limits: AccountRateLimits | undefined;
   if (options.testMode) {
     registerTestFacility(app, () => {
       reseedDatabase(db, content, demoAccounts);
       repos.cache.invalidate();
+      limits?.reset();
     });
   }
+  registerSecurityHeaders(app, options.youtube ?? DEFAULT_YOUTUBE);
+  requireRequestedWith(app);
 
   // Some clients label a body-less POST as JSON; an empty body then reads as no body, not a fault.
   const parseJson = app.getDefaultJsonParser('error', 'remove');
@@ -100,17 +140,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   await app.register(fastifyCookie);
+  limits = await AccountRateLimits.register(app, options.rateLimits ?? DEFAULT_RATE_LIMITS);
   // Sessions arrive as the cookie, whether the Android app wrote the header itself or a browser
   // sent it from its jar; anything that is not a live session reads as a guest.
   app.decorateRequest('viewer');
   app.addHook('preHandler', async (request) => {
     const token = request.cookies[SESSION_COOKIE];
-    const session = token ? accounts.accountForToken(token) : undefined;
-    request.viewer = session ? { kind: 'account', ...session } : GUEST;
+    const session = token ? accounts.sessionForToken(token) : undefined;
+    request.viewer = viewerOf(session, request.headers['device-id']);
   });
 
   await app.register(fastifyStatic, { root: folders.root, prefix: '/static/uploads/' });
-  const context: RouteContext = { repos, accounts, folders };
+  const context: RouteContext = {
+    repos,
+    accounts,
+    folders,
+    documentLinks,
+    accountLimits: limits.hook,
+    now,
+  };
   for (const routes of [
     accountRoutes,
     catalogueRoutes,
@@ -123,6 +171,28 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fileRoutes, context);
   await registerWebApp(app, webRoot);
   return app;
+}
+
+/**
+ * A session holds only on the device it was opened from: the same id in "Device-Id" as at login.
+ * A session opened without a usable id matches no device at all.
+ */
+function viewerOf(
+  session: OpenSession | undefined,
+  sentDeviceId: string | string[] | undefined,
+): Viewer {
+  if (!session) return GUEST;
+  const deviceId = usableDeviceId(typeof sentDeviceId === 'string' ? sentDeviceId : undefined);
+  if (session.deviceId === null || session.deviceId !== deviceId) {
+    return { kind: 'other-device', tokenHash: session.tokenHash };
+  }
+  return { kind: 'account', account: session.account, tokenHash: session.tokenHash };
+}
+
+/** Hosts that only this machine can reach. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
 }
 
 export interface StartOptions extends ServerOptions {
@@ -138,8 +208,14 @@ export interface RunningServer {
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const app = await buildServer(options);
   const host = options.host ?? '127.0.0.1';
+  // Test mode records passwords and cookies and lets anyone wipe the database: never on a network.
+  if (options.testMode && !isLoopbackHost(host)) {
+    throw new Error(
+      `Test mode listens only on a loopback host (127.0.0.1, ::1, localhost), not on ${host}.`,
+    );
+  }
+  const app = await buildServer(options);
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { startServer } from './app';
 import { DEMO_ACCOUNTS_FILE, resolveDataDir } from './config';
 import { describeDemoAccounts } from './seed/demoAccounts';
+import { securitySettingsFromEnv } from './settings';
 
 function flag(value: string | undefined): boolean {
   return value === '1' || value?.toLowerCase() === 'true';
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
     dataDir: resolveDataDir(),
     testMode: flag(process.env.VELTARO_TEST_MODE),
     logger: flag(process.env.VELTARO_LOG),
+    ...securitySettingsFromEnv(),
   });
   const { platform } = server.app;
 

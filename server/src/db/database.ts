@@ -16,7 +16,17 @@ export function openDatabase(dbPath: string): Db {
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  upgrade(db);
   return db;
+}
+
+/** Brings a database file made by an older server up to the schema above. */
+function upgrade(db: Db): void {
+  const sessionColumns = db.prepare<[], { name: string }>('PRAGMA table_info(sessions)').all();
+  if (!sessionColumns.some((column) => column.name === 'device_id')) {
+    // Sessions opened before devices were recorded cannot be checked: they end.
+    db.exec('ALTER TABLE sessions ADD COLUMN device_id TEXT; DELETE FROM sessions;');
+  }
 }
 
 /** Empties every table, children first, so the database can be seeded again from scratch. */

@@ -4,9 +4,15 @@ import type { AccountRow } from '../repositories/accounts';
 import type { Repositories } from '../repositories/index';
 import { Access } from '../services/access';
 
-/** Who is asking: nobody in particular, or the account behind a valid session cookie. */
+/**
+ * Who is asking: nobody in particular, the account behind a valid session cookie sent from the
+ * device the session was opened on, or a valid session sent from another device. The last opens
+ * nothing: catalogue answers treat it as a guest, personal calls refuse it, and logout ends it.
+ */
 export type Viewer =
-  { kind: 'guest' } | { kind: 'account'; account: AccountRow; tokenHash: string };
+  | { kind: 'guest' }
+  | { kind: 'account'; account: AccountRow; tokenHash: string }
+  | { kind: 'other-device'; tokenHash: string };
 
 export const GUEST: Viewer = { kind: 'guest' };
 
@@ -46,12 +52,14 @@ export const MESSAGES = {
   awaitingVerification: 'Compte en cours de vérification',
   suspended: 'Compte suspendu',
   subscribersOnly: 'Contenu réservé aux abonnés de ce semestre',
+  otherDevice: 'Cet appareil n’est pas celui du compte ; contactez l’équipe pour le changer',
   notFound: 'Introuvable',
 } as const;
 
 /**
- * Guards personal calls: without a session the answer is 403, while the account awaits
- * verification 402 (the app then shows its verification page), and 403 once it is suspended.
+ * Guards personal calls: without a session the answer is 403, from a device other than the
+ * session's 403 as well (a new device), while the account awaits verification 402 (the app then
+ * shows its verification page), and 403 once it is suspended.
  */
 export async function requireActiveAccount(
   request: FastifyRequest,
@@ -60,6 +68,9 @@ export async function requireActiveAccount(
   const { viewer } = request;
   // Returning the reply tells Fastify the answer is given and the handler must not run.
   if (viewer.kind === 'guest') return reply.code(403).send({ message: MESSAGES.signInRequired });
+  if (viewer.kind === 'other-device') {
+    return reply.code(403).send({ message: MESSAGES.otherDevice });
+  }
   if (viewer.account.status === 'awaiting_verification') {
     return reply.code(402).send({ message: MESSAGES.awaitingVerification });
   }

@@ -43,8 +43,9 @@ export class AnnexesRepository {
       `SELECT a.id, a.file_name, a.storage, a.access_key, a.is_free, c.semester_id
        FROM annexes a JOIN chapters c ON c.id = a.chapter_id WHERE a.id = @id`,
     );
-    this.byKey = db.prepare<[string], { file_name: string }>(
-      'SELECT file_name FROM annexes WHERE access_key = ?',
+    this.byKey = db.prepare<[string], AnnexFile>(
+      `SELECT a.id, a.file_name, a.storage, a.access_key, a.is_free, c.semester_id
+       FROM annexes a JOIN chapters c ON c.id = a.chapter_id WHERE a.access_key = ?`,
     );
     this.chapterExists = db.prepare<[number], { id: number }>(
       'SELECT id FROM chapters WHERE id = ?',
@@ -62,8 +63,8 @@ export class AnnexesRepository {
     return this.fileOf.get({ id });
   }
 
-  /** The file name behind a document address handed out by the resolution endpoint. */
-  fileNameFor(accessKey: string): string | undefined {
-    return this.byKey.get(accessKey)?.file_name;
+  /** The document behind an address handed out by the resolution endpoint. */
+  fileFor(accessKey: string): AnnexFile | undefined {
+    return this.byKey.get(accessKey);
   }
 }

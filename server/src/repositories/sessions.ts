@@ -1,20 +1,32 @@
 import type { AccountRow } from './accounts';
 import type { Db } from '../db/database';
 
+export interface SessionRow {
+  account: AccountRow;
+  /** The device the session was opened from; null when it named none. */
+  deviceId: string | null;
+}
+
 export class SessionsRepository {
   private readonly insert;
-  private readonly accountOf;
+  private readonly sessionOf;
   private readonly remove;
   private readonly removeOthers;
+  private readonly removeAll;
   private readonly removeExpired;
 
   constructor(db: Db) {
-    this.insert = db.prepare<[string, number, number, number]>(
-      'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    this.insert = db.prepare<[string, number, string | null, number, number]>(
+      `INSERT INTO sessions (token_hash, account_id, device_id, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
     );
-    this.accountOf = db.prepare<[string, number], AccountRow>(
+    this.sessionOf = db.prepare<
+      [string, number],
+      AccountRow & { session_device_id: string | null }
+    >(
       `SELECT a.id, a.phone, a.password_hash, a.first_name, a.last_name, a.registration_code,
-         a.city, a.bac_type, a.status, a.registered_device_id, a.bound_device_id, a.created_at
+         a.city, a.bac_type, a.status, a.registered_device_id, a.bound_device_id, a.created_at,
+         s.device_id AS session_device_id
        FROM sessions s JOIN accounts a ON a.id = s.account_id
        WHERE s.token_hash = ? AND s.expires_at > ?`,
     );
@@ -22,16 +34,26 @@ export class SessionsRepository {
     this.removeOthers = db.prepare<[number, string]>(
       'DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?',
     );
+    this.removeAll = db.prepare<[number]>('DELETE FROM sessions WHERE account_id = ?');
     this.removeExpired = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
   }
 
-  create(tokenHash: string, accountId: number, now: number, expiresAt: number): void {
+  create(
+    tokenHash: string,
+    accountId: number,
+    deviceId: string | null,
+    now: number,
+    expiresAt: number,
+  ): void {
     this.removeExpired.run(now);
-    this.insert.run(tokenHash, accountId, now, expiresAt);
+    this.insert.run(tokenHash, accountId, deviceId, now, expiresAt);
   }
 
-  findAccount(tokenHash: string, now: number): AccountRow | undefined {
-    return this.accountOf.get(tokenHash, now);
+  find(tokenHash: string, now: number): SessionRow | undefined {
+    const row = this.sessionOf.get(tokenHash, now);
+    if (!row) return undefined;
+    const { session_device_id: deviceId, ...account } = row;
+    return { account, deviceId };
   }
 
   delete(tokenHash: string): void {
@@ -40,5 +62,9 @@ export class SessionsRepository {
 
   deleteOthers(accountId: number, keepTokenHash: string): void {
     this.removeOthers.run(accountId, keepTokenHash);
+  }
+
+  deleteAllOf(accountId: number): void {
+    this.removeAll.run(accountId);
   }
 }

@@ -15,7 +15,11 @@ const login = (phone: string, password: string, deviceId: string) =>
   });
 
 const stateOf = async (phone: string, cookie?: string) => {
-  const answer = await server.call(`/api/authentication-state/${phone}`, { cookie });
+  // As the Android app's start routing sends it: no session, and the client's initial device id.
+  const answer = await server.call(`/api/authentication-state/${phone}`, {
+    cookie,
+    headers: { 'device-id': '' },
+  });
   expect(answer.status).toBe(200);
   return (answer.body as { authentication_state: Record<string, boolean> }).authentication_state;
 };
@@ -124,23 +128,30 @@ describe('login', () => {
 
 describe('authentication state', () => {
   it.each([
-    ['an active account', { is_registered: true, is_active: true, has_access: true }],
-    ['a suspended account', { is_registered: true, is_active: true, has_access: false }],
-  ])('tells %s its own state', async (which, expected) => {
-    const cookie = await server.signIn('active');
-    const phone = server.demo('active').phone;
-    if (which === 'a suspended account') server.app.platform.staff.suspend(phone);
-    expect(await stateOf(phone, cookie)).toEqual(expected);
+    ['an active account', 'active', { is_registered: true, is_active: true, has_access: true }],
+    [
+      'a suspended account',
+      'suspended',
+      { is_registered: true, is_active: true, has_access: false },
+    ],
+    [
+      'an account awaiting verification',
+      'pending',
+      { is_registered: true, is_active: false, has_access: false },
+    ],
+    ['an unknown phone', null, { is_registered: false, is_active: false, has_access: false }],
+  ])('tells the state of %s to a request with no session', async (_case, role, expected) => {
+    const phone = role ? server.demo(role).phone : '0600000000';
+    expect(await stateOf(phone)).toEqual(expected);
   });
 
-  it.each([
-    ['a guest', undefined],
-    ['another account', 'other'],
-  ])('answers %s as for an unknown phone', async (_case, who) => {
-    const cookie = who ? await server.signIn('active') : undefined;
-    const unregistered = { is_registered: false, is_active: false, has_access: false };
-    expect(await stateOf(server.demo('subscriber').phone, cookie)).toEqual(unregistered);
-    expect(await stateOf('0600000000', cookie)).toEqual(unregistered);
+  it('answers for the phone named, whichever session comes along', async () => {
+    const other = await server.signIn('active');
+    expect(await stateOf(server.demo('subscriber').phone, other)).toEqual({
+      is_registered: true,
+      is_active: true,
+      has_access: true,
+    });
   });
 });
 
@@ -183,7 +194,7 @@ describe('session life cycle', () => {
     expect(loggedOut.status).toBe(200);
     expect(loggedOut.headers.getSetCookie()[0]).toMatch(/^veltaro_session=;/);
     expect((await server.call('/api/notifications/count-unseen', { cookie })).status).toBe(403);
-    expect((await stateOf(form.phone, cookie)).is_registered).toBe(false);
+    expect((await stateOf(form.phone, cookie)).has_access).toBe(true);
   });
 
   it('answers logout without a session with 200', async () => {
@@ -307,6 +318,118 @@ describe('subject branches', () => {
       for (const branch of entry.branches) {
         expect(shapeFaults(branch, { branch_id: 'integer', branch_name: 'string' })).toEqual([]);
       }
+    }
+  });
+});
+
+describe('device binding', () => {
+  const otherDevice = 'Cet appareil n’est pas celui du compte ; contactez l’équipe pour le changer';
+  const boundDevice = (role: string) =>
+    server.app.platform.repos.accounts.findByPhone(server.demo(role).phone)?.bound_device_id;
+
+  it.each([
+    ['the device it was opened on', 200, 'phone-a'],
+    ['another device', 403, 'phone-b'],
+    ['the client’s initial, empty device id', 403, ''],
+    ['the app’s failure marker', 403, 'FAILED'],
+  ])('answers a personal call of a session sent from %s with %i', async (_case, status, device) => {
+    const cookie = await server.signIn('subscriber', 'phone-a');
+    const answer = await server.call('/api/videos/favoris', {
+      cookie,
+      headers: { 'device-id': device },
+    });
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(answer.body).toEqual({ message: otherDevice });
+  });
+
+  it('reads the catalogue as a guest’s when the session comes from another device', async () => {
+    const cookie = await server.signIn('subscriber', 'phone-a');
+    const list = (device: string) =>
+      server
+        .call('/api/video/chapter/1/category/Cours', { cookie, headers: { 'device-id': device } })
+        .then((answer) => dataOf<{ locked: boolean }[]>(answer));
+    expect((await list('phone-a')).some((video) => video.locked)).toBe(false);
+    expect((await list('phone-b')).some((video) => video.locked)).toBe(true);
+  });
+
+  it('ends the session on logout, whatever device id comes with it', async () => {
+    const cookie = await server.signIn('subscriber', 'phone-a');
+    const loggedOut = await server.call('/api/logout', { cookie, headers: { 'device-id': '' } });
+    expect(loggedOut.status).toBe(200);
+    expect((await server.call('/api/videos/favoris', { cookie })).status).toBe(403);
+    expect((await server.call('/api/videos/favoris', { cookie })).body).toEqual({
+      message: 'Connexion requise',
+    });
+  });
+
+  it.each(['FAILED', 'FAIlED', '', '  FAILED  '])(
+    'never binds an account to the device id %j, and binds the next real one',
+    async (marker) => {
+      const active = server.demo('active');
+      const refused = await login(active.phone, active.password, marker);
+      expect(refused.status).toBe(403);
+      expect(refused.sessionCookie).toBeUndefined();
+      expect(boundDevice('active')).toBeNull();
+      expect((await login(active.phone, active.password, 'phone-a')).status).toBe(200);
+      expect(boundDevice('active')).toBe('phone-a');
+    },
+  );
+
+  it('lets a real device take over an account an older server bound to "FAILED"', async () => {
+    const active = server.demo('active');
+    const { accounts } = server.app.platform.repos;
+    accounts.setBoundDevice(accounts.findByPhone(active.phone)?.id ?? 0, 'FAILED');
+    expect((await login(active.phone, active.password, 'FAILED')).status).toBe(403);
+    expect((await login(active.phone, active.password, 'phone-a')).status).toBe(200);
+    expect(boundDevice('active')).toBe('phone-a');
+  });
+
+  it('records no sign-up device for the failure marker, so that it cannot log in', async () => {
+    const form = registration({ device_id: 'FAILED' });
+    expect((await server.call('/api/register', { method: 'POST', body: form })).status).toBe(200);
+    const account = server.app.platform.repos.accounts.findByPhone(form.phone);
+    expect(account?.registered_device_id).toBeNull();
+    expect((await login(form.phone, form.password, 'FAILED')).body).toEqual({
+      message: ['VERIFICATION'],
+    });
+  });
+
+  it('ends the old device’s sessions when staff resets the device', async () => {
+    const cookie = await server.signIn('subscriber', 'phone-a');
+    server.app.platform.staff.resetDevice(server.demo('subscriber').phone);
+    expect((await server.call('/api/videos/favoris', { cookie })).status).toBe(403);
+    const subscriber = server.demo('subscriber');
+    expect((await login(subscriber.phone, subscriber.password, 'phone-b')).status).toBe(200);
+  });
+});
+
+describe('the session cookie over https', () => {
+  it.each([
+    ['plain http', false, {}, false],
+    ['https through a trusted proxy', true, { 'x-forwarded-proto': 'https' }, true],
+    [
+      'an https claim from a client that is not a trusted proxy',
+      false,
+      { 'x-forwarded-proto': 'https' },
+      false,
+    ],
+  ])('%s: Secure is %s', async (_case, trustProxy, headers, secure) => {
+    const own = await startTestServer({ trustProxy });
+    try {
+      const subscriber = own.demo('subscriber');
+      const answer = await own.call('/api/login', {
+        method: 'POST',
+        headers,
+        body: { phone: subscriber.phone, password: subscriber.password, device_id: 'phone-a' },
+      });
+      expect(answer.status).toBe(200);
+      const cookie = answer.sessionCookie;
+      const cleared = await own.call('/api/logout', { cookie, headers });
+      for (const setCookie of [answer, cleared].map((a) => a.headers.getSetCookie()[0] ?? '')) {
+        expect(/; Secure/i.test(setCookie)).toBe(secure);
+      }
+    } finally {
+      await own.close();
     }
   });
 });

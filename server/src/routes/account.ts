@@ -1,9 +1,14 @@
-import type { FastifyPluginAsync, FastifyReply, FastifySchemaValidationError } from 'fastify';
+import type {
+  FastifyPluginAsync,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchemaValidationError,
+} from 'fastify';
 
 import { SESSION_COOKIE } from '../config';
 import type { RouteContext } from './context';
 import { enveloped, listOf, subjectBranchesSchema, userDataSchema } from '../http/schemas';
-import { activeAccount, requireActiveAccount } from '../http/viewer';
+import { activeAccount, MESSAGES as VIEWER_MESSAGES, requireActiveAccount } from '../http/viewer';
 import {
   type IssuedSession,
   MESSAGES as ACCOUNT_MESSAGES,
@@ -98,11 +103,19 @@ function profileRejection(reply: FastifyReply, field: string, message: string) {
   return reply.code(401).send({ data: { message: { [field]: [message] } } });
 }
 
-function startSession(reply: FastifyReply, session: IssuedSession): void {
-  reply.setCookie(SESSION_COOKIE, session.token, {
+/** Attributes of the session cookie; `Secure` whenever the request came over https. */
+function cookieOptions(request: FastifyRequest) {
+  return {
     path: '/',
     httpOnly: true,
     sameSite: 'lax',
+    secure: request.protocol === 'https',
+  } as const;
+}
+
+function startSession(request: FastifyRequest, reply: FastifyReply, session: IssuedSession): void {
+  reply.setCookie(SESSION_COOKIE, session.token, {
+    ...cookieOptions(request),
     maxAge: session.maxAgeSeconds,
   });
 }
@@ -114,7 +127,10 @@ const userDataAnswer = {
   additionalProperties: false,
 } as const;
 
-export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, accounts }) => {
+export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
+  app,
+  { repos, accounts, now, accountLimits },
+) => {
   app.get<{ Params: { phone: string } }>(
     '/authentication-state/:phone',
     {
@@ -125,13 +141,14 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { rep
           required: ['phone'],
         },
       },
+      preHandler: accountLimits,
     },
     async (request) => {
-      const { viewer } = request;
-      // Only the session's own phone gets its real state; any other phone reads as unknown, so
-      // this endpoint cannot be used to find out which phone numbers have accounts.
-      const own = viewer.kind === 'account' && viewer.account.phone === request.params.phone;
-      const status = own ? viewer.account.status : null;
+      // Answered for the phone named, session or not: the Android app asks at each cold start
+      // before it has sent its stored cookie, and carries the client's initial device id, so
+      // neither a session nor the device check can apply. The rate limits per address and per
+      // phone bound how fast phone numbers can be probed.
+      const status = repos.accounts.findByPhone(request.params.phone)?.status ?? null;
       return {
         authentication_state: {
           is_registered: status !== null,
@@ -147,6 +164,7 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { rep
     {
       schema: { body: loginBody, response: { 200: userDataAnswer, 202: userDataAnswer } },
       attachValidation: true,
+      preHandler: accountLimits,
     },
     async (request, reply) => {
       if (request.validationError) {
@@ -158,13 +176,9 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { rep
         case 'rejected':
           return reply.code(401).send({ message: [outcome.message] });
         case 'new-device':
-          return reply.code(403).send({
-            message: [
-              'Cet appareil n’est pas celui du compte ; contactez l’équipe pour le changer',
-            ],
-          });
+          return reply.code(403).send({ message: [VIEWER_MESSAGES.otherDevice] });
         case 'accepted':
-          startSession(reply, outcome.session);
+          startSession(request, reply, outcome.session);
           return reply
             .code(outcome.awaitingVerification ? 202 : 200)
             .send({ user_data: userData(outcome.account) });
@@ -174,22 +188,28 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { rep
 
   app.post<{ Body: RegistrationForm }>(
     '/register',
-    { schema: { body: registerBody, response: { 200: userDataAnswer } }, attachValidation: true },
+    {
+      schema: { body: registerBody, response: { 200: userDataAnswer } },
+      attachValidation: true,
+      preHandler: accountLimits,
+    },
     async (request, reply) => {
       if (request.validationError) {
         return reply.code(401).send({ message: [ACCOUNT_MESSAGES.missingField] });
       }
       const outcome = await accounts.register(request.body);
       if (outcome.kind === 'rejected') return reply.code(401).send({ message: outcome.messages });
-      startSession(reply, outcome.session);
+      startSession(request, reply, outcome.session);
       return { user_data: userData(outcome.account) };
     },
   );
 
+  // Not subject to the device check: whoever holds the session may end it, and the app's logout
+  // does not refresh the device id it sends.
   app.get('/logout', async (request, reply) => {
     const { viewer } = request;
-    if (viewer.kind === 'account') accounts.endSession(viewer.tokenHash);
-    reply.clearCookie(SESSION_COOKIE, { path: '/' });
+    if (viewer.kind !== 'guest') accounts.endSession(viewer.tokenHash);
+    reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
     return { data: { logged_out: true } };
   });
 
@@ -246,7 +266,7 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { rep
     { schema: { body: tokenBody }, preHandler: requireActiveAccount },
     async (request) => {
       const { account } = activeAccount(request);
-      repos.notifications.registerPushToken(account.id, digest(request.body.fcm_token), Date.now());
+      repos.notifications.registerPushToken(account.id, digest(request.body.fcm_token), now());
       return { data: { registered: true } };
     },
   );

@@ -5,13 +5,17 @@ import { originOf } from '../http/origin';
 import { annexRecord } from '../http/records';
 import { annexSchema, enveloped, idParams, type IdParams, listOf } from '../http/schemas';
 import { accessOf, MESSAGES, notFound } from '../http/viewer';
+import { grantQuery } from '../services/documentLinks';
 
 /** Where a document's file is served; the key in it is handed out only by the resolution below. */
 export function documentPath(accessKey: string, fileName: string): string {
   return `static/documents/${accessKey}/${encodeURIComponent(fileName)}`;
 }
 
-export const annexRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos }) => {
+export const annexRoutes: FastifyPluginAsync<RouteContext> = async (
+  app,
+  { repos, documentLinks },
+) => {
   const { annexes } = repos;
 
   app.get<{ Params: IdParams }>(
@@ -51,7 +55,14 @@ export const annexRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos
       if (accessOf(request, repos).locked(annex)) {
         return reply.code(403).send({ message: MESSAGES.subscribersOnly });
       }
-      const relative = documentPath(annex.access_key, annex.file_name);
+      const { viewer } = request;
+      const path = documentPath(annex.access_key, annex.file_name);
+      // An open document's address is for anyone. A subscriber's opens outside the app, where no
+      // session exists, so it carries a short-lived grant signed for this account and document.
+      const relative =
+        annex.is_free === 1 || viewer.kind !== 'account'
+          ? path
+          : `${path}?${grantQuery(documentLinks.sign(annex.id, viewer.account.id))}`;
       return annex.storage === 'transferred'
         ? { state: 'TRANSFRED', file_path: `${originOf(request)}/${relative}` }
         : { state: 'LOCAL', file_path: relative };

@@ -2,17 +2,38 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { RouteContext } from './context';
 import { notFound } from '../http/viewer';
+import { Access } from '../services/access';
+import type { DocumentGrant } from '../services/documentLinks';
 
 /** A bare file name: no folder part, no "..", nothing a path could be built from. */
 export function isPlainFileName(name: string): boolean {
   return /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/.test(name) && !name.includes('..');
 }
 
+const LINK_REFUSED = 'Lien du document expiré ou invalide ; rouvrez-le depuis l’application';
+
 /**
  * Files that are not under the public uploads folder: chapter pictures by name for the app's
  * picture address, and documents behind the keyed addresses the annex resolution hands out.
  */
-export const fileRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, folders }) => {
+export const fileRoutes: FastifyPluginAsync<RouteContext> = async (
+  app,
+  { repos, folders, documentLinks },
+) => {
+  /** A subscriber document opens while its signed grant holds and the account still has access. */
+  const mayOpen = (
+    annex: { id: number; is_free: 0 | 1; semester_id: number },
+    grant: Partial<DocumentGrant>,
+  ) => {
+    if (annex.is_free === 1) return true;
+    const { account, expires, signature } = grant;
+    if (account === undefined || expires === undefined || signature === undefined) return false;
+    if (documentLinks.check(annex.id, { account, expires, signature }) !== 'valid') return false;
+    const holder = repos.accounts.findById(account);
+    if (holder?.status !== 'active') return false;
+    return !new Access(repos.accounts.grantedSemesters(holder.id), new Set()).locked(annex);
+  };
+
   app.get<{ Querystring: { bgi_filename: string } }>(
     '/api/serve-bgi',
     {
@@ -32,7 +53,7 @@ export const fileRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos,
     },
   );
 
-  app.get<{ Params: { key: string; file: string } }>(
+  app.get<{ Params: { key: string; file: string }; Querystring: Partial<DocumentGrant> }>(
     '/static/documents/:key/:file',
     {
       schema: {
@@ -44,12 +65,23 @@ export const fileRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos,
           },
           required: ['key', 'file'],
         },
+        querystring: {
+          type: 'object',
+          properties: {
+            account: { type: 'integer', minimum: 0, maximum: 2147483647 },
+            expires: { type: 'integer', minimum: 0, maximum: 99999999999 },
+            signature: { type: 'string', maxLength: 64 },
+          },
+        },
       },
     },
     async (request, reply) => {
-      const fileName = repos.annexes.fileNameFor(request.params.key);
-      if (fileName === undefined || fileName !== request.params.file) return notFound(reply);
-      return reply.sendFile(fileName, folders.annexes, { cacheControl: false });
+      const annex = repos.annexes.fileFor(request.params.key);
+      if (annex === undefined || annex.file_name !== request.params.file) return notFound(reply);
+      if (!mayOpen(annex, request.query)) return reply.code(403).send({ message: LINK_REFUSED });
+      // A subscriber's copy is for that subscriber only: no shared cache may keep it.
+      if (annex.is_free === 0) reply.header('cache-control', 'private, no-store');
+      return reply.sendFile(annex.file_name, folders.annexes, { cacheControl: false });
     },
   );
 };

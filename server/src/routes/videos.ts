@@ -14,7 +14,7 @@ const SEARCH_KEY = 'query[generalSearch]';
 
 const videoList = { 200: enveloped(listOf(videoSchema)) };
 
-export const videoRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos }) => {
+export const videoRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, now }) => {
   const { videos } = repos;
 
   const guestAnswers = new GuestAnswers();
@@ -104,7 +104,7 @@ export const videoRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos
     async (request, reply) => {
       const { account } = activeAccount(request);
       if (!videos.find(request.params.id)) return notFound(reply);
-      return { data: { liked: videos.toggleLike(account.id, request.params.id, Date.now()) } };
+      return { data: { liked: videos.toggleLike(account.id, request.params.id, now()) } };
     },
   );
 
@@ -119,7 +119,7 @@ export const videoRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos
       if (accessOf(request, repos).locked(video)) {
         return reply.code(403).send({ message: MESSAGES.subscribersOnly });
       }
-      videos.markSeen(account.id, video.id, Date.now());
+      videos.markSeen(account.id, video.id, now());
       return { data: { seen: true } };
     },
   );

@@ -1,4 +1,5 @@
 import { SESSION_LIFETIME_SECONDS } from '../config';
+import { usableDeviceId } from './devices';
 import { hashForUnknownAccount, hashPassword, verifyPassword } from './passwords';
 import { digest, newSessionToken } from './tokens';
 import type { AccountRow } from '../repositories/accounts';
@@ -41,6 +42,13 @@ export function userData(account: AccountRow): UserData {
     bac_type: account.bac_type,
     status: account.status,
   };
+}
+
+export interface OpenSession {
+  account: AccountRow;
+  tokenHash: string;
+  /** The device the session was opened from; null when it named none. */
+  deviceId: string | null;
 }
 
 export interface IssuedSession {
@@ -89,30 +97,33 @@ export class AccountService {
     private readonly now: () => number = Date.now,
   ) {}
 
-  private issueSession(accountId: number): IssuedSession {
+  /** A session bound to the device it is opened from (`null`: one that matches no device). */
+  private issueSession(accountId: number, deviceId: string | null): IssuedSession {
     const token = newSessionToken();
     const now = this.now();
     this.repos.sessions.create(
       digest(token),
       accountId,
+      deviceId,
       now,
       now + SESSION_LIFETIME_SECONDS * 1000,
     );
     return { token, maxAgeSeconds: SESSION_LIFETIME_SECONDS };
   }
 
-  /** The account behind a session token, if the session exists and has not expired. */
-  accountForToken(token: string): { account: AccountRow; tokenHash: string } | undefined {
+  /** The session behind a token, if it exists and has not expired. */
+  sessionForToken(token: string): OpenSession | undefined {
     const tokenHash = digest(token);
-    const account = this.repos.sessions.findAccount(tokenHash, this.now());
-    return account ? { account, tokenHash } : undefined;
+    const session = this.repos.sessions.find(tokenHash, this.now());
+    return session ? { ...session, tokenHash } : undefined;
   }
 
   endSession(tokenHash: string): void {
     this.repos.sessions.delete(tokenHash);
   }
 
-  async login(phone: string, password: string, deviceId: string | null): Promise<LoginOutcome> {
+  async login(phone: string, password: string, sentDeviceId: string | null): Promise<LoginOutcome> {
+    const deviceId = usableDeviceId(sentDeviceId);
     const account = this.repos.accounts.findByPhone(phone);
     // The password is checked before the account's state is told, so the state of an account is
     // never revealed to someone who does not know its password.
@@ -128,20 +139,22 @@ export class AccountService {
         return { kind: 'rejected', message: MESSAGES.suspended };
       case 'awaiting_verification':
         // Until staff verifies the account, only the phone it was created on may open a session.
-        if (deviceId === null || deviceId !== account.registered_device_id) {
+        if (deviceId === null || deviceId !== usableDeviceId(account.registered_device_id)) {
           return { kind: 'rejected', message: MESSAGES.verification };
         }
         return {
           kind: 'accepted',
           awaitingVerification: true,
           account,
-          session: this.issueSession(account.id),
+          session: this.issueSession(account.id, deviceId),
         };
       case 'active': {
-        if (account.bound_device_id === null) {
+        // An account an older server bound to a failure marker ("FAILED") counts as unbound.
+        const bound = usableDeviceId(account.bound_device_id);
+        if (bound === null) {
           if (deviceId === null) return { kind: 'new-device' };
           this.repos.accounts.setBoundDevice(account.id, deviceId);
-        } else if (account.bound_device_id !== deviceId) {
+        } else if (bound !== deviceId) {
           return { kind: 'new-device' };
         }
         const current = this.repos.accounts.findById(account.id) ?? account;
@@ -149,7 +162,7 @@ export class AccountService {
           kind: 'accepted',
           awaitingVerification: false,
           account: current,
-          session: this.issueSession(account.id),
+          session: this.issueSession(account.id, deviceId),
         };
       }
     }
@@ -160,6 +173,7 @@ export class AccountService {
     if (messages.length > 0) return { kind: 'rejected', messages };
 
     const passwordHash = await hashPassword(form.password);
+    const deviceId = usableDeviceId(form.device_id);
     // Checked again after the slow hash: another sign-up may have taken the phone meanwhile.
     if (this.repos.accounts.findByPhone(form.phone)) {
       return { kind: 'rejected', messages: [MESSAGES.phoneTaken] };
@@ -178,12 +192,12 @@ export class AccountService {
       locale: form.locale ?? 'fr',
       scholarProgram: form.scholar_program ?? {},
       status: 'awaiting_verification',
-      registeredDeviceId: form.device_id ?? null,
+      registeredDeviceId: deviceId,
       createdAt: this.now(),
     });
     const account = this.repos.accounts.findById(id);
     if (!account) throw new Error(`account ${id} vanished right after its creation`);
-    return { kind: 'registered', account, session: this.issueSession(id) };
+    return { kind: 'registered', account, session: this.issueSession(id, deviceId) };
   }
 
   private registrationProblems(form: RegistrationForm): string[] {
@@ -191,6 +205,8 @@ export class AccountService {
     const required = [form.first_name, form.last_name, form.registration_code, form.password];
     if (required.some((value) => value.trim() === '')) problems.push(MESSAGES.missingField);
     if (!PHONE_PATTERN.test(form.phone)) problems.push(MESSAGES.phoneInvalid);
+    // Telling that a phone has an account is unavoidable here: a sign-up must say why it failed.
+    // The rate limit on sign-ups per address and per phone bounds how fast phones can be probed.
     else if (this.repos.accounts.findByPhone(form.phone)) problems.push(MESSAGES.phoneTaken);
     if (form.password.length < MIN_PASSWORD_LENGTH) problems.push(MESSAGES.passwordTooShort);
     if (form.password !== form.confirm_password) problems.push(MESSAGES.passwordsDiffer);
@@ -205,6 +221,11 @@ export class AccountService {
     return problems;
   }
 
+  /**
+   * Changes the account's phone, the login name, without asking for the password: the app's
+   * protocol sends none with this call. The session (device-bound, and ended by a password
+   * change elsewhere) is what vouches for the student.
+   */
   changePhone(account: AccountRow, phone: string): ProfileOutcome {
     if (!PHONE_PATTERN.test(phone)) {
       return { kind: 'rejected', field: 'phone', message: MESSAGES.phoneInvalid };

@@ -1,17 +1,30 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { ConcurrencyLimit } from './concurrency';
+
 // Stored as "scrypt$N$r$p$salt$hash" (salt and hash in base64url), so the cost can be raised later
 // without breaking the hashes already stored.
 const COST: Required<Pick<ScryptOptions, 'N' | 'r' | 'p'>> = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
+/**
+ * Asynchronous scrypt runs on libuv's thread pool (four threads unless UV_THREADPOOL_SIZE says
+ * otherwise), the same threads file reads use. A flood of logins would otherwise fill all of them
+ * and hold up every picture and the web bundle: hashes get all but two threads.
+ */
+const POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+export const hashSlots = new ConcurrencyLimit(Math.max(1, POOL_SIZE - 2));
+
 function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashSlots.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 function encode(salt: Buffer, key: Buffer): string {

@@ -52,11 +52,13 @@ export class StaffCommands {
       : `${phone} already had access to semester ${semesterId}; nothing changed.`;
   }
 
+  /** The student changed phones: the old one is unbound and its sessions end with it. */
   resetDevice(phone: string): string {
     const account = this.account(phone);
     if (account.bound_device_id === null) return `${phone} had no device bound; nothing changed.`;
     this.repos.accounts.setBoundDevice(account.id, null);
-    return `${phone}: device ${account.bound_device_id} unbound; the next login binds a new one.`;
+    this.repos.sessions.deleteAllOf(account.id);
+    return `${phone}: device ${account.bound_device_id} unbound and its sessions ended; the next login binds a new one.`;
   }
 
   notify(input: NotifyInput): string {

@@ -17,6 +17,11 @@ export interface CallOptions {
   body?: unknown;
   cookie?: string;
   headers?: Record<string, string>;
+  /**
+   * Sends the app's own headers, as the app does on every request: "Requested-With", and
+   * "Device-Id" with the device a session cookie was obtained from (true unless told otherwise).
+   */
+  asApp?: boolean;
 }
 
 export interface TestServer extends RunningServer {
@@ -34,17 +39,25 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     ...options,
   });
 
+  // The device each session cookie was opened from, so later calls send it as the app would.
+  const deviceOfCookie = new Map<string, string>();
+  const appHeaders = (cookie: string | undefined): Record<string, string> => {
+    const device = cookie === undefined ? undefined : deviceOfCookie.get(cookie);
+    return { 'requested-with': 'mobile', ...(device === undefined ? {} : { 'device-id': device }) };
+  };
+
   const call = async (
     path: string,
-    { method = 'GET', body, cookie, headers = {} }: CallOptions = {},
+    { method = 'GET', body, cookie, headers = {}, asApp = true }: CallOptions = {},
   ) => {
+    // Header names are case-insensitive: a test's own header replaces the app's of that name.
+    const sent = new Headers(asApp ? appHeaders(cookie) : {});
+    if (body !== undefined) sent.set('content-type', 'application/json');
+    if (cookie !== undefined) sent.set('cookie', cookie);
+    for (const [name, value] of Object.entries(headers)) sent.set(name, value);
     const response = await fetch(`${server.url}${path}`, {
       method,
-      headers: {
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-        ...(cookie === undefined ? {} : { cookie }),
-        ...headers,
-      },
+      headers: sent,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();
@@ -56,12 +69,12 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     }
     const first = response.headers.getSetCookie()[0];
     const pair = first?.split(';')[0];
-    return {
-      status: response.status,
-      body: decoded,
-      headers: response.headers,
-      sessionCookie: pair?.startsWith(`${SESSION_COOKIE}=`) ? pair : undefined,
-    };
+    const sessionCookie = pair?.startsWith(`${SESSION_COOKIE}=`) ? pair : undefined;
+    const sentDevice = (body as { device_id?: unknown } | undefined)?.device_id;
+    if (sessionCookie && typeof sentDevice === 'string') {
+      deviceOfCookie.set(sessionCookie, sentDevice.trim());
+    }
+    return { status: response.status, body: decoded, headers: response.headers, sessionCookie };
   };
 
   const demo = (role: string) => {

@@ -1,0 +1,85 @@
+import fastifyRateLimit, { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export interface Limit {
+  max: number;
+  windowSeconds: number;
+}
+
+/** Requests allowed per window, to each of the account routes together (address) or one phone. */
+export interface RateLimitSettings {
+  perAddress: Limit;
+  perPhone: Limit;
+}
+
+export const TOO_MANY_REQUESTS = 'Trop de tentatives ; réessayez dans quelques minutes';
+
+export type AccountLimitHook = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+
+/** The phone a login, sign-up or state query names: in the body, or in the path. */
+function phoneOf(request: FastifyRequest): string {
+  for (const source of [request.body, request.params]) {
+    if (source !== null && typeof source === 'object' && 'phone' in source) {
+      const { phone } = source as { phone: unknown };
+      if (typeof phone === 'string') return phone.trim();
+    }
+  }
+  return '';
+}
+
+/**
+ * Bounds password guessing and account probing: logins, sign-ups and the account-state query are
+ * counted per address (all three together) and per phone named (each route on its own, so that
+ * the state query of every cold start does not use up the login attempts). A request over either
+ * limit is answered 429 before any password is hashed.
+ */
+export class AccountRateLimits {
+  /**
+   * Moves on each `reset`: every key carries it, so counts made before a reset are never read
+   * again (the stale entries fall out of the store's bounded LRU).
+   */
+  private generation = 0;
+
+  private constructor(readonly hook: AccountLimitHook) {}
+
+  static async register(
+    app: FastifyInstance,
+    settings: RateLimitSettings | false,
+  ): Promise<AccountRateLimits> {
+    if (settings === false) return new AccountRateLimits(async () => undefined);
+
+    await app.register(fastifyRateLimit, { global: false });
+    let limits: AccountRateLimits | undefined;
+    const generation = () => limits?.generation ?? 0;
+    const byAddress = app.createRateLimit({
+      max: settings.perAddress.max,
+      timeWindow: settings.perAddress.windowSeconds * 1000,
+      keyGenerator: (request) => `${generation()}|address|${normalizeIP(request.ip)}`,
+    });
+    const byPhone = app.createRateLimit({
+      max: settings.perPhone.max,
+      timeWindow: settings.perPhone.windowSeconds * 1000,
+      keyGenerator: (request) =>
+        `${generation()}|phone|${request.routeOptions.url ?? ''}|${phoneOf(request)}`,
+    });
+
+    limits = new AccountRateLimits(async (request, reply) => {
+      for (const limiter of [byAddress, byPhone]) {
+        const outcome = await limiter(request);
+        if (!outcome.isAllowed && outcome.isExceeded) {
+          return reply
+            .code(429)
+            .header('retry-after', String(outcome.ttlInSeconds))
+            .send({ message: TOO_MANY_REQUESTS });
+        }
+      }
+      return undefined;
+    });
+    return limits;
+  }
+
+  /** Forgets every count (test mode's reset: all journeys come from the one loopback address). */
+  reset(): void {
+    this.generation += 1;
+  }
+}

@@ -1,0 +1,109 @@
+import type { RateLimitSettings } from './security/rateLimits';
+
+/**
+ * The deployment's security settings, read from the environment by the server process. Tests
+ * and the benchmark pass the same fields to `buildServer` directly.
+ */
+export interface SecuritySettings {
+  /** Signs the short-lived links of subscriber documents; random for each process when unset. */
+  documentSecret?: string;
+  /** How long a signed document link stays valid, in seconds. */
+  documentLinkSeconds?: number;
+  /** Limits of logins, sign-ups and the account-state query; `false` lifts them. */
+  rateLimits?: RateLimitSettings | false;
+  /** Where the YouTube IFrame API script comes from, and the host its players are framed from. */
+  youtube?: { apiOrigin: string; embedOrigin: string };
+  /** The longest a client may take to send a whole request (headers and body), in milliseconds. */
+  requestTimeoutMs?: number;
+  /** Believe X-Forwarded-* from a reverse proxy: `true`, or the proxy's addresses. */
+  trustProxy?: boolean | string;
+}
+
+/**
+ * Per phone, ten tries in ten minutes stop password guessing; per address the bound is looser,
+ * since a whole class may come through one school router, each student's app asking its state and
+ * logging in.
+ */
+export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
+  perAddress: { max: 120, windowSeconds: 60 },
+  perPhone: { max: 10, windowSeconds: 600 },
+};
+
+export const DEFAULT_YOUTUBE = {
+  apiOrigin: 'https://www.youtube.com',
+  embedOrigin: 'https://www.youtube-nocookie.com',
+} as const;
+
+export const DEFAULT_DOCUMENT_LINK_SECONDS = 300;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+
+function positiveInteger(name: string, text: string): number {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value <= 0)
+    throw new Error(`${name} is not a positive integer: ${text}`);
+  return value;
+}
+
+/** "MAX/SECONDS", e.g. "10/600" for ten requests in ten minutes. */
+function limitOf(name: string, text: string | undefined, fallback: RateLimitSettings['perPhone']) {
+  if (!text?.trim()) return fallback;
+  const match = /^\s*(\d+)\s*\/\s*(\d+)\s*$/.exec(text);
+  if (!match?.[1] || !match[2]) throw new Error(`${name} must read MAX/SECONDS, not ${text}`);
+  return {
+    max: positiveInteger(name, match[1]),
+    windowSeconds: positiveInteger(name, match[2]),
+  };
+}
+
+function origin(name: string, text: string | undefined, fallback: string): string {
+  if (!text?.trim()) return fallback;
+  const url = new URL(text.trim());
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`${name} is not a web origin`);
+  return url.origin;
+}
+
+export function securitySettingsFromEnv(env: NodeJS.ProcessEnv = process.env): SecuritySettings {
+  const lifted = ['off', '0', 'false'].includes(env.VELTARO_RATE_LIMIT?.trim().toLowerCase() ?? '');
+  const trustProxy = env.VELTARO_TRUST_PROXY?.trim();
+  return {
+    documentSecret: env.VELTARO_DOCUMENT_SECRET || undefined,
+    documentLinkSeconds: env.VELTARO_DOCUMENT_LINK_SECONDS
+      ? positiveInteger('VELTARO_DOCUMENT_LINK_SECONDS', env.VELTARO_DOCUMENT_LINK_SECONDS)
+      : undefined,
+    rateLimits: lifted
+      ? false
+      : {
+          perAddress: limitOf(
+            'VELTARO_RATE_LIMIT_PER_ADDRESS',
+            env.VELTARO_RATE_LIMIT_PER_ADDRESS,
+            DEFAULT_RATE_LIMITS.perAddress,
+          ),
+          perPhone: limitOf(
+            'VELTARO_RATE_LIMIT_PER_PHONE',
+            env.VELTARO_RATE_LIMIT_PER_PHONE,
+            DEFAULT_RATE_LIMITS.perPhone,
+          ),
+        },
+    youtube: {
+      apiOrigin: origin(
+        'VELTARO_YOUTUBE_API_ORIGIN',
+        env.VELTARO_YOUTUBE_API_ORIGIN,
+        DEFAULT_YOUTUBE.apiOrigin,
+      ),
+      embedOrigin: origin(
+        'VELTARO_YOUTUBE_EMBED_ORIGIN',
+        env.VELTARO_YOUTUBE_EMBED_ORIGIN,
+        DEFAULT_YOUTUBE.embedOrigin,
+      ),
+    },
+    requestTimeoutMs: env.VELTARO_REQUEST_TIMEOUT_MS
+      ? positiveInteger('VELTARO_REQUEST_TIMEOUT_MS', env.VELTARO_REQUEST_TIMEOUT_MS)
+      : undefined,
+    trustProxy: !trustProxy
+      ? undefined
+      : ['1', 'true'].includes(trustProxy.toLowerCase())
+        ? true
+        : trustProxy,
+  };
+}

@@ -46,6 +46,7 @@ const notification = {
   seen: false,
 };
 const option = { id: 1, option_text: 'Oui', is_correct: true };
+const question = { id: 1, question_text: 'Vrai ?', options: [option] };
 
 const payload = (...elements: unknown[]): string => JSON.stringify(elements);
 const without = (record: object, key: string): object =>
@@ -319,6 +320,30 @@ describe('payloads that fail to read', () => {
       'VideoData',
       'id',
       'null',
+    ],
+    [
+      'an annex whose id is not an integer',
+      'parseAnnexes',
+      payload({ id: '1', locked: false }),
+      'Annexe',
+      'id',
+      'string "1"',
+    ],
+    [
+      'a question whose id is not an integer',
+      'parseQuestions',
+      payload({ ...question, id: 2.5 }),
+      'Question',
+      'id',
+      'number 2.5',
+    ],
+    [
+      'an option whose text is not a text',
+      'parseQuestions',
+      payload({ ...question, options: [{ ...option, option_text: 7 }] }),
+      'Option',
+      'option_text',
+      'number 7',
     ],
     [
       'a key not stored still needs its type',

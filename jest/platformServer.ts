@@ -13,6 +13,8 @@ export interface Fault {
   readonly body?: unknown;
   readonly headers?: Record<string, string>;
   readonly drop?: boolean;
+  /** Holds the answer back this long; alone, it delays the normal answer. */
+  readonly delayMs?: number;
   readonly times?: number;
 }
 

@@ -1,14 +1,14 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
 import { useMemo, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/appTheme';
-import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
+import { useLanguages } from '@/locale/LocaleScope';
 import { imageOf } from '@/utils/appImages';
 
 import { AppText } from './AppText';
+import { BackArrowButton } from './BackArrowButton';
 
 /** Height of the bar once collapsed (pinned), and of the whole header when fully open. */
 const COLLAPSED = 56;
@@ -55,7 +55,6 @@ export function CollapsingHeader({
   children?: ReactNode;
 }) {
   const texts = useLanguages();
-  const direction = useLayoutDirection();
   const top = useSafeAreaInsets().top;
   const travel = EXPANDED - COLLAPSED;
   const height = scrollY.interpolate({
@@ -79,19 +78,7 @@ export function CollapsingHeader({
         testID="collapsing-header-background"
       />
       <View style={styles.bar}>
-        <Pressable
-          onPress={onBack}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel={backLabel}
-          testID={backTestID}
-          hitSlop={8}
-        >
-          {/* The arrow is drawn pointing left; in right to left it must point right. */}
-          <View style={direction === 'rtl' && styles.mirrored}>
-            <FontAwesome6 name="arrow-left" solid size={22} color={appTheme.white} />
-          </View>
-        </Pressable>
+        <BackArrowButton onPress={onBack} label={backLabel} testID={backTestID} />
         {title !== undefined && (
           <AppText bold style={styles.title} numberOfLines={1} accessibilityRole="header">
             {title}
@@ -116,9 +103,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   bar: { height: COLLAPSED, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  mirrored: { transform: [{ scaleX: -1 }] },
-  pressed: { opacity: 0.6 },
   title: { flex: 1, fontSize: 20, color: appTheme.white, marginStart: 8 },
   open: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 12 },
 });

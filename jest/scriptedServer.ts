@@ -80,6 +80,30 @@ export class ScriptedServer {
   }
 }
 
+/**
+ * A responder that answers by the request's path (its query left out): a reply, or a responder
+ * of its own, per exact path; `otherwise` for every other path.
+ */
+export function byPath(
+  routes: Readonly<Record<string, Reply | Responder>>,
+  otherwise: Reply = { status: 404, body: { message: 'not scripted' } },
+): Responder {
+  return (request) => {
+    const route = routes[request.url.split('?')[0] ?? ''] ?? otherwise;
+    return typeof route === 'function' ? route(request) : route;
+  };
+}
+
+/** A reply held back until the test lets it go, to see what happens while it is awaited. */
+export function heldReply(reply: Reply): {
+  readonly responder: Responder;
+  readonly release: () => void;
+} {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { responder: async () => (await released, reply), release: () => release() };
+}
+
 /** An address on loopback where nothing listens. */
 export async function refusingUrl(): Promise<string> {
   const server = createServer();

@@ -5,8 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
 import { appTheme } from '@/appTheme';
+import { startTextAlign } from '@/locale/direction';
 import type { Languages } from '@/locale/language/Languages';
-import { useLanguages } from '@/locale/LocaleScope';
+import type { LayoutDirection } from '@/locale/locales';
+import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { VideoData } from '@/models/VideoData';
 import type { AppNavigation } from '@/navigation/navigateTo';
 
@@ -59,6 +61,7 @@ function _checkStatus(navigation: AppNavigation, video: VideoData): void {
 export function VideoContainer({ video, number }: { video: VideoData; number: number }) {
   const navigation = useNavigation<AppNavigation>();
   const texts = useLanguages();
+  const direction = useLayoutDirection();
   const testID = `video-card-${video.id}`;
   return (
     <View style={styles.card} testID={testID}>
@@ -89,7 +92,7 @@ export function VideoContainer({ video, number }: { video: VideoData; number: nu
           />
         </View>
       </Pressable>
-      <_VideoHeader video={video} number={number} texts={texts} />
+      <_VideoHeader video={video} number={number} texts={texts} direction={direction} />
     </View>
   );
 }
@@ -99,10 +102,12 @@ function _VideoHeader({
   video,
   number,
   texts,
+  direction,
 }: {
   video: VideoData;
   number: number;
   texts: Languages;
+  direction: LayoutDirection;
 }) {
   return (
     <View style={styles.header}>
@@ -111,7 +116,11 @@ function _VideoHeader({
           {videoBadgeText(video, number, texts)}
         </AppText>
       </View>
-      <AppText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+      <AppText
+        style={[styles.title, { textAlign: startTextAlign(direction) }]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
         {video.title}
       </AppText>
     </View>

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
+import { useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -12,6 +13,7 @@ import {
 } from 'react-native';
 
 import { appTheme } from '@/appTheme';
+import { startTextAlign } from '@/locale/direction';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { Annexe } from '@/models/Annexe';
 import type { AppNavigation } from '@/navigation/navigateTo';
@@ -82,7 +84,14 @@ export function ChapterAnnexe({ route, navigation }: AppStackScreenProps<'Chapte
         </View>
       );
     }
-    return <AnnexeList annexes={annexes.data} topSpace={topSpace} onScroll={onScroll} />;
+    return (
+      <AnnexeList
+        annexes={annexes.data}
+        topSpace={topSpace}
+        travel={openHeight}
+        onScroll={onScroll}
+      />
+    );
   };
 
   return (
@@ -117,15 +126,19 @@ export function ChapterAnnexe({ route, navigation }: AppStackScreenProps<'Chapte
 export function AnnexeList({
   annexes,
   topSpace,
+  travel,
   onScroll,
 }: {
   annexes: readonly Annexe[];
   topSpace: number;
+  /** How far the header's open part slides away: a short list still scrolls that far. */
+  travel: number;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }) {
   const navigation = useNavigation<AppNavigation>();
   const api = useApi();
   const direction = useLayoutDirection();
+  const [height, setHeight] = useState(0);
 
   const checkStatus = (annexe: Annexe) => {
     if (annexe.locked) {
@@ -152,7 +165,11 @@ export function AnnexeList({
       onScroll={onScroll}
       scrollEventThrottle={16}
       style={styles.list}
-      contentContainerStyle={[styles.listContent, { paddingTop: topSpace + 8 }]}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      contentContainerStyle={[
+        styles.listContent,
+        { paddingTop: topSpace + 8, minHeight: height + travel },
+      ]}
       ListFooterComponent={annexes.length > 0 ? ClosingIllustration : null}
       ListEmptyComponent={EmptyAnnexeList}
       testID="annexe-list"
@@ -170,6 +187,7 @@ function AnnexeRow({
   onPress: () => void;
 }) {
   const texts = useLanguages();
+  const textAlign = startTextAlign(useLayoutDirection());
   return (
     <Pressable
       onPress={onPress}
@@ -187,10 +205,10 @@ function AnnexeRow({
         testID={`annexe-row-${index}-type`}
       />
       <View style={styles.rowText}>
-        <AppText style={styles.title} numberOfLines={2}>
+        <AppText style={[styles.title, { textAlign }]} numberOfLines={2}>
           {annexe.title}
         </AppText>
-        <AppText style={styles.chapterTitle} numberOfLines={1}>
+        <AppText style={[styles.chapterTitle, { textAlign }]} numberOfLines={1}>
           {annexe.chapterTitle}
         </AppText>
       </View>

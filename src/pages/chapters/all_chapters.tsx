@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { appTheme } from '@/appTheme';
+import { startTextAlign } from '@/locale/direction';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppStackScreenProps } from '@/navigation/routes';
 import { apiErrorHandler } from '@/services/apiErrorHandler';
@@ -80,7 +81,8 @@ export function AllChapters({ route, navigation }: AppStackScreenProps<'AllChapt
       <>
         {strip}
         <View style={styles.failed}>
-          {apiErrorHandler(chapters.error)}
+          {/* Sized by its content, so the retry sits right under the placeholder. */}
+          <View>{apiErrorHandler(chapters.error)}</View>
           {!recognised && (
             <AppButton
               label={texts.unexpectedErrorRetry}
@@ -105,7 +107,7 @@ export function AllChapters({ route, navigation }: AppStackScreenProps<'AllChapt
         />
         <AppText
           family="Gilroy_Bold"
-          style={styles.title}
+          style={[styles.title, { textAlign: startTextAlign(direction) }]}
           numberOfLines={1}
           accessibilityRole="header"
         >
@@ -128,10 +130,9 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.darkBackgroundColor,
   },
   title: { flex: 1, fontSize: 20, color: appTheme.white, marginStart: 8 },
-  failed: { flex: 1 },
+  failed: { flex: 1, justifyContent: 'center' },
   retry: {
     alignSelf: 'center',
-    marginBottom: 48,
     paddingHorizontal: 20,
     paddingVertical: 12,
     borderRadius: 6,

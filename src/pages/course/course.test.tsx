@@ -49,15 +49,17 @@ const asked = () => server.requests.map((request) => request.url);
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
 
 describe('the header', () => {
-  it.each<['fr' | 'ar', string, string, string, string]>([
-    ['fr', '14 Vidéos', '0 Documents PDF', '9 Cours', '5 Exams'],
-    ['ar', '14 أشرطة فيديو', '0 PDF', '9 دروس', '5 إمتحانات'],
+  it.each<['fr' | 'ar', string, string, string, string, 'left' | 'right']>([
+    ['fr', '14 Vidéos', '0 Documents PDF', '9 Cours', '5 Exams', 'left'],
+    ['ar', '14 أشرطة فيديو', '0 PDF', '9 دروس', '5 إمتحانات', 'right'],
   ])(
     'shows the chapter record’s counts (%s)',
-    async (languageCode, videos, pdf, courses, exams) => {
+    async (languageCode, videos, pdf, courses, exams, start) => {
       openCourse({ [COURSES]: listReply([]), [EXAMS]: listReply([]) }, { languageCode });
       expect(screen.getByTestId('course-video-count')).toHaveTextContent(videos);
       expect(screen.getByTestId('course-document-count')).toHaveTextContent(pdf);
+      // "0 PDF" reads left to right, yet lines up with its Arabic neighbour at the start side.
+      expect(screen.getByTestId('course-document-count')).toHaveStyle({ textAlign: start });
       expect(within(screen.getByTestId('course-tab-Cours')).getAllByText(courses)).not.toHaveLength(
         0,
       );

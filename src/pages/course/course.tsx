@@ -11,6 +11,7 @@ import {
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { appTheme } from '@/appTheme';
+import { startTextAlign } from '@/locale/direction';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { VideoData } from '@/models/VideoData';
 import type { AppStackScreenProps } from '@/navigation/routes';
@@ -76,6 +77,7 @@ export function CoursePage({ route, navigation }: AppStackScreenProps<'CoursePag
     () =>
       CATEGORIES.map((_, tab) => ({
         topSpace,
+        travel: openHeight,
         onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
           const y = event.nativeEvent.contentOffset.y;
           offsets.current[tab] = y;
@@ -85,7 +87,7 @@ export function CoursePage({ route, navigation }: AppStackScreenProps<'CoursePag
           lists.current[tab] = list;
         },
       })),
-    [topSpace, scrollY],
+    [topSpace, openHeight, scrollY],
   );
 
   const onIndexChange = useCallback(
@@ -114,6 +116,7 @@ export function CoursePage({ route, navigation }: AppStackScreenProps<'CoursePag
     [chapter.chapterId, scrolling],
   );
 
+  const countAlign = { textAlign: startTextAlign(direction) };
   const header = (props: SceneRendererProps) => (
     <ScrollAwayHeader
       scrollY={scrollY}
@@ -132,10 +135,14 @@ export function CoursePage({ route, navigation }: AppStackScreenProps<'CoursePag
       />
       <View style={styles.counts}>
         <View style={styles.countLines}>
-          <AppText style={styles.count} numberOfLines={1} testID="course-video-count">
+          <AppText style={[styles.count, countAlign]} numberOfLines={1} testID="course-video-count">
             {`${chapter.totalVideoCount} ${texts.videos}`}
           </AppText>
-          <AppText style={styles.count} numberOfLines={1} testID="course-document-count">
+          <AppText
+            style={[styles.count, countAlign]}
+            numberOfLines={1}
+            testID="course-document-count"
+          >
             {`${chapter.documentsCount} ${texts.pdfDocuments}`}
           </AppText>
         </View>

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -26,6 +26,8 @@ const EMPTY_FR = "Il n'y a aucune vidéo dans cette catégorie.";
 export interface TabScrolling {
   /** The space the header takes above the list's first card. */
   readonly topSpace: number;
+  /** How far the header's open part slides away: a short list still scrolls that far. */
+  readonly travel: number;
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Receives the list, so the page can bring it to the header's place. */
   readonly onList?: Ref<FlatList<VideoData>>;
@@ -66,9 +68,11 @@ export function ListVideos({
 export function VideoList({
   videos,
   topSpace,
+  travel,
   onScroll,
   onList,
 }: { videos: readonly VideoData[] } & TabScrolling) {
+  const [height, setHeight] = useState(0);
   return (
     <FlatList
       ref={onList}
@@ -77,7 +81,11 @@ export function VideoList({
       renderItem={({ item, index }) => <VideoContainer video={item} number={index + 1} />}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      contentContainerStyle={[styles.list, { paddingTop: topSpace + 8 }]}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      contentContainerStyle={[
+        styles.list,
+        { paddingTop: topSpace + 8, minHeight: height + travel },
+      ]}
       ListEmptyComponent={EmptyVideoList}
       initialNumToRender={4}
       windowSize={7}

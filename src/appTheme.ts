@@ -44,6 +44,11 @@ export const appTheme = {
   // An answered question's rows: a correct option, and a wrong one the student ticked.
   answerRight: '#DCEDC8',
   answerWrong: '#FFCDD2',
+  /** The darkening drawn over the lower half of a video thumbnail, and its clear end. */
+  thumbnailShade: 'rgba(0,0,0,0.75)',
+  thumbnailClear: 'rgba(0,0,0,0)',
+  /** The layer that darkens the picture of locked content. */
+  lockedPictureDim: 'rgba(0,0,0,0.6)',
 } as const;
 
 // Scroll behaviour: React Native's lists already use the platform's plain overscroll effect

@@ -2,7 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { appTheme } from '@/appTheme';
 import { MyHomePage } from '@/MyHomePage';
+import { ChapterAnnexe } from '@/pages/annexes/list_annexes';
+import { AllChapters } from '@/pages/chapters/all_chapters';
 import { ChooseLanguage } from '@/pages/choose_language/ChooseLanguage';
+import { CoursePage } from '@/pages/course/course';
+import { LockedCourse } from '@/pages/course/locked_course';
 import { Page403 } from '@/pages/error/403';
 import { Page404 } from '@/pages/error/404';
 import { Page500 } from '@/pages/error/500';
@@ -55,6 +59,10 @@ export function AppNavigator({
       <Stack.Screen name="SignUp" component={SignUp} options={{ animation: 'fade' }} />
       <Stack.Screen name="QuizListScreen" component={QuizListScreen} />
       <Stack.Screen name="QuizScreen" component={QuizScreen} />
+      <Stack.Screen name="AllChapters" component={AllChapters} />
+      <Stack.Screen name="CoursePage" component={CoursePage} />
+      <Stack.Screen name="ChapterAnnexe" component={ChapterAnnexe} />
+      <Stack.Screen name="LockedCourse" component={LockedCourse} />
       {/* PLACEHOLDER ROUTES: the screens below are replaced as they are built. */}
       <Stack.Screen
         name="Home"
@@ -62,16 +70,12 @@ export function AppNavigator({
         options={{ animation: 'slide_from_right' }}
       />
       <Stack.Screen name="ViewAnnonce" component={PlaceholderScreen} />
-      <Stack.Screen name="AllChapters" component={PlaceholderScreen} />
-      <Stack.Screen name="CoursePage" component={PlaceholderScreen} />
-      <Stack.Screen name="ChapterAnnexe" component={PlaceholderScreen} />
       <Stack.Screen name="Search" component={PlaceholderScreen} />
       <Stack.Screen name="Settings" component={Settings} />
       <Stack.Screen name="AccountSettings" component={AccountSettings} />
       <Stack.Screen name="NotificationListScreen" component={PlaceholderScreen} />
       <Stack.Screen name="VideoPlayIframe" component={PlaceholderScreen} />
       <Stack.Screen name="FullscreenPlayerPage" component={PlaceholderScreen} />
-      <Stack.Screen name="LockedCourse" component={PlaceholderScreen} />
       <Stack.Screen name="Page403" component={Page403} />
       <Stack.Screen name="Page404" component={Page404} />
       <Stack.Screen name="Page500" component={Page500} />

@@ -409,9 +409,13 @@ export class ApiProvider {
     return this.getListInBackground('annexes', `/chapter/${chapterId}/annexes`);
   }
 
-  /** Opens the document of an annex (its `url`) outside the app, without waiting for it. */
-  getAnnexe(url: string): Promise<void> {
-    return content.getAnnexe(this.contentPorts, url);
+  /**
+   * Opens the document of an annex (its `url`) outside the app: resolves once the server has
+   * said where it lives and the opening has started, without waiting for the opening, whose
+   * failure (nothing here can open the address) goes to `onOpenFailure`.
+   */
+  getAnnexe(url: string, onOpenFailure?: (error: unknown) => void): Promise<void> {
+    return content.getAnnexe(this.contentPorts, url, onOpenFailure);
   }
 
   /** Opens `url` outside the app; fails with `CANNOT_OPEN_URL` when nothing here can. */

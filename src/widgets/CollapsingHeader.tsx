@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useMemo, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/appTheme';
@@ -8,7 +8,7 @@ import { useLanguages } from '@/locale/LocaleScope';
 import { imageOf } from '@/utils/appImages';
 
 import { AppText } from './AppText';
-import { DirectionalIcon } from './DirectionalIcon';
+import { BackArrowButton } from './BackArrowButton';
 
 /** Height of the bar once collapsed (pinned), and of the whole header when fully open. */
 const COLLAPSED = 56;
@@ -78,16 +78,7 @@ export function CollapsingHeader({
         testID="collapsing-header-background"
       />
       <View style={styles.bar}>
-        <Pressable
-          onPress={onBack}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel={backLabel}
-          testID={backTestID}
-          hitSlop={8}
-        >
-          <DirectionalIcon name="arrow-left" size={22} color={appTheme.white} />
-        </Pressable>
+        <BackArrowButton onPress={onBack} label={backLabel} testID={backTestID} />
         {title !== undefined && (
           <AppText bold style={styles.title} numberOfLines={1} accessibilityRole="header">
             {title}
@@ -112,8 +103,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   bar: { height: COLLAPSED, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   title: { flex: 1, fontSize: 20, color: appTheme.white, marginStart: 8 },
   open: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 12 },
 });

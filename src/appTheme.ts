@@ -47,6 +47,8 @@ export const appTheme = {
   /** The darkening drawn over the lower half of a video thumbnail, and its clear end. */
   thumbnailShade: 'rgba(0,0,0,0.75)',
   thumbnailClear: 'rgba(0,0,0,0)',
+  /** The banner over a page that shows the lists kept on the device; its text is `ink`. */
+  offlineBanner: '#FFE082',
   /** The layer that darkens the picture of locked content. */
   lockedPictureDim: 'rgba(0,0,0,0.6)',
 } as const;

@@ -43,6 +43,7 @@ import {
   FormatException,
   decodeStrict,
   getFailureCode,
+  isNoAnswerFailure,
   memberOf,
   postFailureCode,
   stateFailureCode,
@@ -168,7 +169,7 @@ export class ApiProvider {
       return (await this.transport.send({ method: 'GET', url: path, session })).text;
     } catch (error) {
       if (!(error instanceof TransportError)) throw error;
-      throw new ApiFailure(getFailureCode(error.failure));
+      throw new ApiFailure(getFailureCode(error.failure), isNoAnswerFailure(error.failure));
     }
   }
 

@@ -100,4 +100,5 @@ export const LanguageAr = {
   cannotReachServer: 'تعذر الاتصال بالخادم ، يرجى المحاولة مرة أخرى !',
   noPosts: 'ليست هناك أي مشاركات',
   back: 'رجوع',
+  offline: 'غير متصل',
 } as const satisfies Languages;

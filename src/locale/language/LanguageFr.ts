@@ -101,4 +101,5 @@ export const LanguageFr = {
   cannotReachServer: 'Impossible de se connecter au serveur, veuillez réessayer !',
   noPosts: 'Aucun post !',
   back: 'Retour',
+  offline: 'Hors ligne',
 } as const satisfies Languages;

@@ -97,4 +97,6 @@ export interface Languages {
   readonly noPosts: string;
   /** What a screen reader calls the back arrow of a page's header. */
   readonly back: string;
+  /** The banner over a page that shows the lists kept on the device (no connection). */
+  readonly offline: string;
 }

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import {
   Animated,
   Pressable,
@@ -10,6 +10,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type RefreshControlProps,
 } from 'react-native';
 
 import { appTheme } from '@/appTheme';
@@ -25,6 +26,7 @@ import { useAnnexes } from '@/services/queries/catalogue';
 import { chapterPictureAddress } from '@/utils/pictureAddresses';
 import { AppText } from '@/widgets/AppText';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+import { OfflineBanner, offlineRefreshControl } from '@/widgets/OfflineBanner';
 import {
   HeaderPicture,
   ScrollAwayHeader,
@@ -56,7 +58,8 @@ const LABEL_HEIGHT = 44;
 /**
  * A chapter's documents under its picture. The list is asked each time the page comes into
  * view; a locked document leads to the offers page, an open one opens outside the app while
- * the list stays.
+ * the list stays. The list kept on the device stands in, under the offline banner, when the
+ * server cannot be reached.
  */
 export function ChapterAnnexe({ route, navigation }: AppStackScreenProps<'ChapterAnnexe'>) {
   const { chapter } = route.params;
@@ -90,32 +93,40 @@ export function ChapterAnnexe({ route, navigation }: AppStackScreenProps<'Chapte
         topSpace={topSpace}
         travel={openHeight}
         onScroll={onScroll}
+        refreshControl={offlineRefreshControl({
+          offline: annexes.offline,
+          refreshing: annexes.isFetching,
+          onRefresh: () => void annexes.refetch(),
+          offset: topSpace,
+        })}
       />
     );
   };
 
   return (
-    <View style={styles.screen} testID="chapter-annexe">
-      {body()}
-      <ScrollAwayHeader
-        scrollY={scrollY}
-        openHeight={openHeight}
-        onBack={() => navigation.goBack()}
-        backLabel={texts.back}
-        backTestID="annexe-back"
-        testID="annexe-header"
-      >
-        <HeaderPicture
-          uri={chapterPictureAddress(api.serverRoot, chapter.backgroundImg)}
-          style={{ height: pictureHeight }}
-          testID="annexe-picture"
-        />
-        <View style={styles.label}>
-          <Ionicons name="document-text-outline" size={22} color={appTheme.white} />
-          <AppText style={styles.labelText}>{texts.pdfDocuments}</AppText>
-        </View>
-      </ScrollAwayHeader>
-    </View>
+    <OfflineBanner offline={annexes.offline}>
+      <View style={styles.screen} testID="chapter-annexe">
+        {body()}
+        <ScrollAwayHeader
+          scrollY={scrollY}
+          openHeight={openHeight}
+          onBack={() => navigation.goBack()}
+          backLabel={texts.back}
+          backTestID="annexe-back"
+          testID="annexe-header"
+        >
+          <HeaderPicture
+            uri={chapterPictureAddress(api.serverRoot, chapter.backgroundImg)}
+            style={{ height: pictureHeight }}
+            testID="annexe-picture"
+          />
+          <View style={styles.label}>
+            <Ionicons name="document-text-outline" size={22} color={appTheme.white} />
+            <AppText style={styles.labelText}>{texts.pdfDocuments}</AppText>
+          </View>
+        </ScrollAwayHeader>
+      </View>
+    </OfflineBanner>
   );
 }
 
@@ -128,12 +139,14 @@ export function AnnexeList({
   topSpace,
   travel,
   onScroll,
+  refreshControl,
 }: {
   annexes: readonly Annexe[];
   topSpace: number;
   /** How far the header's open part slides away: a short list still scrolls that far. */
   travel: number;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
 }) {
   const navigation = useNavigation<AppNavigation>();
   const api = useApi();
@@ -172,6 +185,7 @@ export function AnnexeList({
       ]}
       ListFooterComponent={annexes.length > 0 ? ClosingIllustration : null}
       ListEmptyComponent={EmptyAnnexeList}
+      refreshControl={refreshControl}
       testID="annexe-list"
     />
   );

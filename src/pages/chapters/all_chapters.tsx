@@ -15,6 +15,7 @@ import { AppTabBar, type AppTab } from '@/widgets/AppTabBar';
 import { AppText } from '@/widgets/AppText';
 import { BackArrowButton } from '@/widgets/BackArrowButton';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+import { OfflineBanner, offlineRefreshControl } from '@/widgets/OfflineBanner';
 
 import { SemesterChapters } from './semester_chapters';
 
@@ -22,7 +23,8 @@ import { SemesterChapters } from './semester_chapters';
  * A subject's chapters in two tabs, one per semester. Nothing but the spinner shows until both
  * semesters' lists have arrived (they are asked one after the other, the first semester
  * first). A failure goes to the error router; one it does not recognise leaves its placeholder
- * with a way to ask again.
+ * with a way to ask again. Lists kept on the device stand in, under the offline banner, when
+ * the server cannot be reached.
  */
 export function AllChapters({ route, navigation }: AppStackScreenProps<'AllChapters'>) {
   const { subjectName, semester1Id, semester2Id } = route.params;
@@ -52,7 +54,14 @@ export function AllChapters({ route, navigation }: AppStackScreenProps<'AllChapt
           navigationState={navigationState}
           onIndexChange={setIndex}
           renderScene={({ route: tab }: SceneRendererProps & { route: AppTab }) => (
-            <SemesterChapters chapters={tab.key === 'semester1' ? lists[0] : lists[1]} />
+            <SemesterChapters
+              chapters={tab.key === 'semester1' ? lists[0] : lists[1]}
+              refreshControl={offlineRefreshControl({
+                offline: chapters.offline,
+                refreshing: chapters.isFetching,
+                onRefresh: chapters.reload,
+              })}
+            />
           )}
           renderTabBar={(props) => <AppTabBar {...props} navigationState={navigationState} />}
           initialLayout={{ width }}
@@ -98,24 +107,26 @@ export function AllChapters({ route, navigation }: AppStackScreenProps<'AllChapt
   };
 
   return (
-    <View style={styles.screen} testID="all-chapters">
-      <View style={[styles.bar, { paddingTop: top, height: BAR_HEIGHT + top }]}>
-        <BackArrowButton
-          onPress={() => navigation.goBack()}
-          label={texts.back}
-          testID="chapters-back"
-        />
-        <AppText
-          family="Gilroy_Bold"
-          style={[styles.title, { textAlign: startTextAlign(direction) }]}
-          numberOfLines={1}
-          accessibilityRole="header"
-        >
-          {subjectName}
-        </AppText>
+    <OfflineBanner offline={chapters.offline}>
+      <View style={styles.screen} testID="all-chapters">
+        <View style={[styles.bar, { paddingTop: top, height: BAR_HEIGHT + top }]}>
+          <BackArrowButton
+            onPress={() => navigation.goBack()}
+            label={texts.back}
+            testID="chapters-back"
+          />
+          <AppText
+            family="Gilroy_Bold"
+            style={[styles.title, { textAlign: startTextAlign(direction) }]}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
+            {subjectName}
+          </AppText>
+        </View>
+        {body()}
       </View>
-      {body()}
-    </View>
+    </OfflineBanner>
   );
 }
 

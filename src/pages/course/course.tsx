@@ -16,10 +16,12 @@ import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { VideoData } from '@/models/VideoData';
 import type { AppStackScreenProps } from '@/navigation/routes';
 import { useApi } from '@/services/ApiScope';
+import { useVideosOffline } from '@/services/queries/catalogue';
 import { chapterPictureAddress } from '@/utils/pictureAddresses';
 import { AppButton } from '@/widgets/AppButton';
 import { APP_TAB_BAR_HEIGHT, AppTabBar, type AppTab } from '@/widgets/AppTabBar';
 import { AppText } from '@/widgets/AppText';
+import { OfflineBanner } from '@/widgets/OfflineBanner';
 import {
   HeaderPicture,
   ScrollAwayHeader,
@@ -38,7 +40,8 @@ const COUNTS_HEIGHT = 76;
 /**
  * A chapter's page: its picture and counts in a header that slides away as the lists scroll,
  * the "PDF" button to its documents, and two tabs of videos, the course videos and the exam
- * videos. The counts are the chapter record's own.
+ * videos. The counts are the chapter record's own. When a tab shows the list kept on the device
+ * (the server cannot be reached), the offline banner runs across the page's top.
  */
 export function CoursePage({ route, navigation }: AppStackScreenProps<'CoursePage'>) {
   const { chapter } = route.params;
@@ -50,6 +53,7 @@ export function CoursePage({ route, navigation }: AppStackScreenProps<'CoursePag
   const openHeight = pictureHeight + COUNTS_HEIGHT;
   const topSpace = useScrollAwayHeaderSpace(openHeight, APP_TAB_BAR_HEIGHT);
   const { scrollY } = useScrollAwayHeader();
+  const offline = useVideosOffline(chapter.chapterId, CATEGORIES);
 
   const [index, setIndex] = useState(0);
   const tabs = useMemo<AppTab[]>(
@@ -161,16 +165,18 @@ export function CoursePage({ route, navigation }: AppStackScreenProps<'CoursePag
   );
 
   return (
-    <View style={styles.screen} testID="course-page">
-      <TabView
-        navigationState={{ index, routes: tabs }}
-        onIndexChange={onIndexChange}
-        renderScene={renderScene}
-        renderTabBar={header}
-        initialLayout={{ width }}
-        direction={direction}
-      />
-    </View>
+    <OfflineBanner offline={offline}>
+      <View style={styles.screen} testID="course-page">
+        <TabView
+          navigationState={{ index, routes: tabs }}
+          onIndexChange={onIndexChange}
+          renderScene={renderScene}
+          renderTabBar={header}
+          initialLayout={{ width }}
+          direction={direction}
+        />
+      </View>
+    </OfflineBanner>
   );
 }
 

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { useState, type Ref } from 'react';
+import { useState, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type RefreshControlProps,
 } from 'react-native';
 
 import { appTheme } from '@/appTheme';
@@ -14,6 +15,7 @@ import { apiErrorHandler } from '@/services/apiErrorHandler';
 import { useVideos } from '@/services/queries/catalogue';
 import { AppText } from '@/widgets/AppText';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+import { offlineRefreshControl } from '@/widgets/OfflineBanner';
 import { VideoContainer } from '@/widgets/video_container';
 
 const emptyIllustration = require('../../../assets/custom_img/undraw_video_files_fu10.png');
@@ -36,7 +38,8 @@ export interface TabScrolling {
 /**
  * One tab of a chapter's videos: the list of `category` ("Cours" or "Exercices"), asked when
  * the tab's view is made, with a spinner until it arrives and the error router's placeholder
- * if it cannot be had.
+ * if it cannot be had; the copy kept on the device when no answer came, with a pull to ask
+ * again.
  */
 export function ListVideos({
   chapterId,
@@ -58,7 +61,18 @@ export function ListVideos({
       </View>
     );
   }
-  return <VideoList videos={futureVideos.data} {...scrolling} />;
+  return (
+    <VideoList
+      videos={futureVideos.data}
+      refreshControl={offlineRefreshControl({
+        offline: futureVideos.offline,
+        refreshing: futureVideos.isFetching,
+        onRefresh: () => void futureVideos.refetch(),
+        offset: scrolling.topSpace,
+      })}
+      {...scrolling}
+    />
+  );
 }
 
 /**
@@ -71,7 +85,11 @@ export function VideoList({
   travel,
   onScroll,
   onList,
-}: { videos: readonly VideoData[] } & TabScrolling) {
+  refreshControl,
+}: {
+  videos: readonly VideoData[];
+  refreshControl?: ReactElement<RefreshControlProps>;
+} & TabScrolling) {
   const [height, setHeight] = useState(0);
   return (
     <FlatList
@@ -87,6 +105,7 @@ export function VideoList({
         { paddingTop: topSpace + 8, minHeight: height + travel },
       ]}
       ListEmptyComponent={EmptyVideoList}
+      refreshControl={refreshControl}
       initialNumToRender={4}
       windowSize={7}
       testID="video-list"

@@ -13,6 +13,7 @@ import { FlatTopBar } from '@/widgets/FlatTopBar';
 import { IconMessage } from '@/widgets/IconMessage';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
+import { OfflineBanner, offlineRefreshControl } from '@/widgets/OfflineBanner';
 
 import { scoreBandOf, type ScoreBand } from './quizRules';
 
@@ -25,7 +26,8 @@ const badgeColours: Record<ScoreBand, string> = {
 /**
  * A subject's quizzes, each with the student's last score on it. The list loads again, with
  * the spinner, every time the student comes back from a quiz, so a new score shows at once.
- * A failure is shown in place, with its text: nothing is routed and nothing is retried.
+ * A failure is shown in place, with its text: nothing is routed and nothing is retried. When
+ * the server cannot be reached, the list kept on the device shows under the offline banner.
  */
 export function QuizListScreen({ route }: AppStackScreenProps<'QuizListScreen'>) {
   const texts = useLanguages();
@@ -33,7 +35,8 @@ export function QuizListScreen({ route }: AppStackScreenProps<'QuizListScreen'>)
   const futureQuizzes = useQuizzes(route.params.subjectId);
 
   const body = () => {
-    if (futureQuizzes.isFetching) return <LoadingSpinner />;
+    // The copy kept on the device stays in view while the server is asked again.
+    if (futureQuizzes.isFetching && !futureQuizzes.offline) return <LoadingSpinner />;
     if (futureQuizzes.isError) {
       return (
         <IconMessage
@@ -59,21 +62,28 @@ export function QuizListScreen({ route }: AppStackScreenProps<'QuizListScreen'>)
             onOpen={() => navigation.push('QuizScreen', { quizId: item.id, quizTitle: item.title })}
           />
         )}
+        refreshControl={offlineRefreshControl({
+          offline: futureQuizzes.offline,
+          refreshing: futureQuizzes.isFetching,
+          onRefresh: () => void futureQuizzes.refetch(),
+        })}
         testID="quiz-list"
       />
     );
   };
 
   return (
-    <View style={styles.screen} testID="quiz-list-screen">
-      <FlatTopBar
-        title={texts.quiz}
-        onBack={() => navigation.goBack()}
-        backLabel={texts.quiz}
-        testID="quiz-list-bar"
-      />
-      {body()}
-    </View>
+    <OfflineBanner offline={futureQuizzes.offline}>
+      <View style={styles.screen} testID="quiz-list-screen">
+        <FlatTopBar
+          title={texts.quiz}
+          onBack={() => navigation.goBack()}
+          backLabel={texts.quiz}
+          testID="quiz-list-bar"
+        />
+        {body()}
+      </View>
+    </OfflineBanner>
   );
 }
 

@@ -18,3 +18,26 @@ export const queryKeys = {
   pushNotifications: () => ['pushNotifications'] as const,
   storedIdentity: () => ['storedIdentity'] as const,
 };
+
+/**
+ * Whether an entry is one of the catalogue's lists, the same for every student who may see
+ * them: the only entries whose copies are kept on the device (catalogueCopies.ts). The student's
+ * own lists share the "videos" root with the chapters' video lists, hence the chapter's number.
+ */
+export function isCatalogueKey(key: readonly unknown[]): boolean {
+  const [root, id] = key;
+  switch (root) {
+    case 'subjects':
+    case 'annonces':
+      return key.length === 1;
+    case 'chapters':
+    case 'playlist':
+    case 'annexes':
+    case 'quizzes':
+      return key.length === 2 && typeof id === 'number';
+    case 'videos':
+      return key.length === 3 && typeof id === 'number' && typeof key[2] === 'string';
+    default:
+      return false;
+  }
+}

@@ -49,7 +49,8 @@ export function OfflineBanner({ offline, children }: { offline: boolean; childre
 
 /**
  * The pull that asks the server again for a page's lists while they are the device's copies;
- * nothing while they are the server's (those load again when the page opens again).
+ * it does nothing while they are the server's (those load again when the page opens again).
+ * Always there, only enabled or not, so the list is never rebuilt when the network comes back.
  */
 export function offlineRefreshControl({
   offline,
@@ -63,11 +64,11 @@ export function offlineRefreshControl({
   /** Where the spinner appears, below a header drawn over the list. */
   offset?: number;
 }) {
-  if (!offline) return undefined;
   return (
     <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
+      enabled={offline}
+      refreshing={offline && refreshing}
+      onRefresh={offline ? onRefresh : undefined}
       progressViewOffset={offset}
       testID="offline-refresh"
     />

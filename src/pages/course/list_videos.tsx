@@ -12,7 +12,7 @@ import {
 import { appTheme } from '@/appTheme';
 import type { VideoData } from '@/models/VideoData';
 import { apiErrorHandler } from '@/services/apiErrorHandler';
-import { useVideos } from '@/services/queries/catalogue';
+import { useReloadCopies, useVideos } from '@/services/queries/catalogue';
 import { AppText } from '@/widgets/AppText';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { offlineRefreshControl } from '@/widgets/OfflineBanner';
@@ -47,6 +47,8 @@ export function ListVideos({
   ...scrolling
 }: { chapterId: number; category: string } & TabScrolling) {
   const futureVideos = useVideos(chapterId, category);
+  // A pull asks again for both tabs' lists: the page's banner stays while either is a copy.
+  const reloadCopies = useReloadCopies();
   if (futureVideos.status === 'pending') {
     return (
       <View style={[styles.state, { paddingTop: scrolling.topSpace }]}>
@@ -67,7 +69,7 @@ export function ListVideos({
       refreshControl={offlineRefreshControl({
         offline: futureVideos.offline,
         refreshing: futureVideos.isFetching,
-        onRefresh: () => void futureVideos.refetch(),
+        onRefresh: reloadCopies,
         offset: scrolling.topSpace,
       })}
       {...scrolling}

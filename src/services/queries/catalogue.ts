@@ -89,6 +89,8 @@ export function useVideos(chapterId: number, category: string) {
   });
 }
 
+export { useReloadCopies } from './catalogueQuery';
+
 /** Whether one of the chapter's video lists of these categories shows its copy. */
 export function useVideosOffline(chapterId: number, categories: readonly string[]): boolean {
   return useShowsCopy(categories.map((category) => queryKeys.videos(chapterId, category)));

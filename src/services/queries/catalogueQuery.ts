@@ -123,3 +123,17 @@ export function useShowsCopy(keys: readonly QueryKey[]): boolean {
     keys.some((key) => client.getQueryData<Fetched<unknown>>(key)?.offline === true),
   );
 }
+
+/**
+ * Asks the server again, now, for every list on screen that shows its copy: the pull of a page
+ * whose lists are drawn by its parts.
+ */
+export function useReloadCopies(): () => void {
+  const client = useQueryClient();
+  return useCallback(() => {
+    void client.refetchQueries({
+      type: 'active',
+      predicate: (query) => (query.state.data as Fetched<unknown> | undefined)?.offline === true,
+    });
+  }, [client]);
+}

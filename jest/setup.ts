@@ -19,6 +19,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The web view's native module does not exist here: a double keeps what the app gives it.
+jest.mock('react-native-webview', () => jest.requireActual('./webViewDouble'));
+
 // Requests from the app's server client travel over Node's HTTP stack to real loopback servers.
 axios.defaults.adapter = 'http';
 

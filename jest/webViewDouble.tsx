@@ -24,10 +24,7 @@ export interface LiveWebView {
 /** The web views now shown, in the order they appeared. */
 export const liveWebViews: LiveWebView[] = [];
 
-export const WebView = forwardRef(function WebView(
-  props: WebViewDoubleProps,
-  ref,
-): ReactElement {
+export const WebView = forwardRef(function WebView(props: WebViewDoubleProps, ref): ReactElement {
   const live = useRef<LiveWebView | null>(null);
   live.current ??= {
     props,

@@ -26,6 +26,10 @@ export const appTheme = {
   dotGrey: '#B0B7BB',
   borderGrey: '#B8BEC2',
   errorRed: '#B3261E',
+  /** The current video's row in a playlist: a tint of the secondary colour. */
+  playlistHighlight: 'rgba(199,85,74,0.10)',
+  /** Controls drawn over a video. */
+  overVideo: 'rgba(0,0,0,0.45)',
   /** The dim layer behind a dialog. */
   scrim: 'rgba(0,0,0,0.5)',
   shadowBlack: 'rgba(0,0,0,0.54)',

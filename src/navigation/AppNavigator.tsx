@@ -16,6 +16,8 @@ import { SignUp } from '@/pages/login_signup/signup';
 import { OnBoarding } from '@/pages/onboarding/onboarding';
 import { PlaceholderScreen } from '@/pages/placeholder/PlaceholderScreen';
 import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
+import { FullscreenPlayerPage } from '@/pages/video_play/FullscreenPlayerPage';
+import { VideoPlayIframe } from '@/pages/video_play/VideoPlayIframe';
 
 import type { AppStackParamList } from './routes';
 
@@ -49,6 +51,13 @@ export function AppNavigator({
       <Stack.Screen name="OnBoarding" component={OnBoarding} options={{ gestureEnabled: false }} />
       <Stack.Screen name="Login" component={Login} options={{ gestureEnabled: false }} />
       <Stack.Screen name="SignUp" component={SignUp} options={{ animation: 'fade' }} />
+      <Stack.Screen name="VideoPlayIframe" component={VideoPlayIframe} />
+      {/* Full screen on black; its status bar is hidden while it is shown. */}
+      <Stack.Screen
+        name="FullscreenPlayerPage"
+        component={FullscreenPlayerPage}
+        options={{ animation: 'fade', contentStyle: { backgroundColor: appTheme.black } }}
+      />
       {/* PLACEHOLDER ROUTES: the screens below are replaced as they are built. */}
       <Stack.Screen
         name="Home"
@@ -65,8 +74,6 @@ export function AppNavigator({
       <Stack.Screen name="Settings" component={PlaceholderScreen} />
       <Stack.Screen name="AccountSettings" component={PlaceholderScreen} />
       <Stack.Screen name="NotificationListScreen" component={PlaceholderScreen} />
-      <Stack.Screen name="VideoPlayIframe" component={PlaceholderScreen} />
-      <Stack.Screen name="FullscreenPlayerPage" component={PlaceholderScreen} />
       <Stack.Screen name="LockedCourse" component={PlaceholderScreen} />
       <Stack.Screen name="Page403" component={Page403} />
       <Stack.Screen name="Page404" component={Page404} />

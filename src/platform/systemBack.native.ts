@@ -1,8 +1,10 @@
 import { BackHandler } from 'react-native';
 
-import type { OnSystemBack } from './systemBack.types';
+import type { HasSystemBack, OnSystemBack } from './systemBack.types';
 
 export const onSystemBack: OnSystemBack = (handler) => {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
 };
+
+export const hasSystemBack: HasSystemBack = true;

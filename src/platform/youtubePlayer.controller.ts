@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { youtubeEmbedHost, youtubeIframeApiUrl } from '@/config/youtube';
 
@@ -55,16 +55,21 @@ export class PlayerController implements YoutubePlayerController, PlayerConnecti
   private readonly positionRequests = new Map<number, (seconds: number) => void>();
 
   constructor(
-    private readonly options: () => PlayerOptions,
+    private options: PlayerOptions,
     settings: { apiUrl?: string; host?: string } = {},
   ) {
-    const { videoId, playerVars } = options();
+    const { videoId, playerVars } = options;
     this.setup = {
       videoId,
       playerVars,
       host: settings.host ?? youtubeEmbedHost,
       apiUrl: settings.apiUrl ?? youtubeIframeApiUrl,
     };
+  }
+
+  /** New full-screen callbacks; the video and the variables stay those it was created with. */
+  setOptions(options: PlayerOptions): void {
+    this.options = options;
   }
 
   get connection(): PlayerConnection {
@@ -178,7 +183,7 @@ export class PlayerController implements YoutubePlayerController, PlayerConnecti
         this.emit({ ...this.current, error: event.code });
         return;
       case 'fullScreen': {
-        const { onEnterFullScreen, onExitFullScreen } = this.options();
+        const { onEnterFullScreen, onExitFullScreen } = this.options;
         if (event.entered) onEnterFullScreen?.();
         else onExitFullScreen?.();
         return;
@@ -210,11 +215,8 @@ export class PlayerController implements YoutubePlayerController, PlayerConnecti
  * page goes away the player is paused, then closed.
  */
 export function useYoutubePlayer(options: PlayerOptions): YoutubePlayerController {
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
-  const [controller] = useState(() => new PlayerController(() => latest.current));
+  const [controller] = useState(() => new PlayerController(options));
+  useEffect(() => controller.setOptions(options));
   useEffect(
     () => () => {
       controller.pause();

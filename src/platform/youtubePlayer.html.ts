@@ -1,5 +1,5 @@
-import type { PlayerPageSetup } from './youtubePlayer.bridge';
 import { youtubePlayerPageScript } from './generated/youtubePlayerPage';
+import type { PlayerPageSetup } from './youtubePlayer.bridge';
 
 /** Text safe inside an inline script: nothing in it can close the script element. */
 function scriptText(text: string): string {

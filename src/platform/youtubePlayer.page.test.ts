@@ -107,32 +107,24 @@ const driveStandIn = (page: Page, script: string) =>
   page.evaluate(`window.__youtubeStandIn.${script}`);
 
 async function waitForPost(page: Page, match: Record<string, unknown>) {
-  await expect
-    .poll(async () => (await posted(page)).some((event) => isSubset(match, event)), {
-      timeout: 10_000,
-    })
-    .toBe(true);
+  await eventually(async () => (await posted(page)).some((event) => isSubset(match, event)), true);
 }
 
 function isSubset(part: Record<string, unknown>, whole: Record<string, unknown>): boolean {
   return Object.entries(part).every(([key, value]) => whole[key] === value);
 }
 
-// Jest's own expect has no poll; a small one in its place.
-const expect = Object.assign(global.expect, {
-  poll: (read: () => Promise<unknown>, { timeout }: { timeout: number }) => ({
-    async toBe(expected: unknown) {
-      const end = Date.now() + timeout;
-      let last: unknown;
-      while (Date.now() < end) {
-        last = await read();
-        if (last === expected) return;
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      global.expect(last).toBe(expected);
-    },
-  }),
-});
+/** Waits until `read` gives `expected`, and fails with the last value after `timeout`. */
+async function eventually(read: () => Promise<unknown>, expected: unknown, timeout = 10_000) {
+  const end = Date.now() + timeout;
+  let last: unknown;
+  while (Date.now() < end) {
+    last = await read();
+    if (last === expected) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  expect(last).toBe(expected);
+}
 
 describe('the inline player page', () => {
   it('creates the player on the embed host with the video id and the player variables', async () => {
@@ -228,9 +220,11 @@ describe('the inline player page', () => {
       await send(page, { type: 'seekTo', seconds: 30 });
       release();
       await waitForPost(page, { type: 'ready' });
-      await expect
-        .poll(async () => JSON.stringify((await standIn(page))[0]?.calls), { timeout: 5_000 })
-        .toBe(JSON.stringify([{ name: 'seekTo', args: [30, true] }]));
+      await eventually(
+        async () => JSON.stringify((await standIn(page))[0]?.calls),
+        JSON.stringify([{ name: 'seekTo', args: [30, true] }]),
+        5_000,
+      );
     } finally {
       await page.close();
     }
@@ -240,7 +234,7 @@ describe('the inline player page', () => {
 describe('the app’s controller over the page', () => {
   it('keeps the value stream and reads the position back from the player', async () => {
     let page: Page | undefined;
-    const controller = new PlayerController(() => ({ videoId: 'vltP0000001', playerVars }));
+    const controller = new PlayerController({ videoId: 'vltP0000001', playerVars });
     try {
       page = await openPage('vltP0000001', (text) => controller.receive(text));
       const opened = page;
@@ -251,11 +245,11 @@ describe('the app’s controller over the page', () => {
       const values: { isReady: boolean; hasPlayed: boolean; position: number }[] = [];
       controller.subscribe((value) => values.push(value));
 
-      await expect.poll(async () => controller.value.hasPlayed, { timeout: 10_000 }).toBe(true);
+      await eventually(async () => controller.value.hasPlayed, true, 10_000);
       expect(values[0]).toMatchObject({ isReady: true, hasPlayed: false });
 
       await driveStandIn(page, 'setPosition(0, 95)');
-      await expect.poll(async () => controller.value.position, { timeout: 5_000 }).toBe(95);
+      await eventually(async () => controller.value.position, 95, 5_000);
       controller.pause();
       controller.seekTo(42);
       await expect(controller.currentPosition()).resolves.toBe(42);
@@ -267,10 +261,10 @@ describe('the app’s controller over the page', () => {
   });
 
   it('reports an id the player cannot play as its invalid-parameter error', async () => {
-    const controller = new PlayerController(() => ({ videoId: '', playerVars }));
+    const controller = new PlayerController({ videoId: '', playerVars });
     const page = await openPage('', (text) => controller.receive(text));
     try {
-      await expect.poll(async () => controller.value.error, { timeout: 10_000 }).toBe(2);
+      await eventually(async () => controller.value.error, 2, 10_000);
       expect(controller.value.hasPlayed).toBe(false);
     } finally {
       await page.close();

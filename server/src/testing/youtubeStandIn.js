@@ -1,4 +1,3 @@
-/* global window, document */
 // A stand-in for the YouTube IFrame Player API, served by the development server in test mode
 // only (GET /__test/youtube/iframe_api). It offers the API's documented surface, so the app's
 // real player code runs against it where YouTube cannot be reached, and it keeps a record that
@@ -14,10 +13,10 @@
 // A test fixture, never the player: it draws a dark box with the video id in place of a video.
 (function () {
   'use strict';
-  var STATE = { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 };
-  var INVALID_PARAMETER = 2;
-  var ID = /^[A-Za-z0-9_-]{11}$/;
-  var players = [];
+  let STATE = { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 };
+  let INVALID_PARAMETER = 2;
+  let ID = /^[A-Za-z0-9_-]{11}$/;
+  let players = [];
 
   function copy(value) {
     return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
@@ -32,10 +31,10 @@
   }
 
   function Player(element, options) {
-    var self = this;
-    var events = (options && options.events) || {};
-    var vars = (options && options.playerVars) || {};
-    var entry = {
+    let self = this;
+    let events = (options && options.events) || {};
+    let vars = (options && options.playerVars) || {};
+    let entry = {
       index: players.length,
       host: options && options.host,
       videoId: options && options.videoId,
@@ -51,7 +50,7 @@
     this._events = events;
 
     // Like the real API, the player takes the element's place.
-    var screen = document.createElement('div');
+    let screen = document.createElement('div');
     screen.setAttribute('data-youtube-stand-in', String(entry.index));
     screen.style.cssText =
       'position:absolute;top:0;left:0;width:100%;height:100%;display:flex;align-items:center;' +
@@ -77,7 +76,7 @@
   };
 
   Player.prototype._setState = function (state) {
-    var self = this;
+    let self = this;
     if (self._entry.destroyed) return;
     self._entry.state = state;
     if (self._events.onStateChange) self._events.onStateChange({ target: self, data: state });
@@ -117,18 +116,18 @@
   Player.prototype.destroy = function () {
     this._call('destroy', arguments);
     this._entry.destroyed = true;
-    var screen = this._entry.screen;
+    let screen = this._entry.screen;
     if (screen && screen.parentNode) screen.parentNode.removeChild(screen);
   };
 
   function playerAt(index) {
-    var entry = players[index];
+    let entry = players[index];
     if (!entry) throw new Error('no stand-in player ' + index);
     return entry;
   }
 
-  var handles = [];
-  var record = {
+  let handles = [];
+  let record = {
     players: players,
     setPosition: function (index, seconds) {
       playerAt(index).position = seconds;
@@ -137,7 +136,7 @@
       handles[index]._setState(state);
     },
     fireError: function (index, code) {
-      var handle = handles[index];
+      let handle = handles[index];
       if (handle._events.onError) handle._events.onError({ target: handle, data: code });
     },
   };

@@ -16,3 +16,6 @@ export const queryKeys = {
   search: (text: string) => ['videos', 'search', text] as const,
   pushNotifications: () => ['pushNotifications'] as const,
 };
+
+/** The first parts of the keys whose data is a list of `VideoData`. */
+export const videoListKeyRoots: readonly string[] = ['videos', 'playlist'];

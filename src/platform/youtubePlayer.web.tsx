@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { startPlayerPage } from './youtubePlayer.page';
@@ -33,7 +33,7 @@ export function YoutubePlayerView({ controller, style, testID }: YoutubePlayerVi
     };
   }, [connection]);
 
-  return createElement(View, { ref: host, style: [styles.frame, style], testID });
+  return <View ref={host} style={[styles.frame, style]} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

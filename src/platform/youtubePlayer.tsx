@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import { createElement, useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -74,29 +74,28 @@ export function YoutubePlayerView({ controller, style, testID }: YoutubePlayerVi
     [connection],
   );
 
-  // Written without JSX so that the platform module keeps its plain name.
-  return createElement(
-    View,
-    { style: [styles.frame, style], testID },
-    createElement(WebView, {
-      ref: webView,
-      source,
-      style: styles.page,
-      originWhitelist: ['https://*', 'about:*'],
-      onShouldStartLoadWithRequest: isOwnPage,
-      onLoadEnd,
-      onMessage,
-      userAgent: DESKTOP_USER_AGENT,
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-      allowsInlineMediaPlayback: true,
-      allowsFullscreenVideo: true,
-      mediaPlaybackRequiresUserAction: false,
-      setSupportMultipleWindows: false,
-      scrollEnabled: false,
-      bounces: false,
-      overScrollMode: 'never',
-    }),
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <WebView
+        ref={webView}
+        source={source}
+        style={styles.page}
+        originWhitelist={['https://*', 'about:*']}
+        onShouldStartLoadWithRequest={isOwnPage}
+        onLoadEnd={onLoadEnd}
+        onMessage={onMessage}
+        userAgent={DESKTOP_USER_AGENT}
+        javaScriptEnabled
+        domStorageEnabled
+        allowsInlineMediaPlayback
+        allowsFullscreenVideo
+        mediaPlaybackRequiresUserAction={false}
+        setSupportMultipleWindows={false}
+        scrollEnabled={false}
+        bounces={false}
+        overScrollMode="never"
+      />
+    </View>
   );
 }
 

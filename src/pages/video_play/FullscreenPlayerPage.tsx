@@ -114,40 +114,43 @@ export function FullscreenPlayerPage({ route }: AppStackScreenProps<'FullscreenP
           testID="fullscreen-player-view"
         />
       </Pressable>
-      <Pressable
-        onPress={() => setPortrait((value) => !value)}
-        style={({ pressed }) => [
-          styles.control,
-          { top: insets.top + 12, end: insets.right + 12 },
-          pressed && styles.pressed,
+      {/* The controls' row across the top: back at the start, rotate at the end. */}
+      <View
+        style={[
+          styles.controls,
+          { top: insets.top + 12, paddingLeft: insets.left + 12, paddingRight: insets.right + 12 },
         ]}
-        accessibilityRole="button"
-        accessibilityLabel="Toggle Orientation"
-        testID="fullscreen-rotate"
-        hitSlop={8}
+        pointerEvents="box-none"
       >
-        <FontAwesome6 name="rotate" solid size={20} color={appTheme.white} />
-      </Pressable>
-      {/* Where the platform has no back action of its own (a browser), the page draws one. */}
-      {!hasSystemBack && (
+        {/* Where the platform has no back action of its own (a browser), the page draws one. */}
+        {hasSystemBack ? (
+          <View />
+        ) : (
+          <Pressable
+            onPress={() => navigation.goBack()}
+            style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+            accessibilityRole="button"
+            // In the English of the player's other fixed labels.
+            accessibilityLabel="Back"
+            testID="fullscreen-back"
+            hitSlop={8}
+          >
+            <View style={direction === 'rtl' && styles.mirrored}>
+              <FontAwesome6 name="arrow-left" solid size={20} color={appTheme.white} />
+            </View>
+          </Pressable>
+        )}
         <Pressable
-          onPress={() => navigation.goBack()}
-          style={({ pressed }) => [
-            styles.control,
-            { top: insets.top + 12, start: insets.left + 12 },
-            pressed && styles.pressed,
-          ]}
+          onPress={() => setPortrait((value) => !value)}
+          style={({ pressed }) => [styles.control, pressed && styles.pressed]}
           accessibilityRole="button"
-          // In the English of the player's other fixed labels.
-          accessibilityLabel="Back"
-          testID="fullscreen-back"
+          accessibilityLabel="Toggle Orientation"
+          testID="fullscreen-rotate"
           hitSlop={8}
         >
-          <View style={direction === 'rtl' && styles.mirrored}>
-            <FontAwesome6 name="arrow-left" solid size={20} color={appTheme.white} />
-          </View>
+          <FontAwesome6 name="rotate" solid size={20} color={appTheme.white} />
         </Pressable>
-      )}
+      </View>
     </View>
   );
 }
@@ -159,8 +162,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  control: {
+  controls: {
     position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  control: {
     width: 44,
     height: 44,
     borderRadius: 22,

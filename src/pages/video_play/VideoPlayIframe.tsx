@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/appTheme';
-import { useLanguages } from '@/locale/LocaleScope';
+import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { VideoData } from '@/models/VideoData';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import type { AppStackScreenProps } from '@/navigation/routes';
@@ -38,6 +38,7 @@ export function VideoPlayIframe({ route }: AppStackScreenProps<'VideoPlayIframe'
   const { width } = useWindowDimensions();
   const playerHeight = (width * 9) / 16;
 
+  const startText = useStartText();
   // The video in the player and the details; the first one is the page's parameter.
   const [selectedVideo, setSelectedVideo] = useState<VideoData>(route.params.video);
   const [likeInProgress, setLikeInProgress] = useState(false);
@@ -159,7 +160,7 @@ export function VideoPlayIframe({ route }: AppStackScreenProps<'VideoPlayIframe'
         onToggle={_onToggleLike}
       />
       <View style={styles.divider} />
-      <AppText bold style={styles.playlistTitle} testID="playlist-title">
+      <AppText bold style={[styles.playlistTitle, startText]} testID="playlist-title">
         Prochaines vidéos
       </AppText>
     </View>
@@ -227,20 +228,31 @@ export function VideoPlayIframe({ route }: AppStackScreenProps<'VideoPlayIframe'
         </Animated.View>
         {/* The closed bar covers the player, which has scrolled away under it. */}
         <Animated.View pointerEvents="none" style={[styles.bar, { opacity: barOpacity }]} />
-        {/* A video's controls keep their place in both directions, like the player's own. */}
-        <Pressable
-          onPress={() => void _openMyFullscreen()}
-          style={({ pressed }) => [styles.fullscreenButton, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel="Fullscreen"
-          testID="player-fullscreen"
-          hitSlop={8}
-        >
-          <FontAwesome6 name="expand" solid size={20} color={appTheme.white} />
-        </Pressable>
+        {/* At the player's lower end corner (a row, so that it mirrors in every renderer). */}
+        <View style={styles.fullscreenRow} pointerEvents="box-none">
+          <Pressable
+            onPress={() => void _openMyFullscreen()}
+            style={({ pressed }) => [styles.fullscreenButton, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel="Fullscreen"
+            testID="player-fullscreen"
+            hitSlop={8}
+          >
+            <FontAwesome6 name="expand" solid size={20} color={appTheme.white} />
+          </Pressable>
+        </View>
       </Animated.View>
     </View>
   );
+}
+
+/** Text set from the start side, whatever script it is in (titles are often in French). */
+function useStartText() {
+  const direction = useLayoutDirection();
+  return {
+    textAlign: direction === 'rtl' ? ('right' as const) : ('left' as const),
+    writingDirection: direction,
+  };
 }
 
 function VideoDetails({
@@ -253,13 +265,14 @@ function VideoDetails({
   onToggle: () => void;
 }) {
   const texts = useLanguages();
+  const startText = useStartText();
   const label = video.liked ? texts.inMyList : texts.addToMyList;
   return (
     <View style={styles.details} testID="video-details">
-      <AppText style={styles.semester} testID="video-semester">
+      <AppText style={[styles.semester, startText]} testID="video-semester">
         {semesterLine(video, texts)}
       </AppText>
-      <AppText style={styles.title} testID="video-title">
+      <AppText style={[styles.title, startText]} testID="video-title">
         {video.title}
       </AppText>
       <View style={styles.likeRow}>
@@ -305,6 +318,7 @@ function PlaylistItem({
   current: boolean;
   onPress: (video: VideoData) => void;
 }) {
+  const startText = useStartText();
   const [look] = useState(() => new Animated.Value(current ? 1 : 0));
   useEffect(() => {
     Animated.timing(look, {
@@ -339,7 +353,7 @@ function PlaylistItem({
           indicatorColor={appTheme.hintGrey}
           testID={`playlist-item-${video.id}-picture`}
         />
-        <AppText style={styles.rowTitle} numberOfLines={2} ellipsizeMode="tail">
+        <AppText style={[styles.rowTitle, startText]} numberOfLines={2} ellipsizeMode="tail">
           {video.title}
         </AppText>
         <View
@@ -366,10 +380,16 @@ const styles = StyleSheet.create({
   },
   player: { flex: 1 },
   bar: { ...StyleSheet.absoluteFill, backgroundColor: appTheme.darkBackgroundColor },
-  fullscreenButton: {
+  fullscreenRow: {
     position: 'absolute',
-    right: 8,
+    left: 0,
+    right: 0,
     bottom: 8,
+    paddingHorizontal: 8,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  fullscreenButton: {
     width: 40,
     height: 40,
     borderRadius: 20,

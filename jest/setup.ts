@@ -19,6 +19,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The navigation bar's native module is not among those the Expo preset stands in for.
+jest.mock('expo-navigation-bar', () => ({
+  NavigationBar: { setHidden: jest.fn(), setStyle: jest.fn() },
+}));
+
 // The web view's native module does not exist here: a double keeps what the app gives it.
 jest.mock('react-native-webview', () => jest.requireActual('./webViewDouble'));
 

@@ -5,7 +5,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { commandScript, playerPageBaseUrl } from './youtubePlayer';
 import type { PlayerCommand, PlayerPageSetup } from './youtubePlayer.bridge';
 import { PlayerController } from './youtubePlayer.controller';
-import { playerPageHtml } from './youtubePlayer.html';
+import { playerPageHtml } from './youtubePlayer.inlinePage';
 import { PlatformServer } from '../../jest/platformServer';
 import { buildPlayerPageModule, generatedPageModulePath } from '../../scripts/build-player-page';
 

@@ -5,11 +5,11 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import type { PlayerCommand } from './youtubePlayer.bridge';
-import { playerPageHtml } from './youtubePlayer.html';
+import { playerPageHtml } from './youtubePlayer.inlinePage';
 import type { YoutubePlayerViewProps } from './youtubePlayer.types';
 
 // Android: the player lives in a web view that shows an inline page of our own
-// (youtubePlayer.html.ts). The page posts the player's events as JSON text through the web
+// (youtubePlayer.inlinePage.ts). The page posts the player's events as JSON text through the web
 // view's message channel; commands go in as JavaScript calling the page's `receive`.
 
 export type {

@@ -24,6 +24,8 @@ import { QuizScreen } from '@/pages/quizzes/QuizScreen';
 import { AccountSettings } from '@/pages/settings/AccountSettings';
 import { Settings } from '@/pages/settings/Settings';
 import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
+import { FullscreenPlayerPage } from '@/pages/video_play/FullscreenPlayerPage';
+import { VideoPlayIframe } from '@/pages/video_play/VideoPlayIframe';
 
 import type { AppStackParamList } from './routes';
 
@@ -63,6 +65,13 @@ export function AppNavigator({
       <Stack.Screen name="CoursePage" component={CoursePage} />
       <Stack.Screen name="ChapterAnnexe" component={ChapterAnnexe} />
       <Stack.Screen name="LockedCourse" component={LockedCourse} />
+      <Stack.Screen name="VideoPlayIframe" component={VideoPlayIframe} />
+      {/* Full screen on black; its status bar is hidden while it is shown. */}
+      <Stack.Screen
+        name="FullscreenPlayerPage"
+        component={FullscreenPlayerPage}
+        options={{ animation: 'fade', contentStyle: { backgroundColor: appTheme.black } }}
+      />
       {/* PLACEHOLDER ROUTES: the screens below are replaced as they are built. */}
       <Stack.Screen
         name="Home"
@@ -74,8 +83,6 @@ export function AppNavigator({
       <Stack.Screen name="Settings" component={Settings} />
       <Stack.Screen name="AccountSettings" component={AccountSettings} />
       <Stack.Screen name="NotificationListScreen" component={PlaceholderScreen} />
-      <Stack.Screen name="VideoPlayIframe" component={PlaceholderScreen} />
-      <Stack.Screen name="FullscreenPlayerPage" component={PlaceholderScreen} />
       <Stack.Screen name="Page403" component={Page403} />
       <Stack.Screen name="Page404" component={Page404} />
       <Stack.Screen name="Page500" component={Page500} />

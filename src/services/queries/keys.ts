@@ -18,3 +18,6 @@ export const queryKeys = {
   pushNotifications: () => ['pushNotifications'] as const,
   storedIdentity: () => ['storedIdentity'] as const,
 };
+
+/** The first parts of the keys whose data is a list of `VideoData`. */
+export const videoListKeyRoots: readonly string[] = ['videos', 'playlist'];

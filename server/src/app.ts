@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -18,6 +20,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import type { RouteContext } from './routes/context';
 import { fileRoutes } from './routes/files';
 import { notificationRoutes } from './routes/notifications';
+import { pushRoutes, registerTestNotify, staffRoutes } from './routes/push';
 import { registerTestFacility } from './routes/testing';
 import { videoRoutes } from './routes/videos';
 import { registerWebApp } from './routes/web';
@@ -26,6 +29,7 @@ import { type DemoAccount, loadDemoAccounts } from './seed/demoAccounts';
 import { ensureDemoFiles } from './seed/files';
 import { reseedDatabase, seedDatabase } from './seed/seed';
 import { AccountService } from './services/accounts';
+import { PushHub } from './services/pushHub';
 import { StaffCommands } from './services/staff';
 
 export interface ServerOptions {
@@ -47,6 +51,10 @@ export interface Platform {
   db: Db;
   repos: Repositories;
   staff: StaffCommands;
+  /** The push channel's connected devices. */
+  push: PushHub;
+  /** What the staff command line shows to be let in (written to the data folder by main.ts). */
+  staffKey: string;
   demoAccounts: DemoAccount[];
   dataDir: string;
   webRoot: string | null;
@@ -70,24 +78,33 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const repos = createRepositories(db);
   const accounts = new AccountService(repos);
   const webRoot = resolveWebRoot(options.webRoot);
+  const push = new PushHub(repos.notifications);
+  const staff = new StaffCommands(repos, Date.now, push);
+  const staffKey = randomBytes(32).toString('base64url');
 
   // Closing ends open keep-alive connections too, so a stop (or a test's teardown) never waits.
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   app.decorate('platform', {
     db,
     repos,
-    staff: new StaffCommands(repos),
+    staff,
+    push,
+    staffKey,
     demoAccounts,
     dataDir,
     webRoot,
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    push.closeAll();
+    db.close();
+  });
 
   if (options.testMode) {
     registerTestFacility(app, () => {
       reseedDatabase(db, content, demoAccounts);
       repos.cache.invalidate();
     });
+    registerTestNotify(app, staff);
   }
 
   // Some clients label a body-less POST as JSON; an empty body then reads as no body, not a fault.
@@ -120,6 +137,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   ]) {
     await app.register(routes, { ...context, prefix: '/api' });
   }
+  await app.register(pushRoutes(push), { prefix: '/api' });
+  await app.register(staffRoutes(staff, staffKey));
   await app.register(fileRoutes, context);
   await registerWebApp(app, webRoot);
   return app;

@@ -5,6 +5,16 @@ import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Firebase's Android configuration is private to each deployment and is not kept in the repository.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
+const firebaseConfigured = existsSync(googleServicesFile);
+
+/**
+ * Push messaging's native set-up (the Google services Gradle plugin, the messaging service and
+ * the notification library's manifest entries) only with a deployment's Firebase file: without
+ * it the build still compiles, and push messaging stays silent.
+ */
+const pushPlugins = firebaseConfigured
+  ? ['@react-native-firebase/app', '@react-native-firebase/messaging', 'react-native-notify-kit']
+  : [];
 
 // The app's identity and native settings. Deployment settings that the code reads at run time
 // live in src/config; the ones below are baked into the native build.
@@ -45,7 +55,7 @@ const config: ExpoConfig = {
       backgroundColor: '#273238',
       foregroundImage: './assets/android-icon-foreground.png',
     },
-    ...(existsSync(googleServicesFile) ? { googleServicesFile } : {}),
+    ...(firebaseConfigured ? { googleServicesFile } : {}),
     predictiveBackGestureEnabled: false,
   },
   web: {
@@ -53,7 +63,7 @@ const config: ExpoConfig = {
     output: 'single',
     bundler: 'metro',
   },
-  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font'],
+  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font', ...pushPlugins],
 };
 
 export default withExternalLinkQueries(config);

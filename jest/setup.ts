@@ -19,6 +19,15 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The Android push libraries, at their module boundary (see jest/pushLibraries.ts).
+jest.mock('@react-native-firebase/app', () =>
+  jest.requireActual('./pushLibraries').firebaseAppWithoutConfig(),
+);
+jest.mock('@react-native-firebase/messaging', () =>
+  jest.requireActual('./pushLibraries').messagingWithoutApp(),
+);
+jest.mock('react-native-notify-kit', () => jest.requireActual('./pushLibraries').silentNotifyKit());
+
 // Requests from the app's server client travel over Node's HTTP stack to real loopback servers.
 axios.defaults.adapter = 'http';
 

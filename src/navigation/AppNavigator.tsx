@@ -13,6 +13,7 @@ import { AccountVerification } from '@/pages/login_signup/account_verification';
 import { CallToRegister } from '@/pages/login_signup/call_to_register';
 import { Login } from '@/pages/login_signup/login';
 import { SignUp } from '@/pages/login_signup/signup';
+import { NotificationListScreen } from '@/pages/notificationList/NotificationListScreen';
 import { OnBoarding } from '@/pages/onboarding/onboarding';
 import { PlaceholderScreen } from '@/pages/placeholder/PlaceholderScreen';
 import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
@@ -49,6 +50,7 @@ export function AppNavigator({
       <Stack.Screen name="OnBoarding" component={OnBoarding} options={{ gestureEnabled: false }} />
       <Stack.Screen name="Login" component={Login} options={{ gestureEnabled: false }} />
       <Stack.Screen name="SignUp" component={SignUp} options={{ animation: 'fade' }} />
+      <Stack.Screen name="NotificationListScreen" component={NotificationListScreen} />
       {/* PLACEHOLDER ROUTES: the screens below are replaced as they are built. */}
       <Stack.Screen
         name="Home"
@@ -64,7 +66,6 @@ export function AppNavigator({
       <Stack.Screen name="Search" component={PlaceholderScreen} />
       <Stack.Screen name="Settings" component={PlaceholderScreen} />
       <Stack.Screen name="AccountSettings" component={PlaceholderScreen} />
-      <Stack.Screen name="NotificationListScreen" component={PlaceholderScreen} />
       <Stack.Screen name="VideoPlayIframe" component={PlaceholderScreen} />
       <Stack.Screen name="FullscreenPlayerPage" component={PlaceholderScreen} />
       <Stack.Screen name="LockedCourse" component={PlaceholderScreen} />

@@ -1,6 +1,6 @@
+import { GENERAL_TOPIC, type Audience, type PushPayload } from './pushHub';
 import type { AccountRow, AccountSummary } from '../repositories/accounts';
 import type { Repositories } from '../repositories/index';
-import { GENERAL_TOPIC, type Audience, type PushPayload } from './pushHub';
 
 /** A staff command that cannot be carried out; the command line prints it and exits non-zero. */
 export class StaffError extends Error {}

@@ -15,4 +15,5 @@ export const queryKeys = {
   seenVideos: () => ['videos', 'seen'] as const,
   search: (text: string) => ['videos', 'search', text] as const,
   pushNotifications: () => ['pushNotifications'] as const,
+  announcedVideo: (videoId: number) => ['announcedVideo', videoId] as const,
 };

@@ -3,7 +3,7 @@ import type { LocalNotifications } from '@/platform/localNotifications';
 import { pushMessaging as appPushMessaging, type PushMessaging } from '@/platform/pushMessaging';
 
 import type { ApiProvider } from './api_provider';
-import { getImageBytes } from './pictureDownload';
+import { getImageBytes } from './api/pictureDownload';
 import {
   createPushMessageHandlers,
   type PushMessageHandlers,

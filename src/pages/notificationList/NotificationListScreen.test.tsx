@@ -31,9 +31,11 @@ async function signedIn(role = 'subscriber'): Promise<{ api: ApiProvider; cookie
 
 /** The seeded notifications of the subscriber, as the server lists them. */
 async function seeded(cookie: string): Promise<ServerNotification[]> {
-  return ((await server.call('GET', '/api/notifications', undefined, cookie)) as {
-    data: ServerNotification[];
-  }).data;
+  return (
+    (await server.call('GET', '/api/notifications', undefined, cookie)) as {
+      data: ServerNotification[];
+    }
+  ).data;
 }
 
 function openList(
@@ -129,7 +131,11 @@ describe('the notification list', () => {
   });
 
   it.each([
-    ['a list the server refuses', { status: 500, body: { message: 'boom' } }, /^Error: Server-error$/],
+    [
+      'a list the server refuses',
+      { status: 500, body: { message: 'boom' } },
+      /^Error: Server-error$/,
+    ],
     ['an empty list', { status: 200, body: { data: [] } }, null],
   ])('shows %s in place of the tabs', async (_, answer, text) => {
     const { api } = await signedIn();
@@ -256,7 +262,7 @@ describe('leaving the list', () => {
     const { api } = await signedIn();
     const { app } = openList(api, { below });
     await screen.findByTestId('notification-page-news');
-    const keysBefore = app.navigation.getRootState().routes.map((route) => route.key);
+    const keysBefore = app.navigation.getRootState()!.routes.map((route) => route.key);
     back();
     await waitFor(() => expect(app.stack()).toEqual(stack));
     const homeKey = app.navigation.getCurrentRoute()?.key;
@@ -268,7 +274,9 @@ describe('leaving the list', () => {
     const { app } = openList(api, { below: ['Settings'] });
     await screen.findByTestId('notification-page-news');
     fireEvent.press(screen.getByText('Nouvel article'));
-    await waitFor(() => expect(app.stack()).toEqual(['Settings', 'NotificationListScreen', 'Home']));
+    await waitFor(() =>
+      expect(app.stack()).toEqual(['Settings', 'NotificationListScreen', 'Home']),
+    );
     back();
     await waitFor(() => expect(app.stack()).toEqual(['Settings', 'NotificationListScreen']));
   });

@@ -3,8 +3,8 @@ import { act, waitFor } from '@testing-library/react-native';
 import type { LocalNotification, LocalNotifications } from '@/platform/localNotifications';
 import type { PushMessage } from '@/platform/pushMessaging';
 
-import { NotificationCountProvider } from './notificationService';
 import { getImageBytes } from './api/pictureDownload';
+import { NotificationCountProvider } from './notificationService';
 import { createPushMessageHandlers } from './pushMessageHandlers';
 import { platformClient } from '../../jest/platformClient';
 import { PlatformServer } from '../../jest/platformServer';

@@ -1,9 +1,11 @@
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+
 import { localNotifications as appLocalNotifications } from '@/platform/localNotifications';
 import type { LocalNotifications } from '@/platform/localNotifications';
 import { pushMessaging as appPushMessaging, type PushMessaging } from '@/platform/pushMessaging';
 
-import type { ApiProvider } from './api_provider';
 import { getImageBytes } from './api/pictureDownload';
+import type { ApiProvider } from './api_provider';
 import {
   createPushMessageHandlers,
   type PushMessageHandlers,
@@ -18,6 +20,13 @@ export interface PushSetUp {
   readonly notifications: LocalNotifications;
   readonly handlers: PushMessageHandlers;
   readonly api: Pick<ApiProvider, 'sendTokenToServer' | 'onAccountChange'>;
+  /**
+   * Settles once the start screen has routed. The launch message is asked for only then: for
+   * an account with access the splash has taken it and opened its target in its own place, and
+   * the handlers get nothing, so a launch leads to one navigation; otherwise (the language
+   * screen, an error page) they open it on top. Asked at once when absent.
+   */
+  readonly startRouted?: Promise<void>;
 }
 
 function permissionLine(outcome: string): string {
@@ -39,6 +48,7 @@ export async function setUpPushMessaging({
   notifications,
   handlers,
   api,
+  startRouted,
 }: PushSetUp): Promise<void> {
   await messaging.initialize();
   await notifications.initialize('@mipmap/ic_launcher');
@@ -49,10 +59,13 @@ export async function setUpPushMessaging({
   }
   messaging.onMessage((message) => void handlers.onForegroundMessage(message));
   messaging.onMessageOpenedApp((message) => handlers.onMessageOpenedApp(message));
-  messaging.takeLaunchMessage().then(
-    (message) => handlers.onLaunchMessage(message),
-    (error: unknown) => console.log(`Failed to get the launch message: ${String(error)}`),
-  );
+  const askLaunch = () =>
+    messaging.takeLaunchMessage().then(
+      (message) => handlers.onLaunchMessage(message),
+      (error: unknown) => console.log(`Failed to get the launch message: ${String(error)}`),
+    );
+  if (startRouted) void startRouted.then(askLaunch);
+  else void askLaunch();
   try {
     const fcmToken = await messaging.getToken();
     if (fcmToken) {
@@ -85,6 +98,28 @@ export async function setUpPushMessaging({
   });
 }
 
+/** The screens on show while the start routing has not decided yet. */
+const START_SCREENS: ReadonlySet<string> = new Set(['MyHomePage', 'SplashScreen']);
+
+/** Settles once the screen on show is no longer the start screen. */
+export function whenStartRouted(navigation: NavigationContainerRef<ParamListBase>): Promise<void> {
+  return new Promise((resolve) => {
+    const routed = () => {
+      const name = navigation.getCurrentRoute()?.name;
+      return name !== undefined && !START_SCREENS.has(name);
+    };
+    if (routed()) {
+      resolve();
+      return;
+    }
+    const stop = navigation.addListener('state', () => {
+      if (!routed()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 let current: PushTargets | null = null;
 let started = false;
 
@@ -93,7 +128,12 @@ let started = false;
  * and starts the set-up once per process (per tab in the browser). The binding is renewed
  * each time the first screen is created, so the handlers always reach the live stack.
  */
-export function initFirebaseMessaging(targets: PushTargets & { readonly api: ApiProvider }): void {
+export function initFirebaseMessaging(
+  targets: Omit<PushTargets, 'navigation'> & {
+    readonly navigation: NavigationContainerRef<ParamListBase>;
+    readonly api: ApiProvider;
+  },
+): void {
   current = targets;
   if (started) return;
   started = true;
@@ -103,5 +143,6 @@ export function initFirebaseMessaging(targets: PushTargets & { readonly api: Api
     notifications,
     handlers: createPushMessageHandlers(() => current, { notifications, getImageBytes }),
     api: targets.api,
+    startRouted: whenStartRouted(targets.navigation),
   });
 }

@@ -202,20 +202,21 @@ test('the list in French and in Arabic', async ({ page }) => {
   await page.goto(launchAddress({ event: 'message' }));
   await expect(page.getByTestId('message-row-0')).toBeVisible();
   await page.getByTestId('notification-tab-news').click();
-  await expect(page.getByTestId('news-row-0')).toBeVisible();
+  // The pages slide: the picture is taken once the page has come whole into view.
+  await expect(page.getByTestId('news-row-0')).toBeInViewport({ ratio: 1 });
   await keepScreenshot(page, 'notification-list-news-fr');
   await page.getByTestId('notification-tab-messages').click();
-  await expect(page.getByTestId('message-row-0')).toBeVisible();
+  await expect(page.getByTestId('message-row-0')).toBeInViewport({ ratio: 1 });
   await keepScreenshot(page, 'notification-list-messages-fr');
 
   await page.evaluate(() => window.localStorage.setItem('SelectedLanguageCode', '"ar"'));
   await page.goto(launchAddress({ event: 'message' }));
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByText('رسائل')).toBeVisible();
-  await expect(page.getByTestId('message-row-0')).toBeVisible();
+  await expect(page.getByTestId('message-row-0')).toBeInViewport({ ratio: 1 });
   await keepScreenshot(page, 'notification-list-messages-ar');
   await page.getByTestId('notification-tab-news').click();
-  await expect(page.getByTestId('news-row-0')).toBeVisible();
+  await expect(page.getByTestId('news-row-0')).toBeInViewport({ ratio: 1 });
   // The tabs are mirrored: news, the first tab, sits at the right.
   const news = await page.getByTestId('notification-tab-news').boundingBox();
   const messages = await page.getByTestId('notification-tab-messages').boundingBox();

@@ -68,9 +68,10 @@ const rowLabels = (page: string, row: string) =>
 const labelOf = (entry: ServerNotification) => `${entry.title}. ${entry.content}`;
 
 const selectedTab = () =>
-  ['news', 'messages'].find(
-    (key) => screen.getByTestId(`notification-tab-${key}`).props.accessibilityState?.selected,
-  );
+  ['news', 'messages'].find((key) => {
+    const { props } = screen.getByTestId(`notification-tab-${key}`);
+    return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+  });
 
 describe('the notification list', () => {
   it('shows a spinner, then the news and the messages apart, each in the server’s order', async () => {

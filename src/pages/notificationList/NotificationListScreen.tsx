@@ -192,7 +192,7 @@ function TabStrip({
             onPress={() => onSelect(position)}
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`notification-tab-${tab.key}`}
           >
             <MaterialIcons name={TAB_ICONS[tab.key]} size={22} color={appTheme.white} />

@@ -93,7 +93,6 @@ async function channelReady(page: Page): Promise<void> {
 
 /** A signed-in student whose app was opened anew (so its set-up ran with the session). */
 async function signedInApp(page: Page, role: 'subscriber' | 'active' = 'subscriber') {
-  if (process.env.E2E_DEBUG) page.on('console', (line) => console.log('PAGE', line.text()));
   await page.addInitScript(notificationStandIn);
   await reachOnboarding(page);
   await logIn(page, role);

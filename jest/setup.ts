@@ -37,6 +37,14 @@ jest.mock('expo-navigation-bar', () => ({
 
 // The web view's native module does not exist here: a double keeps what the app gives it.
 jest.mock('react-native-webview', () => jest.requireActual('./webViewDouble'));
+// The Android push libraries, at their module boundary (see jest/pushLibraries.ts).
+jest.mock('@react-native-firebase/app', () =>
+  jest.requireActual('./pushLibraries').firebaseAppWithoutConfig(),
+);
+jest.mock('@react-native-firebase/messaging', () =>
+  jest.requireActual('./pushLibraries').messagingWithoutApp(),
+);
+jest.mock('react-native-notify-kit', () => jest.requireActual('./pushLibraries').silentNotifyKit());
 
 // Requests from the app's server client travel over Node's HTTP stack to real loopback servers.
 axios.defaults.adapter = 'http';

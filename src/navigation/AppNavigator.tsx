@@ -17,6 +17,7 @@ import { AccountVerification } from '@/pages/login_signup/account_verification';
 import { CallToRegister } from '@/pages/login_signup/call_to_register';
 import { Login } from '@/pages/login_signup/login';
 import { SignUp } from '@/pages/login_signup/signup';
+import { NotificationListScreen } from '@/pages/notificationList/NotificationListScreen';
 import { OnBoarding } from '@/pages/onboarding/onboarding';
 import { PlaceholderScreen } from '@/pages/placeholder/PlaceholderScreen';
 import { QuizListScreen } from '@/pages/quizzes/QuizListScreen';
@@ -72,6 +73,7 @@ export function AppNavigator({
         component={FullscreenPlayerPage}
         options={{ animation: 'fade', contentStyle: { backgroundColor: appTheme.black } }}
       />
+      <Stack.Screen name="NotificationListScreen" component={NotificationListScreen} />
       {/* PLACEHOLDER ROUTES: the screens below are replaced as they are built. */}
       <Stack.Screen
         name="Home"
@@ -82,7 +84,6 @@ export function AppNavigator({
       <Stack.Screen name="Search" component={PlaceholderScreen} />
       <Stack.Screen name="Settings" component={Settings} />
       <Stack.Screen name="AccountSettings" component={AccountSettings} />
-      <Stack.Screen name="NotificationListScreen" component={PlaceholderScreen} />
       <Stack.Screen name="Page403" component={Page403} />
       <Stack.Screen name="Page404" component={Page404} />
       <Stack.Screen name="Page500" component={Page500} />

@@ -17,6 +17,7 @@ export const queryKeys = {
   search: (text: string) => ['videos', 'search', text] as const,
   pushNotifications: () => ['pushNotifications'] as const,
   storedIdentity: () => ['storedIdentity'] as const,
+  announcedVideo: (videoId: number) => ['announcedVideo', videoId] as const,
 };
 
 /** The first parts of the keys whose data is a list of `VideoData`. */

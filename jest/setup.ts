@@ -30,6 +30,22 @@ jest.mock('react-native-worklets', () => ({
   scheduleOnRN: (fn: Function, ...args: unknown[]) => setImmediate(() => fn(...args)),
 }));
 
+// The navigation bar's native module is not among those the Expo preset stands in for.
+jest.mock('expo-navigation-bar', () => ({
+  NavigationBar: { setHidden: jest.fn(), setStyle: jest.fn() },
+}));
+
+// The web view's native module does not exist here: a double keeps what the app gives it.
+jest.mock('react-native-webview', () => jest.requireActual('./webViewDouble'));
+// The Android push libraries, at their module boundary (see jest/pushLibraries.ts).
+jest.mock('@react-native-firebase/app', () =>
+  jest.requireActual('./pushLibraries').firebaseAppWithoutConfig(),
+);
+jest.mock('@react-native-firebase/messaging', () =>
+  jest.requireActual('./pushLibraries').messagingWithoutApp(),
+);
+jest.mock('react-native-notify-kit', () => jest.requireActual('./pushLibraries').silentNotifyKit());
+
 // Requests from the app's server client travel over Node's HTTP stack to real loopback servers.
 axios.defaults.adapter = 'http';
 

@@ -28,6 +28,10 @@ export const appTheme = {
   errorRed: '#B3261E',
   /** The word and underline of an action that ends something (the log-out). */
   destructiveRed: '#F44336',
+  /** The current video's row in a playlist: a tint of the secondary colour. */
+  playlistHighlight: 'rgba(199,85,74,0.10)',
+  /** Controls drawn over a video. */
+  overVideo: 'rgba(0,0,0,0.45)',
   /** The dim layer behind a dialog. */
   scrim: 'rgba(0,0,0,0.5)',
   shadowBlack: 'rgba(0,0,0,0.54)',

@@ -17,6 +17,7 @@ import { AccountVerification } from '@/pages/login_signup/account_verification';
 import { CallToRegister } from '@/pages/login_signup/call_to_register';
 import { Login } from '@/pages/login_signup/login';
 import { SignUp } from '@/pages/login_signup/signup';
+import { NotificationListScreen } from '@/pages/notificationList/NotificationListScreen';
 import { OnBoarding } from '@/pages/onboarding/onboarding';
 import { PlaceholderScreen } from '@/pages/placeholder/PlaceholderScreen';
 import { QuizListScreen } from '@/pages/quizzes/QuizListScreen';
@@ -24,6 +25,8 @@ import { QuizScreen } from '@/pages/quizzes/QuizScreen';
 import { AccountSettings } from '@/pages/settings/AccountSettings';
 import { Settings } from '@/pages/settings/Settings';
 import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
+import { FullscreenPlayerPage } from '@/pages/video_play/FullscreenPlayerPage';
+import { VideoPlayIframe } from '@/pages/video_play/VideoPlayIframe';
 
 import type { AppStackParamList } from './routes';
 
@@ -63,6 +66,14 @@ export function AppNavigator({
       <Stack.Screen name="CoursePage" component={CoursePage} />
       <Stack.Screen name="ChapterAnnexe" component={ChapterAnnexe} />
       <Stack.Screen name="LockedCourse" component={LockedCourse} />
+      <Stack.Screen name="VideoPlayIframe" component={VideoPlayIframe} />
+      {/* Full screen on black; its status bar is hidden while it is shown. */}
+      <Stack.Screen
+        name="FullscreenPlayerPage"
+        component={FullscreenPlayerPage}
+        options={{ animation: 'fade', contentStyle: { backgroundColor: appTheme.black } }}
+      />
+      <Stack.Screen name="NotificationListScreen" component={NotificationListScreen} />
       {/* PLACEHOLDER ROUTES: the screens below are replaced as they are built. */}
       <Stack.Screen
         name="Home"
@@ -73,9 +84,6 @@ export function AppNavigator({
       <Stack.Screen name="Search" component={PlaceholderScreen} />
       <Stack.Screen name="Settings" component={Settings} />
       <Stack.Screen name="AccountSettings" component={AccountSettings} />
-      <Stack.Screen name="NotificationListScreen" component={PlaceholderScreen} />
-      <Stack.Screen name="VideoPlayIframe" component={PlaceholderScreen} />
-      <Stack.Screen name="FullscreenPlayerPage" component={PlaceholderScreen} />
       <Stack.Screen name="Page403" component={Page403} />
       <Stack.Screen name="Page404" component={Page404} />
       <Stack.Screen name="Page500" component={Page500} />

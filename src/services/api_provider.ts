@@ -385,11 +385,13 @@ export class ApiProvider {
   }
 
   /**
-   * Adds the video to the student's list or takes it out. True even when no answer came, since
-   * the server is only told, never asked.
+   * Adds the video to the student's list or takes it out; true once the server has done it.
+   * Without an answer nothing says the server did, so that fails ("No-answer"): the heart
+   * must not flip, nor a removal be reported, for a change that may never have happened.
    */
   async likeVideo(videoId: number): Promise<boolean> {
-    await this.postAPICall(`/videos/${videoId}/like`);
+    const payload = await this.postAPICall(`/videos/${videoId}/like`);
+    if (payload === null) throw new ApiFailure('No-answer');
     return true;
   }
 

@@ -17,6 +17,7 @@ export const queryKeys = {
   search: (text: string) => ['videos', 'search', text] as const,
   pushNotifications: () => ['pushNotifications'] as const,
   storedIdentity: () => ['storedIdentity'] as const,
+  announcedVideo: (videoId: number) => ['announcedVideo', videoId] as const,
 };
 
 /**
@@ -41,3 +42,6 @@ export function isCatalogueKey(key: readonly unknown[]): boolean {
       return false;
   }
 }
+
+/** The first parts of the keys whose data is a list of `VideoData`. */
+export const videoListKeyRoots: readonly string[] = ['videos', 'playlist'];

@@ -27,6 +27,7 @@ import { Settings } from '@/pages/settings/Settings';
 import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
 import { FullscreenPlayerPage } from '@/pages/video_play/FullscreenPlayerPage';
 import { VideoPlayIframe } from '@/pages/video_play/VideoPlayIframe';
+import { OfflineBanner } from '@/widgets/OfflineBanner';
 
 import type { AppStackParamList } from './routes';
 
@@ -41,6 +42,8 @@ export function AppNavigator({
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
+      // Any screen may show the lists kept on the device, under the offline banner.
+      screenLayout={({ children }) => <OfflineBanner>{children}</OfflineBanner>}
       screenOptions={{
         headerShown: false,
         contentStyle: { backgroundColor: appTheme.backgroundColor },

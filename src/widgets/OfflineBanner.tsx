@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,43 +8,61 @@ import { useLanguages } from '@/locale/LocaleScope';
 
 import { AppText } from './AppText';
 
+const BannerContext = createContext<((offline: boolean) => void) | null>(null);
+
 /**
- * A page that may show the lists kept on the device: while `offline`, a thin banner saying so
- * runs across its top, under the status bar, and the page below it starts under the banner (its
- * own header no longer leaves room for the status bar). The page is never rebuilt when the
- * banner comes or goes: its lists keep their place.
+ * The frame of every screen (the navigator's screen layout): while its screen says, with
+ * `useOfflineBanner`, that it shows lists kept on the device, a thin banner saying so runs
+ * across the top, under the status bar, and the screen starts under the banner (its own header
+ * then leaves no room for the status bar: the banner took it). The screen is never rebuilt when
+ * the banner comes or goes, so its lists keep their place.
  */
-export function OfflineBanner({ offline, children }: { offline: boolean; children: ReactNode }) {
+export function OfflineBanner({ children }: { children: ReactNode }) {
+  const [offline, setOffline] = useState(false);
   const insets = useSafeAreaInsets();
   const texts = useLanguages();
   const below = useMemo(() => (offline ? { ...insets, top: 0 } : insets), [offline, insets]);
   return (
-    <View style={styles.frame}>
-      {offline && (
-        <View style={[styles.statusBar, { paddingTop: insets.top }]}>
-          <View
-            style={styles.banner}
-            role="status"
-            accessibilityLiveRegion="polite"
-            testID="offline-banner"
-          >
-            <Ionicons
-              name="cloud-offline-outline"
-              size={16}
-              color={appTheme.ink}
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-              aria-hidden
-            />
-            <AppText bold style={styles.text}>
-              {texts.offline}
-            </AppText>
+    <BannerContext.Provider value={setOffline}>
+      <View style={styles.frame}>
+        {offline && (
+          <View style={[styles.statusBar, { paddingTop: insets.top }]}>
+            <View
+              style={styles.banner}
+              role="status"
+              accessibilityLiveRegion="polite"
+              testID="offline-banner"
+            >
+              <Ionicons
+                name="cloud-offline-outline"
+                size={16}
+                color={appTheme.ink}
+                accessibilityElementsHidden
+                importantForAccessibility="no"
+                aria-hidden
+              />
+              <AppText bold style={styles.text}>
+                {texts.offline}
+              </AppText>
+            </View>
           </View>
-        </View>
-      )}
-      <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
-    </View>
+        )}
+        <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
+      </View>
+    </BannerContext.Provider>
   );
+}
+
+/**
+ * Shows the offline banner over the calling screen while `offline` (its lists are the copies
+ * kept on the device). One call per screen, with the screen's lists taken together.
+ */
+export function useOfflineBanner(offline: boolean): void {
+  const setOffline = useContext(BannerContext);
+  useEffect(() => {
+    setOffline?.(offline);
+  }, [setOffline, offline]);
+  useEffect(() => () => setOffline?.(false), [setOffline]);
 }
 
 /**

@@ -26,7 +26,7 @@ import { useAnnexes } from '@/services/queries/catalogue';
 import { chapterPictureAddress } from '@/utils/pictureAddresses';
 import { AppText } from '@/widgets/AppText';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
-import { OfflineBanner, offlineRefreshControl } from '@/widgets/OfflineBanner';
+import { offlineRefreshControl, useOfflineBanner } from '@/widgets/OfflineBanner';
 import {
   HeaderPicture,
   ScrollAwayHeader,
@@ -71,6 +71,7 @@ export function ChapterAnnexe({ route, navigation }: AppStackScreenProps<'Chapte
   const topSpace = useScrollAwayHeaderSpace(openHeight);
   const { scrollY, onScroll } = useScrollAwayHeader();
   const annexes = useAnnexes(chapter.chapterId);
+  useOfflineBanner(annexes.offline);
 
   const body = () => {
     if (annexes.status === 'pending') {
@@ -104,29 +105,27 @@ export function ChapterAnnexe({ route, navigation }: AppStackScreenProps<'Chapte
   };
 
   return (
-    <OfflineBanner offline={annexes.offline}>
-      <View style={styles.screen} testID="chapter-annexe">
-        {body()}
-        <ScrollAwayHeader
-          scrollY={scrollY}
-          openHeight={openHeight}
-          onBack={() => navigation.goBack()}
-          backLabel={texts.back}
-          backTestID="annexe-back"
-          testID="annexe-header"
-        >
-          <HeaderPicture
-            uri={chapterPictureAddress(api.serverRoot, chapter.backgroundImg)}
-            style={{ height: pictureHeight }}
-            testID="annexe-picture"
-          />
-          <View style={styles.label}>
-            <Ionicons name="document-text-outline" size={22} color={appTheme.white} />
-            <AppText style={styles.labelText}>{texts.pdfDocuments}</AppText>
-          </View>
-        </ScrollAwayHeader>
-      </View>
-    </OfflineBanner>
+    <View style={styles.screen} testID="chapter-annexe">
+      {body()}
+      <ScrollAwayHeader
+        scrollY={scrollY}
+        openHeight={openHeight}
+        onBack={() => navigation.goBack()}
+        backLabel={texts.back}
+        backTestID="annexe-back"
+        testID="annexe-header"
+      >
+        <HeaderPicture
+          uri={chapterPictureAddress(api.serverRoot, chapter.backgroundImg)}
+          style={{ height: pictureHeight }}
+          testID="annexe-picture"
+        />
+        <View style={styles.label}>
+          <Ionicons name="document-text-outline" size={22} color={appTheme.white} />
+          <AppText style={styles.labelText}>{texts.pdfDocuments}</AppText>
+        </View>
+      </ScrollAwayHeader>
+    </View>
   );
 }
 

@@ -15,7 +15,7 @@ import { AppTabBar, type AppTab } from '@/widgets/AppTabBar';
 import { AppText } from '@/widgets/AppText';
 import { BackArrowButton } from '@/widgets/BackArrowButton';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
-import { OfflineBanner, offlineRefreshControl } from '@/widgets/OfflineBanner';
+import { offlineRefreshControl, useOfflineBanner } from '@/widgets/OfflineBanner';
 
 import { SemesterChapters } from './semester_chapters';
 
@@ -33,6 +33,7 @@ export function AllChapters({ route, navigation }: AppStackScreenProps<'AllChapt
   const { width } = useWindowDimensions();
   const top = useSafeAreaInsets().top;
   const chapters = useSubjectChapters(semester1Id, semester2Id);
+  useOfflineBanner(chapters.offline);
 
   const [index, setIndex] = useState(0);
   const tabs = useMemo<AppTab[]>(
@@ -107,26 +108,24 @@ export function AllChapters({ route, navigation }: AppStackScreenProps<'AllChapt
   };
 
   return (
-    <OfflineBanner offline={chapters.offline}>
-      <View style={styles.screen} testID="all-chapters">
-        <View style={[styles.bar, { paddingTop: top, height: BAR_HEIGHT + top }]}>
-          <BackArrowButton
-            onPress={() => navigation.goBack()}
-            label={texts.back}
-            testID="chapters-back"
-          />
-          <AppText
-            family="Gilroy_Bold"
-            style={[styles.title, { textAlign: startTextAlign(direction) }]}
-            numberOfLines={1}
-            accessibilityRole="header"
-          >
-            {subjectName}
-          </AppText>
-        </View>
-        {body()}
+    <View style={styles.screen} testID="all-chapters">
+      <View style={[styles.bar, { paddingTop: top, height: BAR_HEIGHT + top }]}>
+        <BackArrowButton
+          onPress={() => navigation.goBack()}
+          label={texts.back}
+          testID="chapters-back"
+        />
+        <AppText
+          family="Gilroy_Bold"
+          style={[styles.title, { textAlign: startTextAlign(direction) }]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          {subjectName}
+        </AppText>
       </View>
-    </OfflineBanner>
+      {body()}
+    </View>
   );
 }
 

@@ -21,7 +21,7 @@ import { chapterPictureAddress } from '@/utils/pictureAddresses';
 import { AppButton } from '@/widgets/AppButton';
 import { APP_TAB_BAR_HEIGHT, AppTabBar, type AppTab } from '@/widgets/AppTabBar';
 import { AppText } from '@/widgets/AppText';
-import { OfflineBanner } from '@/widgets/OfflineBanner';
+import { useOfflineBanner } from '@/widgets/OfflineBanner';
 import {
   HeaderPicture,
   ScrollAwayHeader,
@@ -53,7 +53,7 @@ export function CoursePage({ route, navigation }: AppStackScreenProps<'CoursePag
   const openHeight = pictureHeight + COUNTS_HEIGHT;
   const topSpace = useScrollAwayHeaderSpace(openHeight, APP_TAB_BAR_HEIGHT);
   const { scrollY } = useScrollAwayHeader();
-  const offline = useVideosOffline(chapter.chapterId, CATEGORIES);
+  useOfflineBanner(useVideosOffline(chapter.chapterId, CATEGORIES));
 
   const [index, setIndex] = useState(0);
   const tabs = useMemo<AppTab[]>(
@@ -165,18 +165,16 @@ export function CoursePage({ route, navigation }: AppStackScreenProps<'CoursePag
   );
 
   return (
-    <OfflineBanner offline={offline}>
-      <View style={styles.screen} testID="course-page">
-        <TabView
-          navigationState={{ index, routes: tabs }}
-          onIndexChange={onIndexChange}
-          renderScene={renderScene}
-          renderTabBar={header}
-          initialLayout={{ width }}
-          direction={direction}
-        />
-      </View>
-    </OfflineBanner>
+    <View style={styles.screen} testID="course-page">
+      <TabView
+        navigationState={{ index, routes: tabs }}
+        onIndexChange={onIndexChange}
+        renderScene={renderScene}
+        renderTabBar={header}
+        initialLayout={{ width }}
+        direction={direction}
+      />
+    </View>
   );
 }
 

@@ -13,7 +13,7 @@ import { FlatTopBar } from '@/widgets/FlatTopBar';
 import { IconMessage } from '@/widgets/IconMessage';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
-import { OfflineBanner, offlineRefreshControl } from '@/widgets/OfflineBanner';
+import { offlineRefreshControl, useOfflineBanner } from '@/widgets/OfflineBanner';
 
 import { scoreBandOf, type ScoreBand } from './quizRules';
 
@@ -33,6 +33,7 @@ export function QuizListScreen({ route }: AppStackScreenProps<'QuizListScreen'>)
   const texts = useLanguages();
   const navigation = useNavigation<AppNavigation>();
   const futureQuizzes = useQuizzes(route.params.subjectId);
+  useOfflineBanner(futureQuizzes.offline);
 
   const body = () => {
     // The copy kept on the device stays in view while the server is asked again.
@@ -73,17 +74,15 @@ export function QuizListScreen({ route }: AppStackScreenProps<'QuizListScreen'>)
   };
 
   return (
-    <OfflineBanner offline={futureQuizzes.offline}>
-      <View style={styles.screen} testID="quiz-list-screen">
-        <FlatTopBar
-          title={texts.quiz}
-          onBack={() => navigation.goBack()}
-          backLabel={texts.quiz}
-          testID="quiz-list-bar"
-        />
-        {body()}
-      </View>
-    </OfflineBanner>
+    <View style={styles.screen} testID="quiz-list-screen">
+      <FlatTopBar
+        title={texts.quiz}
+        onBack={() => navigation.goBack()}
+        backLabel={texts.quiz}
+        testID="quiz-list-bar"
+      />
+      {body()}
+    </View>
   );
 }
 

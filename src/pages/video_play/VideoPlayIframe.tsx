@@ -23,6 +23,7 @@ import { useLikeVideo, useReportSeen } from '@/services/queries/videoChanges';
 import { videoIdOf } from '@/utils/youtubeVideoId';
 import { AppText } from '@/widgets/AppText';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
+import { useOfflineBanner } from '@/widgets/OfflineBanner';
 
 import { opensInPortrait, playerVarsFor, playlistTapOf, semesterLine } from './playerRules';
 import { usePlayerChromeHidden } from './usePlayerChrome';
@@ -57,6 +58,7 @@ export function VideoPlayIframe({ route }: AppStackScreenProps<'VideoPlayIframe'
   // The playlist is the one of the first video, asked once per page.
   const [firstVideoId] = useState(route.params.video.id);
   const playlist = usePlaylist(firstVideoId);
+  useOfflineBanner(playlist.offline);
   const like = useLikeVideo();
   const reportSeen = useReportSeen();
 

@@ -21,6 +21,32 @@ export interface Fetched<T> {
   readonly offline: boolean;
 }
 
+/**
+ * Changes the list a cache entry holds, whether a catalogue entry (a `Fetched` list, its flag
+ * kept) or a plain list; anything else, and a list `change` returns as it was, stay the same
+ * object.
+ */
+export function changeCachedList<T>(
+  entry: unknown,
+  change: (list: readonly T[]) => readonly T[],
+): unknown {
+  if (Array.isArray(entry)) return change(entry as T[]);
+  if (isFetchedList<T>(entry)) {
+    const records = change(entry.records);
+    return records === entry.records ? entry : { ...entry, records };
+  }
+  return entry;
+}
+
+function isFetchedList<T>(entry: unknown): entry is Fetched<readonly T[]> {
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    Array.isArray((entry as { records?: unknown }).records) &&
+    typeof (entry as { offline?: unknown }).offline === 'boolean'
+  );
+}
+
 /** A catalogue query as screens read it: the list as `data`, and `offline` for a copy. */
 export type CatalogueQueryResult<T> = UseQueryResult<T> & {
   /** `data` is the copy kept on the device: the server could not be reached. */

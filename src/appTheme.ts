@@ -4,8 +4,10 @@ export const appTheme = {
   darkBackgroundColor: '#273238',
   iconColor: '#273238',
   buttonColor: '#353439',
-  secondaryColor: '#C7554A',
-  whatsappBgColor: '#40C351',
+  // Deep enough for white text on it, and for it as text on the light grey (4.5:1 and more).
+  secondaryColor: '#B4463C',
+  /** WhatsApp's green, deepened so its white label reads at 4.5:1. */
+  whatsappBgColor: '#1C8437',
   fbBgColor: '#3B5998',
 
   // Neutrals and the error red every screen and widget draws with: no screen writes a colour

@@ -71,6 +71,7 @@ export function CollapsingHeader({
   return (
     <Animated.View style={[styles.header, { height, paddingTop: top }]} testID="collapsing-header">
       <Image
+        accessibilityLabel=""
         source={imageOf(texts.appBarBackgroundAsset)}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { appTheme } from '@/appTheme';
+import { useLanguages } from '@/locale/LocaleScope';
 
 type Loading = 'loading' | 'loaded' | 'failed';
 
@@ -37,6 +38,7 @@ export function NetworkPicture({
   accessibilityLabel,
   testID = 'network-picture',
 }: NetworkPictureProps) {
+  const texts = useLanguages();
   const [loading, setLoading] = useState<Loading>('loading');
   return (
     <View style={[styles.frame, style]} testID={testID}>
@@ -47,15 +49,21 @@ export function NetworkPicture({
           contentFit={contentFit}
           cachePolicy="memory-disk"
           accessible={accessibilityLabel !== undefined}
-          accessibilityLabel={accessibilityLabel}
+          // Without a label the picture is decoration: the browser's readers skip it too.
+          accessibilityLabel={accessibilityLabel ?? ''}
           onLoad={() => setLoading('loaded')}
           onError={() => setLoading('failed')}
           testID={`${testID}-image`}
         />
       )}
       {loading === 'loading' && (
-        <View style={styles.overlay} accessibilityRole="progressbar" testID={`${testID}-progress`}>
-          <ActivityIndicator size="large" color={indicatorColor} />
+        <View
+          style={styles.overlay}
+          accessibilityRole="progressbar"
+          accessibilityLabel={texts.loading}
+          testID={`${testID}-progress`}
+        >
+          <ActivityIndicator size="large" color={indicatorColor} aria-hidden />
         </View>
       )}
       {loading === 'failed' && (

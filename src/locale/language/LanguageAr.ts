@@ -101,4 +101,5 @@ export const LanguageAr = {
   noPosts: 'ليست هناك أي مشاركات',
   back: 'رجوع',
   offline: 'غير متصل',
+  loading: 'جارٍ التحميل…',
 } as const satisfies Languages;

@@ -102,4 +102,5 @@ export const LanguageFr = {
   noPosts: 'Aucun post !',
   back: 'Retour',
   offline: 'Hors ligne',
+  loading: 'Chargement…',
 } as const satisfies Languages;

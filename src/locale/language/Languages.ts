@@ -99,4 +99,6 @@ export interface Languages {
   readonly back: string;
   /** The banner over a page that shows the lists kept on the device (no connection). */
   readonly offline: string;
+  /** What a screen reader says of a spinner: something is loading. */
+  readonly loading: string;
 }

@@ -211,6 +211,7 @@ function AnnexeRow({
       testID={`annexe-row-${index}`}
     >
       <Image
+        accessibilityLabel=""
         source={annexeTypePicture(annexe.type)}
         style={styles.typePicture}
         contentFit="cover"
@@ -237,7 +238,12 @@ function Illustration() {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Image source={closingIllustration} style={styles.illustration} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={closingIllustration}
+        style={styles.illustration}
+        contentFit="contain"
+      />
     </View>
   );
 }

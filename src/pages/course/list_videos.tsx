@@ -124,7 +124,12 @@ function EmptyVideoList() {
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       >
-        <Image source={emptyIllustration} style={styles.illustration} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={emptyIllustration}
+          style={styles.illustration}
+          contentFit="contain"
+        />
       </View>
       <AppText script="arabic" style={styles.emptyText}>
         {EMPTY_AR}

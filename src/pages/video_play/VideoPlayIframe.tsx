@@ -283,7 +283,8 @@ function VideoDetails({
           style={({ pressed }) => [styles.like, pressed && styles.pressed]}
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ busy: likeInProgress, checked: video.liked }}
+          aria-busy={likeInProgress}
+          aria-checked={video.liked}
           testID="video-like"
         >
           <View style={styles.heart}>
@@ -345,7 +346,7 @@ function PlaylistItem({
       onPress={() => onPress(video)}
       accessibilityRole="button"
       accessibilityLabel={video.title}
-      accessibilityState={{ selected: current }}
+      aria-selected={current}
       testID={`playlist-item-${video.id}`}
     >
       <Animated.View style={[styles.row, { backgroundColor, borderColor }]}>

@@ -1,0 +1,382 @@
+import { readFileSync } from 'node:fs';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import {
+  allowedViolations,
+  sameNameInBothLanguages,
+  smallTargets,
+  type AllowedViolation,
+} from './accessibility-exceptions';
+import { demoAccount, injectFault, resetServer } from './support';
+
+// Every screen, in French and in Arabic, is audited four ways:
+// - axe's WCAG 2.1 A and AA rules, with nothing but the listed exceptions;
+// - every control has a name, and a control named by the app's texts is named in the screen's
+//   language (its name differs between the two languages, and is none of the other language's
+//   texts);
+// - every control is at least 48 × 48 (CSS pixels are the app's dp in the browser);
+// - with every text 1.5 times larger, as the system's font size makes it, no text that was whole
+//   is cut by the box around it.
+
+type Language = 'fr' | 'ar';
+
+/** How the audit reaches a screen from a fresh start, in a language, and knows it is there. */
+interface Visit {
+  readonly screen: string;
+  /** The test id that shows the screen is drawn and loaded. */
+  readonly ready: string;
+  readonly reach: (page: Page, language: Language) => Promise<void>;
+}
+
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const MIN_TARGET = 48;
+const FONT_SCALE = 1.5;
+
+/** A first start in `language` (each audit has a browser of its own, storage empty). */
+async function start(page: Page, language: Language): Promise<void> {
+  await page.addInitScript((code) => {
+    if (window.localStorage.getItem('SelectedLanguageCode') === null) {
+      window.localStorage.setItem('SelectedLanguageCode', JSON.stringify(code));
+    }
+  }, language);
+  await page.goto('/');
+}
+
+async function toOnboarding(page: Page, language: Language): Promise<void> {
+  await start(page, language);
+  await page.getByTestId('language-next').click();
+  await expect(page.getByTestId('onboarding')).toBeVisible();
+}
+
+async function toLogin(page: Page, language: Language): Promise<void> {
+  await toOnboarding(page, language);
+  await page.getByTestId('onboarding-register').click();
+  await page.getByTestId('onboarding-join').click();
+  await expect(page.getByTestId('login')).toBeVisible();
+}
+
+async function logIn(page: Page, language: Language, role: Parameters<typeof demoAccount>[0]) {
+  await toLogin(page, language);
+  const account = demoAccount(role);
+  await page.getByTestId('login-phone').fill(account.phone);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** The slides' load answered with `status`: the error router replaces onboarding by its page. */
+function errorPage(status: number) {
+  return async (page: Page, language: Language) => {
+    await injectFault(page, { method: 'GET', path: '/api/sliders', status, body: {} });
+    await start(page, language);
+    await page.getByTestId('language-next').click();
+  };
+}
+
+const visits: readonly Visit[] = [
+  { screen: 'ChooseLanguage', ready: 'choose-language', reach: start },
+  { screen: 'OnBoarding', ready: 'onboarding-dots', reach: toOnboarding },
+  { screen: 'Login', ready: 'login', reach: toLogin },
+  {
+    screen: 'Login, refused',
+    ready: 'dialog',
+    reach: async (page, language) => {
+      await toLogin(page, language);
+      await page.getByTestId('login-phone').fill(demoAccount('subscriber').phone);
+      await page.getByTestId('login-password').fill('not-the-password');
+      await page.getByTestId('login-submit').click();
+      // The dialog fades in: audit it once it is whole.
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    screen: 'SignUp',
+    ready: 'signup-submit',
+    reach: async (page, language) => {
+      await toLogin(page, language);
+      await page.getByTestId('login-signup').click();
+    },
+  },
+  {
+    screen: 'AccountSuspended',
+    ready: 'page-AccountSuspended',
+    reach: (page, language) => logIn(page, language, 'suspended'),
+  },
+  {
+    screen: 'AccountVerification',
+    ready: 'page-AccountVerification',
+    reach: (page, language) => logIn(page, language, 'pending'),
+  },
+  { screen: 'Page403', ready: 'page-Page403', reach: errorPage(403) },
+  { screen: 'Page404', ready: 'page-Page404', reach: errorPage(404) },
+  { screen: 'Page500', ready: 'page-Page500', reach: errorPage(500) },
+];
+
+// ---- What the page is asked, in the browser. ----
+
+interface Control {
+  readonly testId: string | null;
+  readonly role: string;
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  readonly path: string;
+}
+
+/** The controls a student can reach on the screen on top, with their names and sizes. */
+function controlsOf(page: Page): Promise<Control[]> {
+  return page.evaluate(() => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input',
+      'select',
+      'textarea',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="tab"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="switch"]',
+      '[role="menuitem"]',
+      '[role="option"]',
+      '[role="slider"]',
+      '[tabindex="0"]',
+    ].join(',');
+    const textOf = (element: Element | null): string =>
+      element === null ? '' : ((element as HTMLElement).innerText ?? element.textContent ?? '');
+    const nameOf = (element: Element): string => {
+      const label = element.getAttribute('aria-label');
+      if (label) return label;
+      const labelledBy = element.getAttribute('aria-labelledby');
+      if (labelledBy) {
+        return labelledBy
+          .split(/\s+/)
+          .map((id) => textOf(document.getElementById(id)))
+          .join(' ');
+      }
+      if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
+        return element.labels?.[0]?.innerText || element.placeholder || element.title || '';
+      }
+      return textOf(element) || element.getAttribute('title') || '';
+    };
+    const pathOf = (element: Element): string => {
+      const parts: string[] = [];
+      for (
+        let node: Element | null = element;
+        node && parts.length < 4;
+        node = node.parentElement
+      ) {
+        const id = node.getAttribute('data-testid');
+        parts.unshift(id ? `[${id}]` : node.tagName.toLowerCase());
+      }
+      return parts.join(' > ');
+    };
+    return [...document.querySelectorAll(selector)]
+      .filter((element) => {
+        if (element.closest('[aria-hidden="true"]')) return false;
+        if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }))
+          return false;
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0;
+      })
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        return {
+          testId: element.getAttribute('data-testid'),
+          role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+          name: nameOf(element).replace(/\s+/g, ' ').trim(),
+          width: box.width,
+          height: box.height,
+          path: pathOf(element),
+        };
+      });
+  });
+}
+
+/** Texts that are whole now and are cut once every text is `scale` times larger. */
+function textsCutWhenLarger(page: Page, scale: number): Promise<string[]> {
+  return page.evaluate(async (factor) => {
+    const texts = [...document.querySelectorAll('body *')].filter(
+      (element): element is HTMLElement =>
+        element instanceof HTMLElement &&
+        [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        ) &&
+        element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }),
+    );
+    const clips = (style: CSSStyleDeclaration) =>
+      ['hidden', 'clip'].includes(style.overflowX) || ['hidden', 'clip'].includes(style.overflowY);
+    /** Where the text reaches beyond a box that clips it, or beyond its own one-line box. */
+    const cutOf = (element: HTMLElement): string | null => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return 'no room';
+      const own = getComputedStyle(element);
+      // A line that ends with an ellipsis when too long is shortened, not cut.
+      const shortened = own.textOverflow === 'ellipsis' || own.webkitLineClamp !== 'none';
+      if (!shortened && clips(own) && element.scrollHeight > element.clientHeight + 1) {
+        return 'its own box';
+      }
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        // What a scrolling view hides is reached by scrolling.
+        if (
+          ['auto', 'scroll'].includes(style.overflowY) ||
+          ['auto', 'scroll'].includes(style.overflowX)
+        ) {
+          return null;
+        }
+        if (!clips(style)) continue;
+        const frame = parent.getBoundingClientRect();
+        if (
+          box.top < frame.top - 1 ||
+          box.bottom > frame.bottom + 1 ||
+          box.left < frame.left - 1 ||
+          box.right > frame.right + 1
+        ) {
+          return parent.getAttribute('data-testid') ?? parent.tagName.toLowerCase();
+        }
+      }
+      return null;
+    };
+    const wholeBefore = texts.filter((element) => cutOf(element) === null);
+    for (const element of texts) {
+      const style = getComputedStyle(element);
+      const size = parseFloat(style.fontSize);
+      const line = parseFloat(style.lineHeight);
+      element.style.fontSize = `${size * factor}px`;
+      if (!Number.isNaN(line)) element.style.lineHeight = `${line * factor}px`;
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return wholeBefore.flatMap((element) => {
+      const cut = cutOf(element);
+      return cut === null ? [] : [`"${element.innerText.slice(0, 40)}" cut by ${cut}`];
+    });
+  }, scale);
+}
+
+// ---- The checks. ----
+
+function allowed(screen: string, rule: string, target: string): AllowedViolation | undefined {
+  return allowedViolations.find(
+    (entry) =>
+      entry.rule === rule &&
+      (entry.screens === '*' || entry.screens.includes(screen)) &&
+      (entry.target === undefined || target.includes(entry.target)),
+  );
+}
+
+async function axeViolations(page: Page, screen: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+  return violations.flatMap((violation) =>
+    violation.nodes
+      .filter((node) => !allowed(screen, violation.id, node.target.join(' ')))
+      .map((node) => `${violation.id}: ${node.target.join(' ')} — ${node.failureSummary ?? ''}`),
+  );
+}
+
+const matchesTestId = (testId: string | null, pattern: string) =>
+  testId !== null &&
+  (pattern.endsWith('*') ? testId.startsWith(pattern.slice(0, -1)) : testId === pattern);
+
+/**
+ * The app's own texts of one language, read from its source (the module itself draws in the
+ * teachers' pictures, which only the bundler can load): every key given as a plain literal.
+ */
+function textsOf(language: 'Fr' | 'Ar'): Set<string> {
+  const source = readFileSync(`src/locale/language/Language${language}.ts`, 'utf8');
+  const literal = /^\s+\w+:\s*(?:\n\s*)?(['"])((?:\\.|(?!\1).)*)\1,?$/gm;
+  return new Set([...source.matchAll(literal)].map((match) => match[2]!.replace(/\\(.)/g, '$1')));
+}
+const textsOnlyIn = (texts: Set<string>, other: Set<string>): Set<string> =>
+  new Set([...texts].filter((value) => value.trim().length > 2 && !other.has(value)));
+const frenchTexts = textsOf('Fr');
+const arabicTexts = textsOf('Ar');
+const frenchOnly = textsOnlyIn(frenchTexts, arabicTexts);
+const arabicOnly = textsOnlyIn(arabicTexts, frenchTexts);
+
+function namingFaults(controls: readonly Control[], language: Language): string[] {
+  const foreign = language === 'ar' ? frenchOnly : arabicOnly;
+  return controls.flatMap((control) => {
+    const where = control.testId ?? control.path;
+    if (control.name === '') return [`${where} (${control.role}) has no name`];
+    if (foreign.has(control.name)) return [`${where} is named "${control.name}" in ${language}`];
+    return [];
+  });
+}
+
+function smallControls(controls: readonly Control[]): string[] {
+  return controls
+    .filter(
+      (control) =>
+        (control.width < MIN_TARGET - 0.5 || control.height < MIN_TARGET - 0.5) &&
+        !smallTargets.some((entry) => matchesTestId(control.testId, entry.testId)),
+    )
+    .map(
+      (control) =>
+        `${control.testId ?? control.path} is ${Math.round(control.width)} × ${Math.round(control.height)}`,
+    );
+}
+
+/** Controls found in both languages under one test id whose name did not change. */
+function untranslated(french: readonly Control[], arabic: readonly Control[]): string[] {
+  const arabicNames = new Map(arabic.map((control) => [control.testId, control.name]));
+  return french.flatMap((control) => {
+    if (control.testId === null || !arabicNames.has(control.testId)) return [];
+    if (arabicNames.get(control.testId) !== control.name) return [];
+    if (sameNameInBothLanguages.some((entry) => matchesTestId(control.testId, entry.testId))) {
+      return [];
+    }
+    return [`${control.testId} is "${control.name}" in both languages`];
+  });
+}
+
+interface Findings {
+  axe: string[];
+  naming: string[];
+  small: string[];
+  cut: string[];
+}
+
+async function audit(browser: Browser, visit: Visit, language: Language) {
+  const { baseURL, viewport } = test.info().project.use;
+  const context = await browser.newContext({ baseURL, viewport });
+  try {
+    const page = await context.newPage();
+    await resetServer(page);
+    await visit.reach(page, language);
+    await expect(page.getByTestId(visit.ready).last()).toBeVisible();
+    // Pictures and fonts settle; the audit reads the screen as the student sees it.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+    await expect(page.locator('html')).toHaveAttribute('lang', language);
+    const controls = await controlsOf(page);
+    const findings: Findings = {
+      axe: await axeViolations(page, visit.screen),
+      naming: namingFaults(controls, language),
+      small: smallControls(controls),
+      cut: await textsCutWhenLarger(page, FONT_SCALE),
+    };
+    return { controls, findings };
+  } finally {
+    await context.close();
+  }
+}
+
+for (const visit of visits) {
+  test(`${visit.screen}: accessible in French and in Arabic`, async ({ browser }) => {
+    test.setTimeout(120_000);
+    const french = await audit(browser, visit, 'fr');
+    const arabic = await audit(browser, visit, 'ar');
+    expect({
+      fr: french.findings,
+      ar: arabic.findings,
+      untranslated: untranslated(french.controls, arabic.controls),
+    }).toEqual({
+      fr: { axe: [], naming: [], small: [], cut: [] },
+      ar: { axe: [], naming: [], small: [], cut: [] },
+      untranslated: [],
+    });
+  });
+}

@@ -7,6 +7,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      resolver: '<rootDir>/jest/resolver.js',
       moduleNameMapper: {
         // The background list reader runs as a Node worker thread under test.
         '^@/platform/backgroundReader$': '<rootDir>/src/platform/backgroundReader.node.ts',

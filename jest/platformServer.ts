@@ -13,6 +13,8 @@ export interface Fault {
   readonly body?: unknown;
   readonly headers?: Record<string, string>;
   readonly drop?: boolean;
+  /** Alone, delays the answer and then answers normally. */
+  readonly delayMs?: number;
   readonly times?: number;
 }
 

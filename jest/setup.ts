@@ -5,6 +5,10 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// Gesture handler's own stand-ins for its native module (the picture viewer's pinch and pan).
+// eslint-disable-next-line import/first
+import 'react-native-gesture-handler/jestSetup';
+
 jest.mock('expo-secure-store', () => {
   const entries = new Map<string, string>();
   return {

@@ -8,6 +8,7 @@ import { Page404 } from '@/pages/error/404';
 import { Page500 } from '@/pages/error/500';
 import { ClientTimeOut } from '@/pages/error/client_timeout';
 import { ServerTimeOut } from '@/pages/error/server_timeout';
+import { Home } from '@/pages/home/home';
 import { AccountSuspended } from '@/pages/login_signup/account_suspended';
 import { AccountVerification } from '@/pages/login_signup/account_verification';
 import { CallToRegister } from '@/pages/login_signup/call_to_register';
@@ -15,6 +16,7 @@ import { Login } from '@/pages/login_signup/login';
 import { SignUp } from '@/pages/login_signup/signup';
 import { OnBoarding } from '@/pages/onboarding/onboarding';
 import { PlaceholderScreen } from '@/pages/placeholder/PlaceholderScreen';
+import { ViewAnnonce } from '@/pages/posts/view_annonce';
 import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
 
 import type { AppStackParamList } from './routes';
@@ -49,13 +51,14 @@ export function AppNavigator({
       <Stack.Screen name="OnBoarding" component={OnBoarding} options={{ gestureEnabled: false }} />
       <Stack.Screen name="Login" component={Login} options={{ gestureEnabled: false }} />
       <Stack.Screen name="SignUp" component={SignUp} options={{ animation: 'fade' }} />
-      {/* PLACEHOLDER ROUTES: the screens below are replaced as they are built. */}
+      {/* The shell is never popped: back pressed twice there leaves the app. */}
       <Stack.Screen
         name="Home"
-        component={PlaceholderScreen}
-        options={{ animation: 'slide_from_right' }}
+        component={Home}
+        options={{ animation: 'slide_from_right', gestureEnabled: false }}
       />
-      <Stack.Screen name="ViewAnnonce" component={PlaceholderScreen} />
+      <Stack.Screen name="ViewAnnonce" component={ViewAnnonce} />
+      {/* PLACEHOLDER ROUTES: the screens below are replaced as they are built. */}
       <Stack.Screen name="AllChapters" component={PlaceholderScreen} />
       <Stack.Screen name="CoursePage" component={PlaceholderScreen} />
       <Stack.Screen name="ChapterAnnexe" component={PlaceholderScreen} />

@@ -1,6 +1,13 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
 
 import { appTheme } from '@/appTheme';
 import { fontFamilyFor } from '@/locale/fonts';
@@ -36,6 +43,8 @@ export function IconTextField({
   secureTextEntry,
   digitsOnly = false,
   maxLength,
+  returnKeyType,
+  onSubmitEditing,
   testID,
 }: {
   icon?: FieldIcon;
@@ -49,6 +58,9 @@ export function IconTextField({
   secureTextEntry?: boolean;
   digitsOnly?: boolean;
   maxLength?: number;
+  /** The keyboard's action key, and what it does with the text typed. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: (text: string) => void;
   testID: string;
 }) {
   const direction = useLayoutDirection();
@@ -79,6 +91,8 @@ export function IconTextField({
           keyboardType={keyboardType}
           secureTextEntry={secureTextEntry}
           maxLength={maxLength}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing && (() => onSubmitEditing(value))}
           autoCapitalize="none"
           autoCorrect={false}
           // TextInput aligns by the native layout direction, which the app holds left to right,

@@ -4,6 +4,7 @@ export const queryKeys = {
   subjectBranches: () => ['subjectBranches'] as const,
   subjects: () => ['subjects'] as const,
   annonces: () => ['annonces'] as const,
+  homeMain: () => ['homeMain'] as const,
   chapters: (semesterId: number) => ['chapters', semesterId] as const,
   videos: (chapterId: number, category: string) => ['videos', chapterId, category] as const,
   playlist: (videoId: number) => ['playlist', videoId] as const,

@@ -1,0 +1,34 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { StyleSheet, View } from 'react-native';
+
+import { useLayoutDirection } from '@/locale/LocaleScope';
+
+/**
+ * A Font Awesome icon that points (a back arrow, a forward chevron), drawn as for left to right
+ * and mirrored in right to left so that it points the same way as the reading.
+ */
+export function DirectionalIcon({
+  name,
+  size,
+  color,
+}: {
+  name: 'arrow-left' | 'chevron-right';
+  size: number;
+  color: string;
+}) {
+  const direction = useLayoutDirection();
+  return (
+    <View
+      style={direction === 'rtl' && styles.mirrored}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID={`icon-${name}-${direction}`}
+    >
+      <FontAwesome6 name={name} solid size={size} color={color} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

@@ -23,6 +23,14 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The app's own server client, for tests that bring no server of their own (a screen under the
+// one tested still loads its lists): a loopback address where nothing listens, so such a load
+// fails at once and never reaches the network. Tests that need a server mock this module again.
+jest.mock('@/config/server', () => ({
+  serverRoot: 'http://127.0.0.1:9',
+  requestTimeoutMs: 20_000,
+}));
+
 // Requests from the app's server client travel over Node's HTTP stack to real loopback servers.
 axios.defaults.adapter = 'http';
 

@@ -32,7 +32,7 @@ export const appTheme = {
   scrim: 'rgba(0,0,0,0.5)',
   shadowBlack: 'rgba(0,0,0,0.54)',
   /** Darkens a picture under white text. */
-  pictureShade: 'rgba(0,0,0,0.45)',
+  pictureShade: 'rgba(0,0,0,0.5)',
 } as const;
 
 // Scroll behaviour: React Native's lists already use the platform's plain overscroll effect

@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -18,6 +23,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { applyDocumentLanguage } from './platform/documentLanguage';
 import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/pushMessaging';
+import { setDefaultBack } from './platform/systemBack';
 import { ApiProvider } from './services/api_provider';
 import { ApiScope } from './services/ApiScope';
 import { NotificationCountScope } from './services/NotificationCountScope';
@@ -39,6 +45,17 @@ const navigationTheme: Theme = {
 /** The root: the current locale and everything that follows from it. */
 export function MyApp({ children }: { children?: ReactNode }) {
   const [locale, setLocaleState] = useState<AppLocale>(supportedLocales[0]!);
+  const [navigation] = useState(() => createNavigationContainerRef());
+
+  // A system back action that no screen takes closes the screen on top, where a platform does
+  // not do it by itself (the browser's back button).
+  useEffect(
+    () =>
+      setDefaultBack(() => {
+        if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
+      }),
+    [navigation],
+  );
 
   // `_MyAppState.setLocale`: makes the locale current and rebuilds every screen in it.
   const setLocale = useCallback((asked: AppLocale) => {
@@ -66,6 +83,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
       <View style={[styles.root, { direction }]}>
         {children ?? (
           <NavigationContainer
+            ref={navigation}
             theme={navigationTheme}
             direction={direction}
             documentTitle={{ formatter: () => 'veltaro2' }}

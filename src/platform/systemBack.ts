@@ -1,2 +1,2 @@
 // Type entry for the platform-specific implementations (*.native.ts, *.web.ts).
-export { onSystemBack } from './systemBack.native';
+export { onSystemBack, setDefaultBack } from './systemBack.native';

@@ -110,6 +110,8 @@ describe('the bottom bar', () => {
 
     fireEvent.press(screen.getByTestId('bar-history'));
     await screen.findByTestId('placeholder-History');
+    // A while on the other page: the home page is long gone.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     fireEvent.press(screen.getByTestId('bar-home'));
     // A new page, which loads again; what it showed stays until the new data is there.
     expect(screen.getByTestId('home-main')).toBeOnTheScreen();
@@ -179,7 +181,7 @@ describe('the teachers sheet', () => {
     await openShell('guest');
     expect(screen.queryByTestId('teachers-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('bar-teachers'));
-    expect(screen.getByTestId('bar-teachers').props.accessibilityState).toEqual({ expanded: true });
+    expect(screen.getByTestId('bar-teachers')).toBeExpanded();
     expect(screen.getByTestId('teachers-sheet')).toBeOnTheScreen();
     expect(screen.getByText('Professeur de philosophie')).toBeOnTheScreen();
     expect(screen.getByText(teachers.english.name.fr)).toBeOnTheScreen();

@@ -56,7 +56,7 @@ export function BottomBar({
         style={({ pressed }) => [styles.item, pressed && styles.pressed]}
         accessibilityRole="tab"
         accessibilityLabel={texts[label]}
-        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
         testID={testID}
       >
         <FontAwesome6 name={icon.name} solid={icon.solid} size={20} color={colour} />
@@ -82,7 +82,7 @@ export function BottomBar({
         style={({ pressed }) => [styles.logoButton, pressed && styles.pressed]}
         accessibilityRole="button"
         accessibilityLabel={texts.joinTheGroup}
-        accessibilityState={{ expanded: sheetOpen }}
+        aria-expanded={sheetOpen}
         testID="bar-teachers"
       >
         <Image

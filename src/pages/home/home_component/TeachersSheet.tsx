@@ -88,7 +88,9 @@ export function TeachersSheet({
 }) {
   const texts = useLanguages();
   const { height: screenHeight } = useWindowDimensions();
-  const sheetHeight = Math.min(screenHeight * 0.62, 520);
+  // As tall as the cards, up to most of the screen; beyond that the column scrolls.
+  const [contentHeight, setContentHeight] = useState(CARDS_HEIGHT);
+  const sheetHeight = Math.min(contentHeight, screenHeight * 0.62);
   const openness = useSharedValue(0);
   // Drawn from the moment it starts to open until it has closed again.
   const [closed, setClosed] = useState(!open);
@@ -111,7 +113,12 @@ export function TeachersSheet({
     <Animated.View style={[styles.sheet, { bottom: above }, grown]} testID="teachers-sheet">
       {/* Pinned to the sheet's bottom edge, so the cards rise out of the bar as it grows. */}
       <View style={[styles.inner, { height: sheetHeight }]}>
-        <ScrollView contentContainerStyle={styles.column}>
+        <ScrollView
+          contentContainerStyle={styles.column}
+          onContentSizeChange={(_, height) => {
+            if (height > 0) setContentHeight(height);
+          }}
+        >
           {teacherCards.map((card) => (
             <Card
               key={card.subject}
@@ -183,6 +190,11 @@ function Card({
 }
 
 const ROUND = 44;
+const CARD = 132;
+const GAP = 12;
+const PADDING = 16;
+/** The column's height before it is measured: three cards, their gaps and the padding. */
+const CARDS_HEIGHT = 3 * CARD + 2 * GAP + 2 * PADDING;
 
 const styles = StyleSheet.create({
   sheet: {
@@ -197,17 +209,17 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   inner: { position: 'absolute', bottom: 0, start: 0, end: 0 },
-  column: { padding: 16, gap: 12 },
+  column: { padding: PADDING, gap: GAP },
   card: {
     flexDirection: 'row',
     alignItems: 'stretch',
     borderRadius: 14,
     overflow: 'hidden',
-    minHeight: 132,
+    minHeight: CARD,
   },
   cardLight: { backgroundColor: appTheme.backgroundColor },
   cardDark: { backgroundColor: appTheme.black },
-  portrait: { width: 110, minHeight: 132 },
+  portrait: { width: 110, minHeight: CARD },
   cardText: { flex: 1, padding: 12, gap: 4, justifyContent: 'center' },
   name: { fontSize: 18, color: appTheme.darkBackgroundColor },
   role: { fontSize: 14, color: appTheme.darkGrey },

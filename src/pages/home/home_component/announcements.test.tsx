@@ -162,10 +162,18 @@ describe('the announcement slider', () => {
 
   it('does not tick once it is gone', async () => {
     const timing = jest.spyOn(Animated, 'timing');
+    const started = jest.spyOn(globalThis, 'setInterval');
+    const cancelled = jest.spyOn(globalThis, 'clearInterval');
     const view = renderInApp(<Announcements annonces={annonces(3)} />);
     await passTime(ANNOUNCEMENT_INTERVAL_MS);
     expect(timing).toHaveBeenCalledTimes(1);
+    const slider = started.mock.results[
+      started.mock.calls.findIndex(([, ms]) => ms === ANNOUNCEMENT_INTERVAL_MS)
+    ]!.value as unknown;
+    expect(cancelled).not.toHaveBeenCalledWith(slider);
+
     view.unmount();
+    expect(cancelled).toHaveBeenCalledWith(slider);
     await passTime(3 * ANNOUNCEMENT_INTERVAL_MS);
     expect(timing).toHaveBeenCalledTimes(1);
   });

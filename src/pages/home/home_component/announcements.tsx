@@ -75,7 +75,7 @@ function _buildPageIndicator(numPages: number, currentPage: number) {
           styles.dot,
           { backgroundColor: lit ? appTheme.secondaryColor : appTheme.darkBackgroundColor },
         ]}
-        accessibilityState={{ selected: lit }}
+        aria-selected={lit}
         testID={lit ? 'annonce-dot-current' : 'annonce-dot'}
       />
     );

@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.white,
     borderTopStartRadius: 20,
     borderTopEndRadius: 20,
-    elevation: 8,
+    boxShadow: `0px -4px 12px ${appTheme.shadowBlack}`,
     zIndex: 2,
   },
   inner: { position: 'absolute', bottom: 0, start: 0, end: 0 },

@@ -95,7 +95,8 @@ test('the slider turns by itself every 5 seconds, and a swipe turns it too', asy
   await enterAsGuest(page);
   expect(await litDot(page)).toBe(0);
   await expect.poll(() => litDot(page), { timeout: 7000 }).toBe(1);
-  // Right after a turn, well before the next one.
+  // Once that turn is over (350 ms), well before the next one.
+  await page.waitForTimeout(500);
   await swipeToNext(page);
   await expect.poll(() => litDot(page), { timeout: 2000 }).toBe(2);
   // The timer goes on from the page the swipe reached.
@@ -283,6 +284,7 @@ test.describe('in Arabic', () => {
 
     // The slider is mirrored: a swipe toward the left turns to the next announcement.
     await expect.poll(() => litDot(page), { timeout: 7000 }).toBe(1);
+    await page.waitForTimeout(500);
     await swipeToNext(page, 'ar');
     await expect.poll(() => litDot(page), { timeout: 2000 }).toBe(2);
   });

@@ -48,12 +48,13 @@ export function AnnonceContainer({ annonce }: { annonce: Annonce }) {
     );
   }
 
+  // Not selectable: in a browser, a drag that selects text would take the swipe from the slider.
   const texts = (
     <View style={styles.texts} accessible testID="annonce-texts">
-      <AppText bold style={styles.title} numberOfLines={2}>
+      <AppText bold style={styles.title} numberOfLines={2} selectable={false}>
         {annonce.title}
       </AppText>
-      <AppText style={styles.content} numberOfLines={3}>
+      <AppText style={styles.content} numberOfLines={3} selectable={false}>
         {annonce.content}
       </AppText>
     </View>

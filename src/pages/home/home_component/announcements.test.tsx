@@ -218,6 +218,8 @@ describe('an announcement', () => {
     if (withTexts) {
       expect(within(view).getByText('Le titre')).toBeOnTheScreen();
       expect(within(view).getByText('affiche.png')).toBeOnTheScreen();
+      // A browser would start selecting the text under a swipe and cancel the swipe.
+      expect(within(view).getByText('Le titre').props.selectable).toBe(false);
     } else {
       expect(screen.queryByText('Le titre')).toBeNull();
       const image = screen.getByTestId('annonce-picture-image-image');

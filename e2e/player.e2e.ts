@@ -41,7 +41,7 @@ async function signIn(page: Page): Promise<void> {
 
 /** Home → the first subject's courses → its first chapter → the video card `videoId`. */
 async function openVideo(page: Page, videoId: number): Promise<void> {
-  await page.getByTestId('home-subject-1-courses').click();
+  await page.getByTestId('course-tile-1').click();
   await page.getByTestId('chapter-card-1').click();
   await page.getByTestId(`video-card-${videoId}`).click();
   await expect(page.getByTestId('video-play')).toBeVisible();
@@ -72,7 +72,7 @@ test.describe('the video player', () => {
     await resetServer(page);
   });
 
-  // Waits for the home page and the catalogue (their test ids: home-subject-<id>-courses,
+  // Waits for the home page and the catalogue (their test ids: course-tile-<id>,
   // chapter-card-<id>, video-card-<id>). The lead enables these once they have landed.
   test.skip('a course video opens the player as the student asked for it', async ({ page }) => {
     await signIn(page);

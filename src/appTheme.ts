@@ -9,6 +9,8 @@ export const appTheme = {
   /** WhatsApp's green, deepened so its white label reads at 4.5:1. */
   whatsappBgColor: '#1C8437',
   fbBgColor: '#3B5998',
+  /** Instagram's own magenta, behind its white logo. */
+  instagramMagenta: '#C13584',
 
   // Neutrals and the error red every screen and widget draws with: no screen writes a colour
   // of its own.
@@ -57,6 +59,8 @@ export const appTheme = {
   offlineBanner: '#FFE082',
   /** The layer that darkens the picture of locked content. */
   lockedPictureDim: 'rgba(0,0,0,0.6)',
+  /** Darkens a picture under white text. */
+  pictureShade: 'rgba(0,0,0,0.5)',
 } as const;
 
 // Scroll behaviour: React Native's lists already use the platform's plain overscroll effect

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/pages/placeholder/PlaceholderScreen';
+
+/** A page of the home shell's bottom bar; it takes no parameters. Not built yet. */
+export function AllVideos() {
+  return <PlaceholderPage name="AllVideos" />;
+}

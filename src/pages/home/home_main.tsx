@@ -37,6 +37,7 @@ import { ErrorPlaceholder } from '@/widgets/ErrorPlaceholder';
 import { IconTextField } from '@/widgets/IconTextField';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { MessageDialog } from '@/widgets/MessageDialog';
+import { offlineRefreshControl, useOfflineBanner } from '@/widgets/OfflineBanner';
 
 import { Announcements } from './home_component/announcements';
 
@@ -61,6 +62,7 @@ export function HomeMain() {
   const counter = useNotificationCountProvider();
   const routeError = useApiErrorRouter();
   const { data, error, errorUpdatedAt, isFetching, refetch } = useHomeMainData();
+  useOfflineBanner(data?.offline ?? false);
   const { scrollY, onScroll } = useCollapsingScroll();
   const headerSpace = useCollapsingHeaderSpace(SEARCH_STRIP);
   const [dialogTitle, setDialogTitle] = useState<string | null>(null);
@@ -138,6 +140,12 @@ export function HomeMain() {
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: headerSpace }]}
+        refreshControl={offlineRefreshControl({
+          offline: data.offline,
+          refreshing: isFetching,
+          onRefresh: () => void refetch(),
+          offset: headerSpace,
+        })}
         testID="home-main-scroll"
       >
         {annonces.length > 0 && <Announcements annonces={annonces} />}

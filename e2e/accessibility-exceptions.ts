@@ -14,6 +14,20 @@ export interface AllowedViolation {
 
 export const allowedViolations: readonly AllowedViolation[] = [];
 
+/** Parts of a page that are not the app's own and are left out of axe's audit. */
+export interface NotAudited {
+  readonly selector: string;
+  readonly reason: string;
+}
+
+export const notAudited: readonly NotAudited[] = [
+  {
+    selector: 'iframe',
+    reason:
+      'The video player is YouTube’s own page in a frame: its controls and labels are YouTube’s, out of reach of the app.',
+  },
+];
+
 /**
  * Controls whose name is the same in French and in Arabic on purpose: they are named by the
  * server's data (a title, a number) or by a word that is the same in both languages. Keyed by
@@ -36,6 +50,22 @@ export const sameNameInBothLanguages: readonly SameNameInBothLanguages[] = [
   {
     testId: 'dialog-outside',
     reason: 'The dim layer around a dialog closes it as "Wakha" does, and is named the same.',
+  },
+  {
+    testId: 'notification-tab-news',
+    reason: 'The news tab is "Ljadid" in both languages, as the product names it.',
+  },
+  // Named by the server's data, which is the same whatever the app's language.
+  { testId: 'annonce-picture', reason: 'Named by the announcement’s own title.' },
+  { testId: 'video-card-*', reason: 'Named by the video’s own title.' },
+  { testId: 'playlist-item-*', reason: 'Named by the video’s own title.' },
+  { testId: 'annexe-row-*', reason: 'Named by the document’s title and its chapter’s.' },
+  { testId: 'quiz-option-*', reason: 'Named by the answer’s own text.' },
+  { testId: 'news-row-*', reason: 'Named by the notification’s own title and text.' },
+  { testId: 'message-row-*', reason: 'Named by the message’s own title and text.' },
+  {
+    testId: 'fullscreen-player-frame',
+    reason: 'The YouTube frame is titled by YouTube with the video’s identifier.',
   },
 ];
 

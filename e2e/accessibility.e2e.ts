@@ -5,6 +5,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import {
   allowedViolations,
+  notAudited,
   sameNameInBothLanguages,
   smallTargets,
   type AllowedViolation,
@@ -28,6 +29,8 @@ interface Visit {
   /** The test id that shows the screen is drawn and loaded. */
   readonly ready: string;
   readonly reach: (page: Page, language: Language) => Promise<void>;
+  /** How long the screen may take to be there (a page that follows a timeout). */
+  readonly readyTimeoutMs?: number;
 }
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -74,6 +77,65 @@ function errorPage(status: number) {
   };
 }
 
+/** The element with that test id on the screen at the top (screens below stay in the page). */
+function top(page: Page, testId: string | RegExp) {
+  return page.getByTestId(testId).filter({ visible: true }).last();
+}
+
+/** Signed in (or a guest) on the home page, its lists loaded. */
+async function toHome(page: Page, language: Language, role: 'subscriber' | 'guest' = 'subscriber') {
+  if (role === 'guest') {
+    await toLogin(page, language);
+    await page.getByTestId('login-tour').click();
+  } else {
+    await logIn(page, language, role);
+  }
+  await expect(top(page, 'course-tile-1')).toBeVisible();
+}
+
+async function toChapters(
+  page: Page,
+  language: Language,
+  role: 'subscriber' | 'guest' = 'subscriber',
+) {
+  await toHome(page, language, role);
+  await top(page, 'course-tile-1').click();
+  await expect(top(page, 'chapter-card-1')).toBeVisible();
+}
+
+async function toCourse(
+  page: Page,
+  language: Language,
+  role: 'subscriber' | 'guest' = 'subscriber',
+) {
+  await toChapters(page, language, role);
+  await top(page, 'chapter-card-1').click();
+  await expect(top(page, /^video-card-\d+$/).first()).toBeVisible();
+}
+
+async function toQuizzes(page: Page, language: Language) {
+  await toHome(page, language);
+  await top(page, 'quiz-tile-1').click();
+  await expect(top(page, 'quiz-list')).toBeVisible();
+}
+
+async function toPlayer(page: Page, language: Language) {
+  await toCourse(page, language);
+  await top(page, /^video-card-\d+-playable$/)
+    .first()
+    .click();
+  await expect(top(page, 'video-play')).toBeVisible();
+}
+
+/** After a login, the app started again while `fault` plays on the account's state query. */
+function startFailure(fault: Parameters<typeof injectFault>[1]) {
+  return async (page: Page, language: Language) => {
+    await toHome(page, language);
+    await injectFault(page, fault);
+    await page.reload();
+  };
+}
+
 const visits: readonly Visit[] = [
   { screen: 'ChooseLanguage', ready: 'choose-language', reach: start },
   { screen: 'OnBoarding', ready: 'onboarding-dots', reach: toOnboarding },
@@ -107,6 +169,150 @@ const visits: readonly Visit[] = [
     screen: 'AccountVerification',
     ready: 'page-AccountVerification',
     reach: (page, language) => logIn(page, language, 'pending'),
+  },
+  {
+    screen: 'ClientTimeOut',
+    ready: 'page-ClientTimeOut',
+    reach: startFailure({ path: '/api/authentication-state/*', drop: true }),
+  },
+  {
+    screen: 'ServerTimeOut',
+    ready: 'page-ServerTimeOut',
+    // Past the client's 20 s deadline.
+    reach: startFailure({ path: '/api/authentication-state/*', delayMs: 25_000, times: 1 }),
+    readyTimeoutMs: 40_000,
+  },
+  { screen: 'Home', ready: 'home-main', reach: (page, language) => toHome(page, language) },
+  {
+    screen: 'Home, as a guest',
+    ready: 'home-main',
+    reach: (page, language) => toHome(page, language, 'guest'),
+  },
+  {
+    screen: 'Home, call to register',
+    ready: 'dialog',
+    reach: async (page, language) => {
+      await toHome(page, language, 'guest');
+      await top(page, 'home-settings').click();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    screen: 'CallToRegister',
+    ready: 'page-CallToRegister',
+    reach: async (page, language) => {
+      await toHome(page, language, 'guest');
+      await top(page, 'bar-my-list').click();
+    },
+  },
+  {
+    screen: 'Home, teachers',
+    ready: 'teachers-sheet',
+    reach: async (page, language) => {
+      await toHome(page, language);
+      await top(page, 'bar-teachers').click();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    screen: 'ViewAnnonce',
+    ready: 'view-annonce',
+    reach: async (page, language) => {
+      await toHome(page, language);
+      await top(page, 'annonce-picture').click();
+    },
+  },
+  {
+    screen: 'AllChapters',
+    ready: 'all-chapters',
+    reach: (page, language) => toChapters(page, language),
+  },
+  {
+    screen: 'CoursePage',
+    ready: 'course-page',
+    reach: (page, language) => toCourse(page, language),
+  },
+  {
+    screen: 'CoursePage, offline',
+    ready: 'offline-banner',
+    reach: async (page, language) => {
+      await toCourse(page, language);
+      await top(page, 'course-back').click();
+      await injectFault(page, { path: '/api/*', drop: true });
+      await top(page, 'chapter-card-1').click();
+    },
+  },
+  {
+    screen: 'ChapterAnnexe',
+    ready: 'annexe-row-0',
+    reach: async (page, language) => {
+      await toCourse(page, language);
+      await top(page, 'course-pdf').click();
+    },
+  },
+  {
+    screen: 'LockedCourse',
+    ready: 'locked-course',
+    reach: async (page, language) => {
+      await toCourse(page, language, 'guest');
+      await top(page, /^video-card-\d+-locked$/)
+        .first()
+        .click();
+    },
+  },
+  { screen: 'QuizListScreen', ready: 'quiz-list', reach: toQuizzes },
+  {
+    screen: 'QuizScreen',
+    ready: 'quiz-question',
+    reach: async (page, language) => {
+      await toQuizzes(page, language);
+      await top(page, /^quiz-card-\d+$/)
+        .first()
+        .click();
+    },
+  },
+  {
+    screen: 'Settings',
+    ready: 'settings',
+    reach: async (page, language) => {
+      await toHome(page, language);
+      await top(page, 'home-settings').click();
+    },
+  },
+  {
+    screen: 'AccountSettings',
+    ready: 'account-name',
+    reach: async (page, language) => {
+      await toHome(page, language);
+      await top(page, 'home-avatar').click();
+    },
+  },
+  {
+    screen: 'AccountSettings, log-out',
+    ready: 'logout-dialog',
+    reach: async (page, language) => {
+      await toHome(page, language);
+      await top(page, 'home-avatar').click();
+      await top(page, 'account-logout').click();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    screen: 'NotificationListScreen',
+    ready: 'notification-list',
+    reach: async (page, language) => {
+      await toHome(page, language);
+      await top(page, 'home-bell').click();
+    },
+  },
+  { screen: 'VideoPlayIframe', ready: 'video-play', reach: toPlayer },
+  {
+    screen: 'FullscreenPlayerPage',
+    ready: 'fullscreen-player',
+    reach: async (page, language) => {
+      await toPlayer(page, language);
+      await top(page, 'player-fullscreen').click();
+    },
   },
   { screen: 'Page403', ready: 'page-Page403', reach: errorPage(403) },
   { screen: 'Page404', ready: 'page-Page404', reach: errorPage(404) },
@@ -248,7 +454,8 @@ function textsCutWhenLarger(page: Page, scale: number): Promise<string[]> {
       element.style.fontSize = `${size * factor}px`;
       if (!Number.isNaN(line)) element.style.lineHeight = `${line * factor}px`;
     }
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    // Views that measure themselves grow with their texts a moment later.
+    await new Promise((resolve) => setTimeout(resolve, 400));
     return wholeBefore.flatMap((element) => {
       const cut = cutOf(element);
       return cut === null ? [] : [`"${element.innerText.slice(0, 40)}" cut by ${cut}`];
@@ -268,11 +475,17 @@ function allowed(screen: string, rule: string, target: string): AllowedViolation
 }
 
 async function axeViolations(page: Page, screen: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+  let builder = new AxeBuilder({ page }).withTags(WCAG_21_AA);
+  for (const { selector } of notAudited) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
   return violations.flatMap((violation) =>
     violation.nodes
       .filter((node) => !allowed(screen, violation.id, node.target.join(' ')))
-      .map((node) => `${violation.id}: ${node.target.join(' ')} — ${node.failureSummary ?? ''}`),
+      .map((node) => {
+        // The first reason axe gives is enough to find the fault; the rest repeats the rule.
+        const why = (node.failureSummary ?? '').split('\n')[1]?.trim() ?? '';
+        return `${violation.id}: ${node.target.join(' ')} — ${why}`;
+      }),
   );
 }
 
@@ -346,7 +559,9 @@ async function audit(browser: Browser, visit: Visit, language: Language) {
     const page = await context.newPage();
     await resetServer(page);
     await visit.reach(page, language);
-    await expect(page.getByTestId(visit.ready).last()).toBeVisible();
+    await expect(page.getByTestId(visit.ready).last()).toBeVisible({
+      timeout: visit.readyTimeoutMs,
+    });
     // Pictures and fonts settle; the audit reads the screen as the student sees it.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);

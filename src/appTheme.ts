@@ -26,12 +26,13 @@ export const appTheme = {
   grey66: '#666666',
   /** Icons and texts of messages and placeholders. */
   messageGrey: '#6B6B6B',
-  hintGrey: '#777777',
+  // Deep enough to read at 4.5:1 on white and on the light grey background.
+  hintGrey: '#686868',
   dotGrey: '#B0B7BB',
   borderGrey: '#B8BEC2',
   errorRed: '#B3261E',
   /** The word and underline of an action that ends something (the log-out). */
-  destructiveRed: '#F44336',
+  destructiveRed: '#C62828',
   /** The current video's row in a playlist: a tint of the secondary colour. */
   playlistHighlight: 'rgba(199,85,74,0.10)',
   /** Controls drawn over a video. */

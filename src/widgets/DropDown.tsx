@@ -95,7 +95,9 @@ export function DropDown<T>({
                   onPress={() => choose(item)}
                   style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
                   accessibilityRole="menuitem"
-                  aria-selected={item.key === selectedKey}
+                  // Android's readers say which one is chosen; the browser allows no selected
+                  // menu item.
+                  accessibilityState={{ selected: item.key === selectedKey }}
                   testID={testID ? `${testID}-item-${item.key}` : undefined}
                 >
                   <AppText style={styles.itemText}>{item.label}</AppText>

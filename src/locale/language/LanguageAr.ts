@@ -102,4 +102,6 @@ export const LanguageAr = {
   back: 'رجوع',
   offline: 'غير متصل',
   loading: 'جارٍ التحميل…',
+  fullScreen: 'ملء الشاشة',
+  rotateScreen: 'تدوير الشاشة',
 } as const satisfies Languages;

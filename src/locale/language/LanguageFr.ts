@@ -103,4 +103,6 @@ export const LanguageFr = {
   back: 'Retour',
   offline: 'Hors ligne',
   loading: 'Chargement…',
+  fullScreen: 'Plein écran',
+  rotateScreen: "Tourner l'écran",
 } as const satisfies Languages;

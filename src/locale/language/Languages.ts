@@ -101,4 +101,8 @@ export interface Languages {
   readonly offline: string;
   /** What a screen reader says of a spinner: something is loading. */
   readonly loading: string;
+  /** What a screen reader calls the player's full-screen button. */
+  readonly fullScreen: string;
+  /** What a screen reader calls the full-screen player's rotate button. */
+  readonly rotateScreen: string;
 }

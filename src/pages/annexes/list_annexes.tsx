@@ -52,7 +52,7 @@ export function annexeTypePicture(type: string): ImageSource | number {
 const EMPTY_AR = 'لا توجد مستندات داعمة في هذه الفئة.';
 const EMPTY_FR = "Il n'y a aucun document annexe dans ce chapitre.";
 
-/** Height of the row under the chapter picture. */
+/** Height of the row under the chapter picture; taller when the system's font size needs it. */
 const LABEL_HEIGHT = 44;
 
 /**
@@ -67,7 +67,8 @@ export function ChapterAnnexe({ route, navigation }: AppStackScreenProps<'Chapte
   const api = useApi();
   const { width } = useWindowDimensions();
   const pictureHeight = Math.round((width * 9) / 16);
-  const openHeight = pictureHeight + LABEL_HEIGHT;
+  const [labelHeight, setLabelHeight] = useState(LABEL_HEIGHT);
+  const openHeight = pictureHeight + labelHeight;
   const topSpace = useScrollAwayHeaderSpace(openHeight);
   const { scrollY, onScroll } = useScrollAwayHeader();
   const annexes = useAnnexes(chapter.chapterId);
@@ -120,7 +121,12 @@ export function ChapterAnnexe({ route, navigation }: AppStackScreenProps<'Chapte
           style={{ height: pictureHeight }}
           testID="annexe-picture"
         />
-        <View style={styles.label}>
+        <View
+          style={styles.label}
+          onLayout={(event) =>
+            setLabelHeight(Math.max(LABEL_HEIGHT, Math.ceil(event.nativeEvent.layout.height)))
+          }
+        >
           <Ionicons name="document-text-outline" size={22} color={appTheme.white} />
           <AppText style={styles.labelText}>{texts.pdfDocuments}</AppText>
         </View>
@@ -206,7 +212,7 @@ function AnnexeRow({
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={`${annexe.title}, ${annexe.chapterTitle}`}
+      // Named by its two lines as they are drawn.
       accessibilityHint={annexe.locked ? texts.subscribersContent : undefined}
       testID={`annexe-row-${index}`}
     >
@@ -274,7 +280,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.white },
   state: { flex: 1 },
   label: {
-    height: LABEL_HEIGHT,
+    minHeight: LABEL_HEIGHT,
+    paddingVertical: 6,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',

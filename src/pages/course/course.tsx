@@ -34,7 +34,10 @@ import { ListVideos, type TabScrolling } from './list_videos';
 /** The video categories the two tabs ask for, in tab order. */
 const CATEGORIES = ['Cours', 'Exercices'] as const;
 
-/** Height of the row of counts and the "PDF" button under the chapter picture. */
+/**
+ * Height of the row of counts and the "PDF" button under the chapter picture; taller when the
+ * system's font size needs it (the row is measured).
+ */
 const COUNTS_HEIGHT = 76;
 
 /**
@@ -50,7 +53,8 @@ export function CoursePage({ route, navigation }: AppStackScreenProps<'CoursePag
   const api = useApi();
   const { width } = useWindowDimensions();
   const pictureHeight = Math.round((width * 9) / 16);
-  const openHeight = pictureHeight + COUNTS_HEIGHT;
+  const [countsHeight, setCountsHeight] = useState(COUNTS_HEIGHT);
+  const openHeight = pictureHeight + countsHeight;
   const topSpace = useScrollAwayHeaderSpace(openHeight, APP_TAB_BAR_HEIGHT);
   const { scrollY } = useScrollAwayHeader();
   useOfflineBanner(useVideosOffline(chapter.chapterId, CATEGORIES));
@@ -137,7 +141,12 @@ export function CoursePage({ route, navigation }: AppStackScreenProps<'CoursePag
         style={{ height: pictureHeight }}
         testID="course-picture"
       />
-      <View style={styles.counts}>
+      <View
+        style={styles.counts}
+        onLayout={(event) =>
+          setCountsHeight(Math.max(COUNTS_HEIGHT, Math.ceil(event.nativeEvent.layout.height)))
+        }
+      >
         <View style={styles.countLines}>
           <AppText style={[styles.count, countAlign]} numberOfLines={1} testID="course-video-count">
             {`${chapter.totalVideoCount} ${texts.videos}`}
@@ -181,7 +190,8 @@ export function CoursePage({ route, navigation }: AppStackScreenProps<'CoursePag
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
   counts: {
-    height: COUNTS_HEIGHT,
+    minHeight: COUNTS_HEIGHT,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -192,6 +202,7 @@ const styles = StyleSheet.create({
   pdf: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 48,
     gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,

@@ -222,11 +222,15 @@ function Greeting({
         onPress={onAvatar}
         style={({ pressed }) => [styles.avatar, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={texts.myAccount}
+        // The code drawn in the avatar is part of its name, as a voice command would say it.
+        accessibilityLabel={
+          isGuest ? texts.myAccount : `${texts.myAccount} ${account.registrationCode}`
+        }
         testID="home-avatar"
       >
         {isGuest ? (
           <Image
+            accessibilityLabel=""
             source={guestAvatar}
             style={styles.avatarLogo}
             contentFit="contain"
@@ -281,7 +285,8 @@ function NotificationBell({ label, onPress }: { label: string; onPress: () => vo
   useEffect(() => console.log(`_buildNotificationIcon ${count}`), [count]);
   return (
     <HeaderButton
-      label={count > 0 ? `${label} (${count})` : label}
+      // The count drawn on the bell is a word of its name, as a voice command would say it.
+      label={count > 0 ? `${label} ${count}` : label}
       onPress={onPress}
       testID="home-bell"
     >
@@ -393,6 +398,7 @@ function EntryTile({
       testID={testID}
     >
       <Image
+        accessibilityLabel=""
         source={icon}
         style={styles.tileIcon}
         contentFit="contain"

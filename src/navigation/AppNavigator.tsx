@@ -22,6 +22,7 @@ import { OnBoarding } from '@/pages/onboarding/onboarding';
 import { PlaceholderScreen } from '@/pages/placeholder/PlaceholderScreen';
 import { QuizListScreen } from '@/pages/quizzes/QuizListScreen';
 import { QuizScreen } from '@/pages/quizzes/QuizScreen';
+import { Search } from '@/pages/search/Search';
 import { AccountSettings } from '@/pages/settings/AccountSettings';
 import { Settings } from '@/pages/settings/Settings';
 import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
@@ -81,7 +82,7 @@ export function AppNavigator({
         options={{ animation: 'slide_from_right' }}
       />
       <Stack.Screen name="ViewAnnonce" component={PlaceholderScreen} />
-      <Stack.Screen name="Search" component={PlaceholderScreen} />
+      <Stack.Screen name="Search" component={Search} />
       <Stack.Screen name="Settings" component={Settings} />
       <Stack.Screen name="AccountSettings" component={AccountSettings} />
       <Stack.Screen name="Page403" component={Page403} />

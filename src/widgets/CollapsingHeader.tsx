@@ -37,7 +37,8 @@ export function useCollapsingHeaderSpace(): number {
  * The header of the entry screens: a bar in the dark colour on the language's background
  * picture (`appBarBackgroundAsset`, mirrored for right to left), pinned once the content has
  * scrolled under it. `children` fill the open part and fade as it closes; `title` sits in the
- * pinned bar. The back arrow at the leading edge points to the start side in both directions.
+ * pinned bar. The back arrow at the leading edge, there when `onBack` is given, points to the
+ * start side in both directions.
  */
 export function CollapsingHeader({
   scrollY,
@@ -49,9 +50,9 @@ export function CollapsingHeader({
 }: {
   scrollY: Animated.Value;
   title?: string;
-  onBack: () => void;
-  backLabel: string;
-  backTestID: string;
+  onBack?: () => void;
+  backLabel?: string;
+  backTestID?: string;
   children?: ReactNode;
 }) {
   const texts = useLanguages();
@@ -78,7 +79,9 @@ export function CollapsingHeader({
         testID="collapsing-header-background"
       />
       <View style={styles.bar}>
-        <BackArrowButton onPress={onBack} label={backLabel} testID={backTestID} />
+        {onBack !== undefined && (
+          <BackArrowButton onPress={onBack} label={backLabel ?? ''} testID={backTestID ?? 'back'} />
+        )}
         {title !== undefined && (
           <AppText bold style={styles.title} numberOfLines={1} accessibilityRole="header">
             {title}

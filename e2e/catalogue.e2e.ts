@@ -3,9 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { boxOf, demoAccount, injectFault, keepScreenshot, resetServer } from './support';
 
 // These journeys begin on the home page, at a subject's "Cours et Exercices" tile (test id
-// `home-subject-<id>-courses`), which the home screen brings. They wait for it: remove this
-// line once the home screen is in.
-test.skip(true, 'waits for the home screen and its "Cours et Exercices" tiles');
+// `course-tile-<id>`).
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -51,11 +49,11 @@ async function enterHome(
     await page.getByTestId('login-password').fill(subscriber.password);
     await page.getByTestId('login-submit').click();
   }
-  await expect(page.getByTestId(`home-subject-${PHILOSOPHY}-courses`)).toBeVisible();
+  await expect(page.getByTestId(`course-tile-${PHILOSOPHY}`)).toBeVisible();
 }
 
 async function openChapters(page: Page): Promise<void> {
-  await page.getByTestId(`home-subject-${PHILOSOPHY}-courses`).click();
+  await page.getByTestId(`course-tile-${PHILOSOPHY}`).click();
   await expect(page.getByTestId('all-chapters')).toBeVisible();
 }
 
@@ -66,8 +64,24 @@ async function requested(page: Page, pattern: string): Promise<string[]> {
 }
 
 /** A list as the server gives it to this browser's visitor (the page's cookies go along). */
+/**
+ * The list the server gives this visitor at `path`, asked as the app asked it: with the device
+ * id the app sent (a session holds only on its own device), read from the server's request
+ * record once the app's own request has reached it.
+ */
 async function listOf<T>(page: Page, path: string): Promise<T[]> {
-  const response = await page.request.get(path);
+  let deviceId: string | undefined;
+  await expect
+    .poll(async () => {
+      const record = await page.request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
+      const sent = (await record.json()) as { headers: Record<string, string> }[];
+      deviceId = sent.at(-1)?.headers['device-id'];
+      return sent.length;
+    })
+    .toBeGreaterThan(0);
+  const response = await page.request.get(path, {
+    headers: deviceId ? { 'Device-Id': deviceId } : {},
+  });
   return ((await response.json()) as { data: T[] }).data;
 }
 
@@ -180,7 +194,7 @@ test('a chapter’s course page: its counts, videos locked and open as the serve
   await page.getByTestId('course-tab-Cours').click();
   const open = courses.find((video) => !video.locked)!;
   await page.getByTestId(`video-card-${open.id}-open`).click();
-  await expect(page.getByTestId('placeholder-VideoPlayIframe')).toBeVisible();
+  await expect(page.getByTestId('playlist-title')).toBeVisible();
 });
 
 test('the demo subscriber’s first semester is open and the second locked', async ({ page }) => {

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoAccount, injectFault, keepScreenshot, resetServer } from './support';
 
 // These journeys reach the collection pages through the home shell's bottom bar
-// (`home-bar-likeList`, `home-bar-history`, `home-bar-allVideos`) and the home page's search
+// (`bar-my-list`, `bar-history`, `bar-videos`) and the home page's search
 // field (`home-search`), which the home screen brings. Remove this line once it is in.
 test.skip(true, 'waits for the home screen, its bottom bar and its search field');
 
@@ -25,7 +25,7 @@ async function enterHome(page: Page, language: 'fr' | 'ar' = 'fr'): Promise<void
   await page.getByTestId('login-phone').fill(subscriber.phone);
   await page.getByTestId('login-password').fill(subscriber.password);
   await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-bar-allVideos')).toBeVisible();
+  await expect(page.getByTestId('bar-videos')).toBeVisible();
 }
 
 /** The ids of the video cards shown, top first. */
@@ -38,7 +38,7 @@ async function cardIds(page: Page, prefix: string): Promise<number[]> {
 
 /** Opens the first open video of "Vidéos", likes it on the player page and comes back. */
 async function likeFirstOpenVideo(page: Page): Promise<number> {
-  await page.getByTestId('home-bar-allVideos').click();
+  await page.getByTestId('bar-videos').click();
   const playable = page.locator('[data-testid$="-playable"]').first();
   await expect(playable).toBeVisible();
   const id = Number(/video-card-(\d+)-/.exec((await playable.getAttribute('data-testid'))!)![1]);
@@ -52,7 +52,7 @@ async function likeFirstOpenVideo(page: Page): Promise<number> {
 test('"Vidéos" lists every video the server sends, in its order', async ({ page }) => {
   await enterHome(page);
   const served = page.waitForResponse((response) => response.url().endsWith('/api/videos'));
-  await page.getByTestId('home-bar-allVideos').click();
+  await page.getByTestId('bar-videos').click();
   const body = (await (await served).json()) as { data: { id: number }[] };
   await expect(page.getByTestId(`video-card-${body.data[0]!.id}`)).toBeVisible();
   const shown = await cardIds(page, 'video-card-');
@@ -63,7 +63,7 @@ test('"Vidéos" lists every video the server sends, in its order', async ({ page
 test('"Historique" lists the seen videos as the server orders them', async ({ page }) => {
   await enterHome(page, 'ar');
   const id = await likeFirstOpenVideo(page);
-  await page.getByTestId('home-bar-history').click();
+  await page.getByTestId('bar-history').click();
   await expect(page.getByTestId(`video-card-${id}`)).toBeVisible();
   await keepScreenshot(page, 'collections-history-ar');
 });
@@ -71,7 +71,7 @@ test('"Historique" lists the seen videos as the server orders them', async ({ pa
 test('"Ma liste": swipe toward the start, "Supprimer ?" removes the video', async ({ page }) => {
   await enterHome(page);
   const id = await likeFirstOpenVideo(page);
-  await page.getByTestId('home-bar-likeList').click();
+  await page.getByTestId('bar-my-list').click();
   const row = page.getByTestId(`liked-row-${id}-open`);
   await expect(row).toBeVisible();
   await keepScreenshot(page, 'collections-like-list-fr');
@@ -91,7 +91,7 @@ for (const fault of [{ status: 500 }, { drop: true }]) {
   test(`"Ma liste": a removal that fails (${JSON.stringify(fault)}) says so`, async ({ page }) => {
     await enterHome(page);
     const id = await likeFirstOpenVideo(page);
-    await page.getByTestId('home-bar-likeList').click();
+    await page.getByTestId('bar-my-list').click();
     await expect(page.getByTestId(`liked-row-${id}`)).toBeVisible();
     await injectFault(page, { method: 'POST', path: `/api/videos/${id}/like`, ...fault, times: 1 });
     await page.getByTestId(`liked-row-${id}-delete`).dispatchEvent('click');

@@ -78,7 +78,7 @@ async function logIn(page: Page, role: 'subscriber' | 'active' = 'subscriber'): 
   await page.getByTestId('login-phone').fill(account.phone);
   await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  await expect(page.getByTestId('home-main')).toBeVisible();
 }
 
 /** Waits until this tab's push channel is registered with its account and on the topic. */
@@ -98,7 +98,7 @@ async function signedInApp(page: Page, role: 'subscriber' | 'active' = 'subscrib
   await logIn(page, role);
   await page.request.delete('/__test/requests');
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  await expect(page.getByTestId('home-main')).toBeVisible();
   await channelReady(page);
 }
 
@@ -173,7 +173,7 @@ test('a launch message in the address opens the list once; a reload does not ope
   expect(new URL(page.url()).searchParams.has('push')).toBe(false);
 
   await page.reload();
-  await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  await expect(page.getByTestId('home-main')).toBeVisible();
   await expect(page.getByTestId('notification-list')).toHaveCount(0);
 });
 
@@ -192,7 +192,7 @@ test('back from the list opened by a launch message lands on a new home', async 
   await page.getByTestId('notification-tab-news').click();
   await page.goBack();
   // PLACEHOLDER: the home shell's own test id once it is built.
-  await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  await expect(page.getByTestId('home-main')).toBeVisible();
   await expect(page.getByTestId('notification-list')).toHaveCount(0);
 });
 
@@ -223,11 +223,7 @@ test('the list in French and in Arabic', async ({ page }) => {
   await keepScreenshot(page, 'notification-list-news-ar');
 });
 
-// These wait for the home screen (its bell, `home-bell`, with the badge) and the player: the
-// lead enables them once those screens are merged.
-test.skip('the home is open, a staff message → the bell badge shows the new count', async ({
-  page,
-}) => {
+test('the home is open, a staff message → the bell badge shows the new count', async ({ page }) => {
   await signedInApp(page);
   const badge = page.getByTestId('home-bell-badge');
   platformNotify('--event', 'general', '--title', 'Nouveau', '--body', 'Cours');
@@ -235,7 +231,7 @@ test.skip('the home is open, a staff message → the bell badge shows the new co
   await expect(badge).toBeVisible();
 });
 
-test.skip('the bell → the list on "Ljadid", the messages tab, the badge cleared after the reset', async ({
+test('the bell → the list on "Ljadid", the messages tab, the badge cleared after the reset', async ({
   page,
 }) => {
   await signedInApp(page);
@@ -248,22 +244,20 @@ test.skip('the bell → the list on "Ljadid", the messages tab, the badge cleare
   await expect(page.getByTestId('home-bell-badge')).toHaveCount(0);
 });
 
-test.skip('a video news row → the player, a locked one → the subscription page', async ({
-  page,
-}) => {
+test('a video news row → the player, a locked one → the subscription page', async ({ page }) => {
   await signedInApp(page, 'active');
   await page.getByTestId('home-bell').click();
   await page.getByText('Nouvelle vidéo disponible').click();
-  await expect(page.getByTestId('video-player')).toBeVisible();
+  await expect(page.getByTestId('video-play')).toBeVisible();
   await page.goBack();
   await page.getByText('Replay réservé aux abonnés').click();
   await expect(page.getByTestId('locked-course')).toBeVisible();
 });
 
-test.skip('the app opened with a video launch message → one navigation, to the player', async ({
+test('the app opened with a video launch message → one navigation, to the player', async ({
   page,
 }) => {
   await signedInApp(page);
   await page.goto(launchAddress({ event: 'video', item_id: '1' }));
-  await expect(page.getByTestId('video-player')).toHaveCount(1);
+  await expect(page.getByTestId('video-play')).toHaveCount(1);
 });

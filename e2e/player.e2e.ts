@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoAccount, injectFault, keepScreenshot, resetServer } from './support';
+import {
+  demoAccount,
+  injectFault,
+  keepScreenshot,
+  logIn,
+  reachLogin,
+  resetServer,
+} from './support';
 
 // The embedded player in the browser, against the development server in test mode. The web
 // build takes the YouTube IFrame API from the server's stand-in (scripts/test-all.sh sets
@@ -8,8 +15,7 @@ import { demoAccount, injectFault, keepScreenshot, resetServer } from './support
 // journey move the position and fire state changes through `window.__youtubeStandIn`.
 //
 // These journeys reach the player the way a student does: home → a subject's courses → a
-// chapter → a video card. They wait for the home page and the catalogue, which are not built
-// yet; they are skipped until then.
+// chapter → a video card.
 
 interface StandInPlayer {
   readonly created: { readonly host: string; readonly videoId: string };
@@ -29,19 +35,17 @@ const players = (page: Page): Promise<StandInPlayer[]> =>
 
 const pagePlayers = async (page: Page) => (await players(page)).filter((p) => !p.destroyed);
 
-/** Signs the demo subscriber in through the API (the browser keeps the session cookie). */
+/** Signs the demo subscriber in as a student does, from the first start to the home. */
 async function signIn(page: Page): Promise<void> {
   const subscriber = demoAccount('subscriber');
-  await page.goto('/');
-  const answer = await page.request.post('/api/login', {
-    data: { phone: subscriber.phone, password: subscriber.password, device_id: 'e2e-device' },
-  });
-  expect(answer.ok()).toBeTruthy();
+  await reachLogin(page);
+  await logIn(page, subscriber.phone, subscriber.password);
+  await expect(page.getByTestId('home-main')).toBeVisible();
 }
 
 /** Home → the first subject's courses → its first chapter → the video card `videoId`. */
 async function openVideo(page: Page, videoId: number): Promise<void> {
-  await page.getByTestId('home-subject-1-courses').click();
+  await page.getByTestId('course-tile-1').click();
   await page.getByTestId('chapter-card-1').click();
   await page.getByTestId(`video-card-${videoId}`).click();
   await expect(page.getByTestId('video-play')).toBeVisible();
@@ -72,9 +76,7 @@ test.describe('the video player', () => {
     await resetServer(page);
   });
 
-  // Waits for the home page and the catalogue (their test ids: home-subject-<id>-courses,
-  // chapter-card-<id>, video-card-<id>). The lead enables these once they have landed.
-  test.skip('a course video opens the player as the student asked for it', async ({ page }) => {
+  test('a course video opens the player as the student asked for it', async ({ page }) => {
     await signIn(page);
     await openVideo(page, 1);
     await expect.poll(async () => (await players(page)).length).toBe(1);
@@ -89,7 +91,7 @@ test.describe('the video player', () => {
       .toHaveLength(1);
   });
 
-  test.skip('like → the server’s list and the label change; a double tap sends one request', async ({
+  test('like → the server’s list and the label change; a double tap sends one request', async ({
     page,
   }) => {
     await signIn(page);
@@ -97,15 +99,19 @@ test.describe('the video player', () => {
     const like = page.getByTestId('video-like');
     await like.dblclick();
     await expect(page.getByTestId('video-like-label')).toHaveText('Dans ma liste');
-    const requests = await (
+    const requests = (await (
       await page.request.get('/__test/requests?path=/api/videos/1/like')
-    ).json();
+    ).json()) as { headers: Record<string, string> }[];
     expect(requests).toHaveLength(1);
-    const liked = await (await page.request.get('/api/videos/favoris')).json();
+    // Asked as the app asks: a session holds only on its own device.
+    const deviceId = requests[0]!.headers['device-id']!;
+    const liked = await (
+      await page.request.get('/api/videos/favoris', { headers: { 'Device-Id': deviceId } })
+    ).json();
     expect((liked as { data: { id: number }[] }).data.map((video) => video.id)).toContain(1);
   });
 
-  test.skip('the playlist: another video loads from its start and is reported seen, the current one resumes, a locked one opens its page', async ({
+  test('the playlist: another video loads from its start and is reported seen, the current one resumes, a locked one opens its page', async ({
     page,
   }) => {
     await signIn(page);
@@ -128,7 +134,7 @@ test.describe('the video player', () => {
     ).toHaveLength(1);
   });
 
-  test.skip('full screen: an exercise video in portrait 9:16, rotate → 16:9, back at 95 s', async ({
+  test('full screen: an exercise video in portrait 9:16, rotate → 16:9, back at 95 s', async ({
     page,
   }) => {
     await signIn(page);
@@ -163,7 +169,7 @@ test.describe('the video player', () => {
       ]);
   });
 
-  test.skip('the playlist answered 500 shows "Error: " while the player keeps working', async ({
+  test('the playlist answered 500 shows "Error: " while the player keeps working', async ({
     page,
   }) => {
     await signIn(page);

@@ -7,6 +7,8 @@ export const appTheme = {
   secondaryColor: '#C7554A',
   whatsappBgColor: '#40C351',
   fbBgColor: '#3B5998',
+  /** Instagram's own magenta, behind its white logo. */
+  instagramMagenta: '#C13584',
 
   // Neutrals and the error red every screen and widget draws with: no screen writes a colour
   // of its own.
@@ -55,6 +57,8 @@ export const appTheme = {
   thumbnailClear: 'rgba(0,0,0,0)',
   /** The layer that darkens the picture of locked content. */
   lockedPictureDim: 'rgba(0,0,0,0.6)',
+  /** Darkens a picture under white text. */
+  pictureShade: 'rgba(0,0,0,0.5)',
 } as const;
 
 // Scroll behaviour: React Native's lists already use the platform's plain overscroll effect

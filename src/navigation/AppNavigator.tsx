@@ -12,6 +12,7 @@ import { Page404 } from '@/pages/error/404';
 import { Page500 } from '@/pages/error/500';
 import { ClientTimeOut } from '@/pages/error/client_timeout';
 import { ServerTimeOut } from '@/pages/error/server_timeout';
+import { Home } from '@/pages/home/home';
 import { AccountSuspended } from '@/pages/login_signup/account_suspended';
 import { AccountVerification } from '@/pages/login_signup/account_verification';
 import { CallToRegister } from '@/pages/login_signup/call_to_register';
@@ -19,7 +20,7 @@ import { Login } from '@/pages/login_signup/login';
 import { SignUp } from '@/pages/login_signup/signup';
 import { NotificationListScreen } from '@/pages/notificationList/NotificationListScreen';
 import { OnBoarding } from '@/pages/onboarding/onboarding';
-import { PlaceholderScreen } from '@/pages/placeholder/PlaceholderScreen';
+import { ViewAnnonce } from '@/pages/posts/view_annonce';
 import { QuizListScreen } from '@/pages/quizzes/QuizListScreen';
 import { QuizScreen } from '@/pages/quizzes/QuizScreen';
 import { Search } from '@/pages/search/Search';
@@ -75,13 +76,13 @@ export function AppNavigator({
         options={{ animation: 'fade', contentStyle: { backgroundColor: appTheme.black } }}
       />
       <Stack.Screen name="NotificationListScreen" component={NotificationListScreen} />
-      {/* PLACEHOLDER ROUTES: the screens below are replaced as they are built. */}
+      {/* The shell is never popped: back pressed twice there leaves the app. */}
       <Stack.Screen
         name="Home"
-        component={PlaceholderScreen}
-        options={{ animation: 'slide_from_right' }}
+        component={Home}
+        options={{ animation: 'slide_from_right', gestureEnabled: false }}
       />
-      <Stack.Screen name="ViewAnnonce" component={PlaceholderScreen} />
+      <Stack.Screen name="ViewAnnonce" component={ViewAnnonce} />
       <Stack.Screen name="Search" component={Search} />
       <Stack.Screen name="Settings" component={Settings} />
       <Stack.Screen name="AccountSettings" component={AccountSettings} />

@@ -1,26 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { LanguageFr } from '@/locale/language/LanguageFr';
 import type { VideoData } from '@/models/VideoData';
-import { AllVideos } from '@/pages/all_videos/AllVideos';
-import { History } from '@/pages/history/History';
-import { LikeList } from '@/pages/likeList/LikeList';
 
-import { hostOnHome } from '../../jest/homeHost';
 import { platformClient } from '../../jest/platformClient';
 import { demoAccount, PlatformServer } from '../../jest/platformServer';
 import { renderApp } from '../../jest/renderApp';
 
 // The collection pages over the development server, signed in as an account that sees open
-// and locked videos. The bar pages are shown on the "Home" screen (jest/homeHost.tsx).
-
-jest.mock('@/pages/placeholder/PlaceholderScreen', () =>
-  jest
-    .requireActual('../../jest/homeHost')
-    .placeholderShowingHostedPage(jest.requireActual('@/pages/placeholder/PlaceholderScreen')),
-);
+// and locked videos. The bar pages are reached through the home shell's bottom bar.
 
 jest.setTimeout(30_000);
 
@@ -55,9 +44,21 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function openPage(page: ComponentType, languageCode: 'fr' | 'ar' = 'fr') {
-  hostOnHome(page);
-  return renderApp({ route: 'Home', languageCode, api: student.provider });
+type BarItem = 'bar-videos' | 'bar-history' | 'bar-my-list';
+const AllVideos: BarItem = 'bar-videos';
+const History: BarItem = 'bar-history';
+const LikeList: BarItem = 'bar-my-list';
+
+/**
+ * The home shell, then the page of its bar item. Until the shell has read the store the
+ * student counts as a guest, whom the bar sends to the call to register: the press waits.
+ */
+async function openPage(item: BarItem, languageCode: 'fr' | 'ar' = 'fr') {
+  const app = renderApp({ route: 'Home', languageCode, api: student.provider });
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+  fireEvent.press(screen.getByTestId(item));
+  expect(app.stack()).toEqual(['Home']);
+  return app;
 }
 
 const rowIds = (pattern: RegExp) =>
@@ -66,7 +67,7 @@ const rowIds = (pattern: RegExp) =>
 const asked = async (path: string) => (await server.requests(path)).length;
 
 describe('the three bar pages', () => {
-  it.each<[string, ComponentType, string, string]>([
+  it.each<[string, BarItem, string, string]>([
     ['AllVideos', AllVideos, 'Vidéos', '/api/videos'],
     ['History', History, 'Historique', '/api/videos/recentSeen'],
   ])(
@@ -76,7 +77,7 @@ describe('the three bar pages', () => {
       await student.provider.seenVideo(open[0]!.id);
       const expected = path === '/api/videos' ? all : await student.provider.fetchSeenVideos();
       await server.call('DELETE', '/__test/requests');
-      openPage(page);
+      await openPage(page);
       await screen.findByTestId(`video-card-${expected[0]!.id}`, {}, { timeout: 8000 });
       expect(screen.getByTestId('collection-title')).toHaveTextContent(title);
       const shown = rowIds(/^video-card-\d+$/);
@@ -90,7 +91,7 @@ describe('the three bar pages', () => {
   it.each<['fr' | 'ar']>([['fr'], ['ar']])(
     'an empty history shows the illustration with both lines (%s)',
     async (languageCode) => {
-      openPage(History, languageCode);
+      await openPage(History, languageCode);
       const empty = await screen.findByTestId('collection-empty', {}, { timeout: 8000 });
       expect(within(empty).getByText('لا توجد مقاطع فيديو في هذه الفئة')).toBeOnTheScreen();
       expect(within(empty).getByText('Aucune vidéo trouvée.')).toBeOnTheScreen();
@@ -98,7 +99,7 @@ describe('the three bar pages', () => {
   );
 
   it('an empty liked list says so in its own words, not with the common empty state', async () => {
-    openPage(LikeList, 'ar');
+    await openPage(LikeList, 'ar');
     const empty = await screen.findByTestId('like-list-empty', {}, { timeout: 8000 });
     expect(within(empty).getByText('لا يوجد فيديو في قائمتك')).toBeOnTheScreen();
     expect(screen.queryByTestId('collection-empty')).toBeNull();
@@ -110,12 +111,12 @@ describe('the three bar pages', () => {
     [404, 'Page404'],
   ])('a list answered %i goes to the error router', async (status, page) => {
     await server.fault({ method: 'GET', path: '/api/videos', status, times: 1 });
-    const app = openPage(AllVideos);
+    const app = await openPage(AllVideos);
     await waitFor(() => expect(app.stack()).toEqual([page]), { timeout: 8000 });
   });
 
   it('asks again when the student comes back from a video, keeping the list meanwhile', async () => {
-    const app = openPage(History);
+    const app = await openPage(History);
     await screen.findByTestId('collection-empty', {}, { timeout: 8000 });
     // Watched meanwhile: the page learns of it only by asking again.
     await student.provider.seenVideo(open[1]!.id);
@@ -139,7 +140,7 @@ describe('the liked list', () => {
   async function likedPage(videos: VideoData[]) {
     for (const video of videos) await student.provider.likeVideo(video.id);
     await server.call('DELETE', '/__test/requests');
-    const app = openPage(LikeList);
+    const app = await openPage(LikeList);
     await screen.findByTestId(`liked-row-${videos[0]!.id}`, {}, { timeout: 8000 });
     return app;
   }
@@ -224,8 +225,7 @@ describe('the liked list', () => {
 
   it('in Arabic the action is revealed on the left, the end side of a right-to-left row', async () => {
     await student.provider.likeVideo(open[0]!.id);
-    hostOnHome(LikeList);
-    renderApp({ route: 'Home', languageCode: 'ar', api: student.provider });
+    await openPage(LikeList, 'ar');
     const action = await screen.findByTestId(
       `liked-row-${open[0]!.id}-delete`,
       {},

@@ -36,6 +36,7 @@ import type {
   TextsGetter,
 } from './api/accountCalls';
 import * as content from './api/contentCalls';
+import { readIsLogged, readStoredAccount, type StoredAccount } from './api/storedAccount';
 import { INITIAL_SESSION, Transport, TransportError } from './api/transport';
 import { deviceStore as appDeviceStore, type DeviceStore } from './deviceStore';
 import {
@@ -65,6 +66,8 @@ export type {
   StoredIdentity,
   TextsGetter,
 } from './api/accountCalls';
+export type { StoredAccount } from './api/storedAccount';
+export { GUEST_CODE, MISSING_ACCOUNT_TEXT } from './api/storedAccount';
 
 export type LoginState = 'Anonymous' | 'Access' | 'Verification' | 'Suspended';
 
@@ -279,6 +282,18 @@ export class ApiProvider {
   async enterAsGuest(guestName: string): Promise<void> {
     await account.enterAsGuest(this.store, guestName);
     this.accountChanged();
+  }
+
+  // The account as the device remembers it. Screens read it here; only the calls above write it.
+
+  /** Whether a student is signed in on this device (a guest or an empty store is not). */
+  isLogged(): Promise<boolean> {
+    return readIsLogged(this.store);
+  }
+
+  /** The stored names, registration code and login flag, with "Error" for a missing text. */
+  storedAccount(): Promise<StoredAccount> {
+    return readStoredAccount(this.store);
   }
 
   /** Forgets everything the device stored, the session included (the server refused it). */

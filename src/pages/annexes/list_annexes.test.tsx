@@ -42,7 +42,7 @@ function openAnnexes(
   const app = renderApp({
     route: 'ChapterAnnexe',
     params: { chapter },
-    below: ['Home'],
+    below: ['Settings'],
     languageCode,
     api: platformClient(server.url, { links }).provider,
   });
@@ -101,14 +101,14 @@ describe('the annex list', () => {
     [404, 'Page404'],
   ])('answered %d: the router replaces the page by %s', async (status, page) => {
     const { app } = openAnnexes({ [LIST]: { status, body: {} } });
-    await waitFor(() => expect(app.stack()).toEqual(['Home', page]), { timeout: 4000 });
+    await waitFor(() => expect(app.stack()).toEqual(['Settings', page]), { timeout: 4000 });
   });
 
   it('a list the app cannot read leaves the router’s placeholder', async () => {
     const { app } = openAnnexes({ [LIST]: { status: 200, body: { data: [{ id: 'x' }] } } });
     await screen.findByTestId('error-placeholder', {}, { timeout: 4000 });
     await settle();
-    expect(app.stack()).toEqual(['Home', 'ChapterAnnexe']);
+    expect(app.stack()).toEqual(['Settings', 'ChapterAnnexe']);
   });
 
   it('is asked again each time the page comes back into view, and not otherwise', async () => {
@@ -122,7 +122,7 @@ describe('the annex list', () => {
     expect(listRequests()).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('annexe-row-1'));
-    await waitFor(() => expect(app.stack()).toEqual(['Home', 'ChapterAnnexe', 'LockedCourse']));
+    await waitFor(() => expect(app.stack()).toEqual(['Settings', 'ChapterAnnexe', 'LockedCourse']));
     act(() => app.navigation.goBack());
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     // The list shown stays while it is asked again.
@@ -136,7 +136,7 @@ describe('tapping an annex', () => {
   it('a locked annex opens the offers page with its title, chapter picture and semester', async () => {
     const { app, links } = openAnnexes();
     fireEvent.press(await screen.findByTestId('annexe-row-1', {}, { timeout: 4000 }));
-    await waitFor(() => expect(app.stack()).toEqual(['Home', 'ChapterAnnexe', 'LockedCourse']));
+    await waitFor(() => expect(app.stack()).toEqual(['Settings', 'ChapterAnnexe', 'LockedCourse']));
     expect(app.navigation.getCurrentRoute()?.params).toEqual({
       title: 'Schéma',
       imageUrl: CHAPTER_IMAGE,
@@ -159,7 +159,7 @@ describe('tapping an annex', () => {
     await waitFor(() =>
       expect(links.open).toHaveBeenCalledWith(`${server.url}/static/documents/k/annexe-43.txt`),
     );
-    expect(app.stack()).toEqual(['Home', 'ChapterAnnexe']);
+    expect(app.stack()).toEqual(['Settings', 'ChapterAnnexe']);
     expect(screen.getByTestId('annexe-row-2')).toBeOnTheScreen();
     expect(show).not.toHaveBeenCalled();
   });
@@ -185,7 +185,7 @@ describe('tapping an annex', () => {
       ),
     );
     expect(links.open).not.toHaveBeenCalled();
-    expect(app.stack()).toEqual(['Home', 'ChapterAnnexe']);
+    expect(app.stack()).toEqual(['Settings', 'ChapterAnnexe']);
     expect(screen.getByTestId('annexe-row-0')).toBeOnTheScreen();
   });
 });

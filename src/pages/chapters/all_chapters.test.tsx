@@ -22,7 +22,7 @@ function openChapters(languageCode: 'fr' | 'ar' = 'fr') {
   return renderApp({
     route: 'AllChapters',
     params: { subjectName: 'Philosophie', semester1Id: 11, semester2Id: 12 },
-    below: ['Home'],
+    below: ['Settings'],
     languageCode,
     // A client with no session: a guest.
     api: platformClient(server.url).provider,
@@ -74,7 +74,7 @@ describe('loading the two semesters', () => {
       within(screen.getByTestId('chapters-tab-semester2')).getAllByText('الدورة الثانية'),
     ).not.toHaveLength(0);
     fireEvent.press(screen.getByTestId('chapters-back'));
-    await waitFor(() => expect(app.stack()).toEqual(['Home']));
+    await waitFor(() => expect(app.stack()).toEqual(['Settings']));
   });
 });
 
@@ -104,7 +104,7 @@ describe('the chapter cards', () => {
     expect(within(card).getByTestId('chapter-card-1-picture-error')).toBeOnTheScreen();
 
     fireEvent.press(card);
-    await waitFor(() => expect(app.stack()).toEqual(['Home', 'AllChapters', 'CoursePage']));
+    await waitFor(() => expect(app.stack()).toEqual(['Settings', 'AllChapters', 'CoursePage']));
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ chapter: chapterRecord(1) });
   });
 
@@ -133,7 +133,7 @@ describe('a failed chapter list', () => {
       byPath({ [path]: { status, body: { message: 'x' } } }, listReply(firstSemester)),
     );
     const app = openChapters();
-    await waitFor(() => expect(app.stack()).toEqual(['Home', page]), { timeout: 4000 });
+    await waitFor(() => expect(app.stack()).toEqual(['Settings', page]), { timeout: 4000 });
   });
 
   it.each<[string, string, readonly string[]]>([
@@ -159,7 +159,7 @@ describe('a failed chapter list', () => {
       expect(screen.getByTestId('error-placeholder')).toBeOnTheScreen();
       expect(cardIds()).toEqual([]);
       await settle();
-      expect(app.stack()).toEqual(['Home', 'AllChapters']);
+      expect(app.stack()).toEqual(['Settings', 'AllChapters']);
 
       fireEvent.press(retry);
       await screen.findByTestId('chapter-card-3', {}, { timeout: 4000 });

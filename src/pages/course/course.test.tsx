@@ -39,7 +39,7 @@ function openCourse(
   return renderApp({
     route: 'CoursePage',
     params: { chapter: record },
-    below: ['Home'],
+    below: ['Settings'],
     languageCode,
     api: platformClient(server.url).provider,
   });
@@ -83,11 +83,11 @@ describe('the header', () => {
   it('opens the documents with "PDF" even when the chapter counts none, and goes back', async () => {
     const app = openCourse({ [COURSES]: listReply([]), [EXAMS]: listReply([]) });
     fireEvent.press(screen.getByTestId('course-pdf'));
-    await waitFor(() => expect(app.stack()).toEqual(['Home', 'CoursePage', 'ChapterAnnexe']));
+    await waitFor(() => expect(app.stack()).toEqual(['Settings', 'CoursePage', 'ChapterAnnexe']));
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ chapter });
     act(() => app.navigation.goBack());
     fireEvent.press(screen.getByTestId('course-back'));
-    await waitFor(() => expect(app.stack()).toEqual(['Home']));
+    await waitFor(() => expect(app.stack()).toEqual(['Settings']));
   });
 });
 
@@ -143,7 +143,7 @@ describe('the video tabs', () => {
   ])('%s', async (_, id, page, params) => {
     const app = openCourse({ [COURSES]: listReply(mixed), [EXAMS]: listReply([]) });
     fireEvent.press(await screen.findByTestId(`video-card-${id}-open`, {}, { timeout: 4000 }));
-    await waitFor(() => expect(app.stack()).toEqual(['Home', 'CoursePage', page]));
+    await waitFor(() => expect(app.stack()).toEqual(['Settings', 'CoursePage', page]));
     expect(app.navigation.getCurrentRoute()?.params).toEqual(params);
   });
 
@@ -176,7 +176,7 @@ describe('a failed video list', () => {
     [500, 'Page500'],
   ])('answered %d: the router replaces the page by %s', async (status, page) => {
     const app = openCourse({ [COURSES]: { status, body: {} }, [EXAMS]: listReply([]) });
-    await waitFor(() => expect(app.stack()).toEqual(['Home', page]), { timeout: 4000 });
+    await waitFor(() => expect(app.stack()).toEqual(['Settings', page]), { timeout: 4000 });
   });
 
   it('a list the app cannot read leaves the router’s placeholder in its tab only', async () => {
@@ -186,7 +186,7 @@ describe('a failed video list', () => {
     });
     await screen.findByTestId('error-placeholder', {}, { timeout: 4000 });
     await settle();
-    expect(app.stack()).toEqual(['Home', 'CoursePage']);
+    expect(app.stack()).toEqual(['Settings', 'CoursePage']);
     fireEvent.press(screen.getByTestId('course-tab-Exercices'));
     expect(await screen.findByTestId('video-card-31')).toBeOnTheScreen();
   });

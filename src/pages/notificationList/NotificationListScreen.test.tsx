@@ -270,7 +270,7 @@ describe('leaving the list', () => {
     expect(keysBefore).not.toContain(homeKey);
   });
 
-  it('leaves a screen opened over the list to its own back', async () => {
+  it('leaves a home opened over the list to its own back rule, the double back', async () => {
     const { api } = await signedIn();
     const { app } = openList(api, { below: ['Settings'] });
     await screen.findByTestId('notification-page-news');
@@ -279,7 +279,10 @@ describe('leaving the list', () => {
       expect(app.stack()).toEqual(['Settings', 'NotificationListScreen', 'Home']),
     );
     back();
-    await waitFor(() => expect(app.stack()).toEqual(['Settings', 'NotificationListScreen']));
+    // The home shell never pops on a first press: it warns, and the list's own rule stays out.
+    await waitFor(() =>
+      expect(app.stack()).toEqual(['Settings', 'NotificationListScreen', 'Home']),
+    );
   });
 });
 

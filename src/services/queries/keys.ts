@@ -1,9 +1,11 @@
 /** Every query's key, in one place, so a screen and a mutation name the same entry. */
 export const queryKeys = {
+  isLogged: () => ['isLogged'] as const,
   sliders: () => ['sliders'] as const,
   subjectBranches: () => ['subjectBranches'] as const,
   subjects: () => ['subjects'] as const,
   annonces: () => ['annonces'] as const,
+  homeMain: () => ['homeMain'] as const,
   chapters: (semesterId: number) => ['chapters', semesterId] as const,
   videos: (chapterId: number, category: string) => ['videos', chapterId, category] as const,
   playlist: (videoId: number) => ['playlist', videoId] as const,

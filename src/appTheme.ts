@@ -33,6 +33,8 @@ export const appTheme = {
   errorRed: '#B3261E',
   /** The word and underline of an action that ends something (the log-out). */
   destructiveRed: '#C62828',
+  /** A row of the student's list: the dark colour, see-through. */
+  likedRowCard: 'rgba(39,50,56,0.85)',
   /** The current video's row in a playlist: a tint of the secondary colour. */
   playlistHighlight: 'rgba(199,85,74,0.10)',
   /** Controls drawn over a video. */

@@ -20,10 +20,10 @@ import { Login } from '@/pages/login_signup/login';
 import { SignUp } from '@/pages/login_signup/signup';
 import { NotificationListScreen } from '@/pages/notificationList/NotificationListScreen';
 import { OnBoarding } from '@/pages/onboarding/onboarding';
-import { PlaceholderScreen } from '@/pages/placeholder/PlaceholderScreen';
 import { ViewAnnonce } from '@/pages/posts/view_annonce';
 import { QuizListScreen } from '@/pages/quizzes/QuizListScreen';
 import { QuizScreen } from '@/pages/quizzes/QuizScreen';
+import { Search } from '@/pages/search/Search';
 import { AccountSettings } from '@/pages/settings/AccountSettings';
 import { Settings } from '@/pages/settings/Settings';
 import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
@@ -79,7 +79,6 @@ export function AppNavigator({
         options={{ animation: 'fade', contentStyle: { backgroundColor: appTheme.black } }}
       />
       <Stack.Screen name="NotificationListScreen" component={NotificationListScreen} />
-      {/* PLACEHOLDER ROUTES: the screens below are replaced as they are built. */}
       {/* The shell is never popped: back pressed twice there leaves the app. */}
       <Stack.Screen
         name="Home"
@@ -87,8 +86,7 @@ export function AppNavigator({
         options={{ animation: 'slide_from_right', gestureEnabled: false }}
       />
       <Stack.Screen name="ViewAnnonce" component={ViewAnnonce} />
-      {/* PLACEHOLDER ROUTES: the screens below are replaced as they are built. */}
-      <Stack.Screen name="Search" component={PlaceholderScreen} />
+      <Stack.Screen name="Search" component={Search} />
       <Stack.Screen name="Settings" component={Settings} />
       <Stack.Screen name="AccountSettings" component={AccountSettings} />
       <Stack.Screen name="Page403" component={Page403} />

@@ -56,9 +56,9 @@ async function openShell(who: 'guest' | 'student', api?: ApiProvider) {
 }
 
 const barItems = [
-  ['bar-my-list', 1, 'LikeList'],
-  ['bar-history', 2, 'History'],
-  ['bar-videos', 3, 'AllVideos'],
+  ['bar-my-list', 1, 'like-list'],
+  ['bar-history', 2, 'history'],
+  ['bar-videos', 3, 'all-videos'],
 ] as const;
 
 const isSelected = (testID: string) =>
@@ -91,7 +91,7 @@ describe('the bottom bar', () => {
   it.each(barItems)('shows a student the page of %s, labelled alone', async (item, index, page) => {
     await openShell('student');
     fireEvent.press(screen.getByTestId(item));
-    expect(await screen.findByTestId(`placeholder-${page}`)).toBeOnTheScreen();
+    expect(await screen.findByTestId(page)).toBeOnTheScreen();
     expect(screen.getByTestId(`home-page-${index}`)).toBeOnTheScreen();
     expect(screen.queryByTestId('home-main')).toBeNull();
     expect(isSelected(item)).toBe(true);
@@ -109,7 +109,7 @@ describe('the bottom bar', () => {
     expect(await loads()).toBe(1);
 
     fireEvent.press(screen.getByTestId('bar-history'));
-    await screen.findByTestId('placeholder-History');
+    await screen.findByTestId('history');
     // A while on the other page: the home page is long gone.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     fireEvent.press(screen.getByTestId('bar-home'));
@@ -151,7 +151,7 @@ describe('the double back press', () => {
     const app = await openShell('student');
     if (item !== null) {
       fireEvent.press(screen.getByTestId(item));
-      await screen.findByTestId('placeholder-History');
+      await screen.findByTestId('history');
     }
     const warning = expect.objectContaining({
       text1: 'Appuyez à nouveau sur Retour pour quitter.',

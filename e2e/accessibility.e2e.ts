@@ -27,7 +27,7 @@ type Language = 'fr' | 'ar';
 interface Visit {
   readonly screen: string;
   /** The test id that shows the screen is drawn and loaded. */
-  readonly ready: string;
+  readonly ready: string | RegExp;
   readonly reach: (page: Page, language: Language) => Promise<void>;
   /** How long the screen may take to be there (a page that follows a timeout). */
   readonly readyTimeoutMs?: number;
@@ -212,6 +212,30 @@ const visits: readonly Visit[] = [
       await toHome(page, language);
       await top(page, 'bar-teachers').click();
       await page.waitForTimeout(600);
+    },
+  },
+  // The bar's collection pages, loaded: their list, or the word that it is empty.
+  ...(
+    [
+      ['LikeList', 'bar-my-list', 'like-list'],
+      ['History', 'bar-history', 'history'],
+      ['AllVideos', 'bar-videos', 'all-videos'],
+    ] as const
+  ).map(([screen, item, page]): Visit => ({
+    screen,
+    ready: new RegExp(`^(${page}-list|collection-empty|like-list-empty)$`),
+    reach: async (browserPage, language) => {
+      await toHome(browserPage, language);
+      await top(browserPage, item).click();
+    },
+  })),
+  {
+    screen: 'Search',
+    ready: /^(search-list|collection-empty)$/,
+    reach: async (page, language) => {
+      await toHome(page, language);
+      await top(page, 'home-search').fill('conscience');
+      await top(page, 'home-search').press('Enter');
     },
   },
   {
@@ -416,6 +440,8 @@ function textsCutWhenLarger(page: Page, scale: number): Promise<string[]> {
       ['hidden', 'clip'].includes(style.overflowX) || ['hidden', 'clip'].includes(style.overflowY);
     /** Where the text reaches beyond a box that clips it, or beyond its own one-line box. */
     const cutOf = (element: HTMLElement): string | null => {
+      // A list may put away the rows it no longer shows once they have grown.
+      if (!element.isConnected) return null;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return 'no room';
       const own = getComputedStyle(element);

@@ -23,9 +23,10 @@ export const queryKeys = {
 };
 
 /**
- * Whether an entry is one of the catalogue's lists, the same for every student who may see
- * them: the only entries whose copies are kept on the device (catalogueCopies.ts). The student's
- * own lists share the "videos" root with the chapters' video lists, hence the chapter's number.
+ * Whether an entry is one of the catalogue's lists (never the student's own lists, never the
+ * account): the only entries whose copies are kept on the device (catalogueCopies.ts). The
+ * student's own lists share the "videos" root with the chapters' video lists, hence the
+ * chapter's number.
  */
 export function isCatalogueKey(key: readonly unknown[]): boolean {
   const [root, id] = key;

@@ -233,7 +233,8 @@ describe('copies belong to one account', () => {
 
 describe('after the app starts again without a network', () => {
   type Case<R extends AppRouteName> = [R, () => AppStackParamList[R], string];
-  const cases: Case<'AllChapters' | 'ChapterAnnexe' | 'QuizListScreen'>[] = [
+  const cases: Case<'Home' | 'AllChapters' | 'ChapterAnnexe' | 'QuizListScreen'>[] = [
+    ['Home', () => undefined, 'course-tile-1'],
     ['AllChapters', () => PHILOSOPHY, `chapter-card-1`],
     ['ChapterAnnexe', () => ({ chapter }), 'annexe-row-0'],
     ['QuizListScreen', () => ({ subjectId: 1 }), 'quiz-list'],

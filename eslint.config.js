@@ -10,6 +10,17 @@ const noCredentialLogs = {
   message: 'Do not log credentials (session cookie, push token, password).',
 };
 
+// A check that waitFor repeats must fail cheaply. Jest prints the element a query found with its
+// generic formatter, which walks the renderer's whole fiber graph: close to a second of blocked
+// event loop per try (starving the very answer waited for), ending on a navigation getter that
+// throws, so the failure reads "Couldn't find a navigation context". The library's presence
+// matcher prints the element alone.
+const noGenericAbsenceInWaitFor = {
+  selector:
+    "CallExpression[callee.name='waitFor'] CallExpression[callee.property.name=/^(toBeNull|toBeFalsy|toBeUndefined)$/] > MemberExpression.callee > CallExpression.object[callee.name='expect'] > CallExpression.arguments:matches([callee.property.name=/^(UNSAFE_)?query/], [callee.name=/^(UNSAFE_)?query/])",
+  message: 'In waitFor, check absence with .not.toBeOnTheScreen(): see eslint.config.js.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -39,6 +50,10 @@ module.exports = defineConfig([
       ],
       'no-restricted-syntax': ['error', noCredentialLogs],
     },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'jest/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', noCredentialLogs, noGenericAbsenceInWaitFor] },
   },
   {
     // Every colour the app draws is named in appTheme: no screen or widget writes one itself.

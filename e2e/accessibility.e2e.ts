@@ -10,7 +10,7 @@ import {
   smallTargets,
   type AllowedViolation,
 } from './accessibility-exceptions';
-import { demoAccount, injectFault, resetServer } from './support';
+import { demoAccount, injectFault, resetServer, top } from './support';
 
 // Every screen, in French and in Arabic, is audited four ways:
 // - axe's WCAG 2.1 A and AA rules, with nothing but the listed exceptions;
@@ -75,11 +75,6 @@ function errorPage(status: number) {
     await start(page, language);
     await page.getByTestId('language-next').click();
   };
-}
-
-/** The element with that test id on the screen at the top (screens below stay in the page). */
-function top(page: Page, testId: string | RegExp) {
-  return page.getByTestId(testId).filter({ visible: true }).last();
 }
 
 /** Signed in (or a guest) on the home page, its lists loaded. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { boxOf, demoAccount, injectFault, keepScreenshot, resetServer } from './support';
+import { boxOf, enterFromStart, injectFault, keepScreenshot, resetServer } from './support';
 
 // These journeys begin on the home page, at a subject's "Cours et Exercices" tile (test id
 // `course-tile-<id>`).
@@ -33,22 +33,7 @@ async function enterHome(
   visitor: 'guest' | 'subscriber',
   language: 'fr' | 'ar' = 'fr',
 ): Promise<void> {
-  await page.goto('/');
-  if (language === 'ar') {
-    await page.getByTestId('language-dropdown').click();
-    await page.getByTestId('language-dropdown-item-ar').click();
-  }
-  await page.getByTestId('language-next').click();
-  await page.getByTestId('onboarding-register').click();
-  await page.getByTestId('onboarding-join').click();
-  if (visitor === 'guest') {
-    await page.getByTestId('login-tour').click();
-  } else {
-    const subscriber = demoAccount('subscriber');
-    await page.getByTestId('login-phone').fill(subscriber.phone);
-    await page.getByTestId('login-password').fill(subscriber.password);
-    await page.getByTestId('login-submit').click();
-  }
+  await enterFromStart(page, visitor, language);
   await expect(page.getByTestId(`course-tile-${PHILOSOPHY}`)).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoAccount, injectFault, keepScreenshot, resetServer } from './support';
+import { enterFromStart, injectFault, keepScreenshot, resetServer } from './support';
 
 // These journeys reach the collection pages through the home shell's bottom bar
 // (`bar-my-list`, `bar-history`, `bar-videos`) and the home page's search
@@ -12,18 +12,7 @@ test.beforeEach(async ({ page }) => {
 
 /** From a first start to the home page as the demo subscriber. */
 async function enterHome(page: Page, language: 'fr' | 'ar' = 'fr'): Promise<void> {
-  await page.goto('/');
-  if (language === 'ar') {
-    await page.getByTestId('language-dropdown').click();
-    await page.getByTestId('language-dropdown-item-ar').click();
-  }
-  await page.getByTestId('language-next').click();
-  await page.getByTestId('onboarding-register').click();
-  await page.getByTestId('onboarding-join').click();
-  const subscriber = demoAccount('subscriber');
-  await page.getByTestId('login-phone').fill(subscriber.phone);
-  await page.getByTestId('login-password').fill(subscriber.password);
-  await page.getByTestId('login-submit').click();
+  await enterFromStart(page, 'subscriber', language);
   await expect(page.getByTestId('bar-videos')).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoAccount, injectFault, keepScreenshot, resetServer } from './support';
+import { enterFromStart, injectFault, keepScreenshot, resetServer, top } from './support';
 
 // A student on a bad network: the catalogue lists this browser received before are shown, under
 // the "Hors ligne" banner, when the server cannot be reached; the server's answers still lead
@@ -15,25 +15,9 @@ test.beforeEach(async ({ page }) => {
 const PHILOSOPHY = 1;
 const CHAPTER = 1;
 
-/** The element with that test id on the screen at the top (screens below stay in the page). */
-function top(page: Page, testId: string | RegExp) {
-  return page.getByTestId(testId).filter({ visible: true }).last();
-}
-
 /** From a first start to the chapters of philosophy, as the demo subscriber. */
 async function enterChapters(page: Page, language: 'fr' | 'ar' = 'fr'): Promise<void> {
-  await page.goto('/');
-  if (language === 'ar') {
-    await page.getByTestId('language-dropdown').click();
-    await page.getByTestId('language-dropdown-item-ar').click();
-  }
-  await page.getByTestId('language-next').click();
-  await page.getByTestId('onboarding-register').click();
-  await page.getByTestId('onboarding-join').click();
-  const subscriber = demoAccount('subscriber');
-  await page.getByTestId('login-phone').fill(subscriber.phone);
-  await page.getByTestId('login-password').fill(subscriber.password);
-  await page.getByTestId('login-submit').click();
+  await enterFromStart(page, 'subscriber', language);
   await top(page, `course-tile-${PHILOSOPHY}`).click();
   await expect(top(page, `chapter-card-${CHAPTER}`)).toBeVisible();
 }

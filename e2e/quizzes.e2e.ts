@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { boxOf, injectFault, keepScreenshot, resetServer } from './support';
+import { boxOf, enterFromStart, injectFault, keepScreenshot, resetServer } from './support';
 
 // These journeys enter through the home page's "Accéder aux quiz" tile.
 
@@ -43,15 +43,7 @@ async function quizListLoads(page: Page, subjectId: number): Promise<number> {
 
 /** From a first start, as a guest, in the chosen language, to the subject's quiz list. */
 async function openQuizzes(page: Page, subjectId: number, language: 'fr' | 'ar' = 'fr') {
-  await page.goto('/');
-  if (language === 'ar') {
-    await page.getByTestId('language-dropdown').click();
-    await page.getByTestId('language-dropdown-item-ar').click();
-  }
-  await page.getByTestId('language-next').click();
-  await page.getByTestId('onboarding-register').click();
-  await page.getByTestId('onboarding-join').click();
-  await page.getByTestId('login-tour').click();
+  await enterFromStart(page, 'guest', language);
   await page.getByTestId(`quiz-tile-${subjectId}`).click();
   await expect(page.getByTestId('quiz-list-screen')).toBeVisible();
 }

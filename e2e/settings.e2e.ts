@@ -1,21 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoAccount, injectFault, keepScreenshot, resetServer } from './support';
+import { demoAccount, injectFault, keepScreenshot, resetServer, top } from './support';
 
 // The home screen's gear (`home-settings`) and avatar (`home-avatar`) open these screens.
 
 const subscriber = demoAccount('subscriber');
 const NEW_PHONE = '0677000000';
 const CANNOT_REACH = 'Impossible de se connecter au serveur, veuillez réessayer !';
-
-/**
- * The element with that test id on the screen at the top. Screens below the top one stay in the
- * page (a log-out and a new login put a second language screen, onboarding and home on the
- * stack), hidden or covered; the top one comes last.
- */
-function top(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true }).last();
-}
 
 async function boxOfTop(page: Page, testId: string) {
   const box = await top(page, testId).boundingBox();

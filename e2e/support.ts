@@ -57,7 +57,10 @@ export interface DemoAccount {
 }
 
 /** A demo account of the development server's seed settings, by its role. */
-export function demoAccount(role: 'subscriber' | 'active' | 'pending' | 'suspended'): DemoAccount {
+/** The roles of the development server's demo accounts. */
+export type DemoRole = 'subscriber' | 'active' | 'pending' | 'suspended';
+
+export function demoAccount(role: DemoRole): DemoAccount {
   const seed = JSON.parse(readFileSync('server/seed/demo-accounts.json', 'utf8')) as {
     accounts: DemoAccount[];
   };
@@ -88,6 +91,35 @@ export async function logIn(page: Page, phone: string, password: string): Promis
   await page.getByTestId('login-phone').fill(phone);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
+}
+
+/** The language a journey starts in. */
+export type Language = 'fr' | 'ar';
+
+/**
+ * From a first start in `language`, through the slides and the login screen, signed in as the
+ * demo account of `role`, or entered as a guest.
+ */
+export async function enterFromStart(
+  page: Page,
+  role: DemoRole | 'guest',
+  language: Language = 'fr',
+): Promise<void> {
+  await reachLogin(page, language);
+  if (role === 'guest') {
+    await page.getByTestId('login-tour').click();
+    return;
+  }
+  const account = demoAccount(role);
+  await logIn(page, account.phone, account.password);
+}
+
+/**
+ * The element with that test id on the screen at the top. Screens below the top one stay in the
+ * page, hidden or covered; the top one comes last.
+ */
+export function top(page: Page, testId: string | RegExp) {
+  return page.getByTestId(testId).filter({ visible: true }).last();
 }
 
 /** The keys the app keeps in the browser's storage. */

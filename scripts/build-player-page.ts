@@ -8,48 +8,22 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
-import { format } from 'prettier';
+import { bundleScript, root, scriptModule } from './inlineScript';
 
-const root = join(__dirname, '..');
 const entry = 'src/platform/youtubePlayer.pageEntry.ts';
 export const generatedPageModulePath = join(root, 'src/platform/generated/youtubePlayerPage.ts');
 
-export async function buildPlayerPageScript(): Promise<string> {
-  const result = await build({
-    absWorkingDir: root,
-    entryPoints: [entry],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    // What the app's oldest supported Android WebView runs without further transpiling.
-    target: 'es2019',
-    legalComments: 'none',
-    charset: 'utf8',
-    logLevel: 'silent',
-  });
-  const [output] = result.outputFiles;
-  if (output === undefined) throw new Error('esbuild produced no player page script');
-  return output.text;
+export function buildPlayerPageScript(): Promise<string> {
+  return bundleScript(entry);
 }
 
 export async function buildPlayerPageModule(): Promise<string> {
-  const script = await buildPlayerPageScript();
-  const text = [
-    '// GENERATED FILE, do not edit. Built by scripts/build-player-page.ts from',
-    `// ${entry} and the page code it imports.`,
-    '// Regenerate with: npx tsx scripts/build-player-page.ts',
-    '',
-    "/** The script of the Android player's inline page. */",
-    `export const youtubePlayerPageScript: string = ${JSON.stringify(script)};`,
-    '',
-  ].join('\n');
-  return format(text, {
-    parser: 'typescript',
-    singleQuote: true,
-    printWidth: 100,
-    trailingComma: 'all',
+  return scriptModule({
+    builder: 'scripts/build-player-page.ts',
+    source: `${entry} and the page code it imports`,
+    doc: "The script of the Android player's inline page.",
+    name: 'youtubePlayerPageScript',
+    script: await buildPlayerPageScript(),
   });
 }
 

@@ -8,10 +8,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
-import { format } from 'prettier';
+import { bundleScript, root, scriptModule } from './inlineScript';
 
-const root = join(__dirname, '..');
 const entry = 'src/services/backgroundListsWorker.ts';
 export const generatedModulePath = join(
   root,
@@ -19,42 +17,18 @@ export const generatedModulePath = join(
 );
 
 /** The worker script itself, as the browser (or a Node worker thread) runs it. */
-export async function buildWorkerScript(): Promise<string> {
-  const result = await build({
-    absWorkingDir: root,
-    entryPoints: [entry],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    // What the app's oldest supported WebView and browsers run without further transpiling.
-    target: 'es2019',
-    legalComments: 'none',
-    charset: 'utf8',
-    logLevel: 'silent',
-  });
-  const [output] = result.outputFiles;
-  if (output === undefined) throw new Error('esbuild produced no worker script');
-  return output.text;
+export function buildWorkerScript(): Promise<string> {
+  return bundleScript(entry);
 }
 
 /** The generated module's full text, formatted as the repository's other sources. */
 export async function buildWorkerModule(): Promise<string> {
-  const script = await buildWorkerScript();
-  const text = [
-    '// GENERATED FILE, do not edit. Built by scripts/build-worker.ts from',
-    `// ${entry} and the record readers it imports.`,
-    '// Regenerate with: npx tsx scripts/build-worker.ts',
-    '',
-    "/** The browser's background thread for long lists, as one self-contained script. */",
-    `export const backgroundListsWorkerScript: string = ${JSON.stringify(script)};`,
-    '',
-  ].join('\n');
-  return format(text, {
-    parser: 'typescript',
-    singleQuote: true,
-    printWidth: 100,
-    trailingComma: 'all',
+  return scriptModule({
+    builder: 'scripts/build-worker.ts',
+    source: `${entry} and the record readers it imports`,
+    doc: "The browser's background thread for long lists, as one self-contained script.",
+    name: 'backgroundListsWorkerScript',
+    script: await buildWorkerScript(),
   });
 }
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { navigateTo, type AppNavigation, type NavigationTarget } from '@/navigat
 
 import { AppButton } from './AppButton';
 import { AppText, type TextScript } from './AppText';
+import { Illustration } from './Illustration';
 
 /** Grey of the messages on the error and account-state pages and of the error placeholder. */
 
@@ -104,22 +105,12 @@ export function FullPageMessage({
 
 function PageBlockView({ block }: { block: PageBlock }) {
   if (block.kind === 'illustration') {
-    // The titles and messages say everything the drawing shows: screen readers skip it.
     return (
-      <View
+      <Illustration
+        source={block.source}
         style={styles.illustrationBox}
         testID="page-illustration"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      >
-        <Image
-          accessibilityLabel=""
-          source={block.source}
-          style={styles.illustration}
-          contentFit="contain"
-        />
-      </View>
+      />
     );
   }
   const isTitle = block.kind === 'title';
@@ -149,7 +140,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, color: appTheme.inkDeep, textAlign: 'center' },
   message: { fontSize: 16, lineHeight: 24, color: appTheme.messageGrey, textAlign: 'center' },
   illustrationBox: { width: '80%', maxWidth: 320, marginVertical: 12 },
-  illustration: { width: '100%', aspectRatio: 4 / 3 },
   bar: {
     alignSelf: 'stretch',
     minHeight: BAR_HEIGHT,

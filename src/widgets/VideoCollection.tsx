@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { Image } from 'expo-image';
 import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type CellRendererProps } from 'react-native';
 
@@ -14,6 +13,7 @@ import {
   useCollapsingHeaderSpace,
   useCollapsingScroll,
 } from './CollapsingHeader';
+import { EmptyListMessage } from './EmptyListMessage';
 import { LoadingSpinner } from './LoadingSpinner';
 import { VideoContainer } from './video_container';
 
@@ -150,27 +150,12 @@ export function CollectionTitle({ icon, title }: { icon: MaterialIconName; title
 /** An empty list: the illustration and the same message in both languages. */
 export function CollectionEmpty() {
   return (
-    <View style={styles.empty} testID="collection-empty">
-      <View
-        style={styles.illustrationBox}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      >
-        <Image
-          accessibilityLabel=""
-          source={emptyIllustration}
-          style={styles.illustration}
-          contentFit="contain"
-        />
-      </View>
-      <AppText script="arabic" style={styles.emptyText}>
-        {EMPTY_AR}
-      </AppText>
-      <AppText script="latin" style={styles.emptyText}>
-        {EMPTY_FR}
-      </AppText>
-    </View>
+    <EmptyListMessage
+      illustration={emptyIllustration}
+      arabic={EMPTY_AR}
+      french={EMPTY_FR}
+      testID="collection-empty"
+    />
   );
 }
 
@@ -204,8 +189,4 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.white,
   },
   title: { flex: 1, fontSize: 24, lineHeight: 44, color: appTheme.white },
-  empty: { flexGrow: 1, alignItems: 'center', padding: 24, gap: 12 },
-  illustrationBox: { width: '70%', maxWidth: 300, marginVertical: 12 },
-  illustration: { width: '100%', aspectRatio: 4 / 3 },
-  emptyText: { fontSize: 16, lineHeight: 24, color: appTheme.messageGrey, textAlign: 'center' },
 });

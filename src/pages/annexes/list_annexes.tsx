@@ -25,6 +25,8 @@ import { useApi } from '@/services/ApiScope';
 import { useAnnexes } from '@/services/queries/catalogue';
 import { chapterPictureAddress } from '@/utils/pictureAddresses';
 import { AppText } from '@/widgets/AppText';
+import { EmptyListMessage } from '@/widgets/EmptyListMessage';
+import { Illustration } from '@/widgets/Illustration';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { offlineRefreshControl, useOfflineBanner } from '@/widgets/OfflineBanner';
 import {
@@ -236,43 +238,22 @@ function AnnexeRow({
   );
 }
 
-function Illustration() {
-  return (
-    <View
-      style={styles.illustrationBox}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
-      <Image
-        accessibilityLabel=""
-        source={closingIllustration}
-        style={styles.illustration}
-        contentFit="contain"
-      />
-    </View>
-  );
-}
-
 function ClosingIllustration() {
   return (
     <View style={styles.closing} testID="annexe-list-closing">
-      <Illustration />
+      <Illustration source={closingIllustration} />
     </View>
   );
 }
 
 function EmptyAnnexeList() {
   return (
-    <View style={styles.empty} testID="annexe-list-empty">
-      <Illustration />
-      <AppText script="arabic" style={styles.emptyText}>
-        {EMPTY_AR}
-      </AppText>
-      <AppText script="latin" style={styles.emptyText}>
-        {EMPTY_FR}
-      </AppText>
-    </View>
+    <EmptyListMessage
+      illustration={closingIllustration}
+      arabic={EMPTY_AR}
+      french={EMPTY_FR}
+      testID="annexe-list-empty"
+    />
   );
 }
 
@@ -304,8 +285,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, color: appTheme.ink },
   chapterTitle: { fontSize: 14, color: appTheme.hintGrey },
   closing: { alignItems: 'center', paddingVertical: 16 },
-  empty: { flexGrow: 1, alignItems: 'center', padding: 24, gap: 12 },
-  illustrationBox: { width: '70%', maxWidth: 300, marginVertical: 12 },
-  illustration: { width: '100%', aspectRatio: 4 / 3 },
-  emptyText: { fontSize: 16, lineHeight: 24, color: appTheme.messageGrey, textAlign: 'center' },
 });

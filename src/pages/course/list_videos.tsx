@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
@@ -9,11 +8,10 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { appTheme } from '@/appTheme';
 import type { VideoData } from '@/models/VideoData';
 import { apiErrorHandler } from '@/services/apiErrorHandler';
 import { useReloadCopies, useVideos } from '@/services/queries/catalogue';
-import { AppText } from '@/widgets/AppText';
+import { EmptyListMessage } from '@/widgets/EmptyListMessage';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { offlineRefreshControl } from '@/widgets/OfflineBanner';
 import { VideoContainer } from '@/widgets/video_container';
@@ -117,35 +115,16 @@ export function VideoList({
 
 function EmptyVideoList() {
   return (
-    <View style={styles.empty} testID="video-list-empty">
-      <View
-        style={styles.illustrationBox}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      >
-        <Image
-          accessibilityLabel=""
-          source={emptyIllustration}
-          style={styles.illustration}
-          contentFit="contain"
-        />
-      </View>
-      <AppText script="arabic" style={styles.emptyText}>
-        {EMPTY_AR}
-      </AppText>
-      <AppText script="latin" style={styles.emptyText}>
-        {EMPTY_FR}
-      </AppText>
-    </View>
+    <EmptyListMessage
+      illustration={emptyIllustration}
+      arabic={EMPTY_AR}
+      french={EMPTY_FR}
+      testID="video-list-empty"
+    />
   );
 }
 
 const styles = StyleSheet.create({
   state: { flex: 1 },
   list: { flexGrow: 1, paddingBottom: 16 },
-  empty: { flexGrow: 1, alignItems: 'center', padding: 24, gap: 12 },
-  illustrationBox: { width: '70%', maxWidth: 300, marginVertical: 12 },
-  illustration: { width: '100%', aspectRatio: 4 / 3 },
-  emptyText: { fontSize: 16, lineHeight: 24, color: appTheme.messageGrey, textAlign: 'center' },
 });

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
@@ -8,6 +7,7 @@ import { useLanguages } from '@/locale/LocaleScope';
 import { Semester } from '@/models/Semester';
 import type { AppStackScreenProps } from '@/navigation/routes';
 import { AppText } from '@/widgets/AppText';
+import { Illustration } from '@/widgets/Illustration';
 import { OfferCards } from '@/widgets/OfferCards';
 import {
   HeaderPicture,
@@ -49,19 +49,7 @@ export function LockedCourse({ route, navigation }: AppStackScreenProps<'LockedC
           {_translateSemester(semester, texts) ?? ''}
         </AppText>
         <AppText style={styles.subscribersOnly}>{texts.semesterSubscribersOnly}</AppText>
-        <View
-          style={styles.illustrationBox}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        >
-          <Image
-            accessibilityLabel=""
-            source={illustration}
-            style={styles.illustration}
-            contentFit="contain"
-          />
-        </View>
+        <Illustration source={illustration} style={styles.illustrationBox} />
         <AppText style={styles.sendKeyword}>{texts.sendOfferKeywordOnWhatsapp}</AppText>
         <View style={styles.offers}>
           <OfferCards testIDPrefix="locked" align="center" />
@@ -89,8 +77,7 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 32, gap: 14 },
   semester: { fontSize: 24, color: appTheme.inkDeep, textAlign: 'center' },
   subscribersOnly: { fontSize: 17, color: appTheme.secondaryColor, textAlign: 'center' },
-  illustrationBox: { width: '70%', maxWidth: 280 },
-  illustration: { width: '100%', aspectRatio: 4 / 3 },
+  illustrationBox: { maxWidth: 280, marginVertical: 0 },
   sendKeyword: { fontSize: 17, color: appTheme.ink, textAlign: 'center' },
   offers: { alignSelf: 'stretch', gap: 14 },
   dim: {

@@ -1,6 +1,6 @@
-import { useLanguages } from '@/locale/LocaleScope';
-import { pushTarget } from '@/navigation/navigateTo';
-import { bilingualBlocks, FullPageMessage } from '@/widgets/FullPageMessage';
+import { bilingualBlocks } from '@/widgets/FullPageMessage';
+
+import { BackToStartPage } from './BackToStartPage';
 
 const blocks = bilingualBlocks(
   {
@@ -13,17 +13,8 @@ const blocks = bilingualBlocks(
   },
   require('../../../assets/custom_img/undraw_void_3ggu.png'),
 );
-const action = pushTarget('SplashScreen', undefined);
 
 /** Shown in French and Arabic alike when what was asked for is not on the server. */
 export function Page404() {
-  const texts = useLanguages();
-  return (
-    <FullPageMessage
-      blocks={blocks}
-      actionLabel={texts.appName}
-      action={action}
-      testID="page-Page404"
-    />
-  );
+  return <BackToStartPage blocks={blocks} testID="page-Page404" />;
 }

@@ -1,6 +1,6 @@
-import { useLanguages } from '@/locale/LocaleScope';
-import { pushTarget } from '@/navigation/navigateTo';
-import { bilingualBlocks, FullPageMessage } from '@/widgets/FullPageMessage';
+import { bilingualBlocks } from '@/widgets/FullPageMessage';
+
+import { BackToStartPage } from './BackToStartPage';
 
 const blocks = bilingualBlocks(
   {
@@ -11,17 +11,8 @@ const blocks = bilingualBlocks(
   },
   require('../../../assets/custom_img/undraw_bug_fixing_oc7a.png'),
 );
-const action = pushTarget('SplashScreen', undefined);
 
 /** Shown in French and Arabic alike when the server failed to answer a request. */
 export function Page500() {
-  const texts = useLanguages();
-  return (
-    <FullPageMessage
-      blocks={blocks}
-      actionLabel={texts.appName}
-      action={action}
-      testID="page-Page500"
-    />
-  );
+  return <BackToStartPage blocks={blocks} testID="page-Page500" />;
 }

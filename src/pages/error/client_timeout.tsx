@@ -1,5 +1,6 @@
-import { pushTarget } from '@/navigation/navigateTo';
-import { bilingualBlocks, FullPageMessage } from '@/widgets/FullPageMessage';
+import { bilingualBlocks } from '@/widgets/FullPageMessage';
+
+import { BackToStartPage } from './BackToStartPage';
 
 const blocks = bilingualBlocks(
   {
@@ -11,16 +12,8 @@ const blocks = bilingualBlocks(
   },
   require('../../../assets/custom_img/undraw_broadcast_jhwx.png'),
 );
-const action = pushTarget('SplashScreen', undefined);
 
 /** Shown in French and Arabic alike when the device could not reach the network at all. */
 export function ClientTimeOut() {
-  return (
-    <FullPageMessage
-      blocks={blocks}
-      actionLabel={'veltaro2'}
-      action={action}
-      testID="page-ClientTimeOut"
-    />
-  );
+  return <BackToStartPage blocks={blocks} testID="page-ClientTimeOut" actionLabel="veltaro2" />;
 }

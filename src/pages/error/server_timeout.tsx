@@ -1,6 +1,6 @@
-import { useLanguages } from '@/locale/LocaleScope';
-import { pushTarget } from '@/navigation/navigateTo';
-import { bilingualBlocks, FullPageMessage } from '@/widgets/FullPageMessage';
+import { bilingualBlocks } from '@/widgets/FullPageMessage';
+
+import { BackToStartPage } from './BackToStartPage';
 
 const blocks = bilingualBlocks(
   {
@@ -12,20 +12,11 @@ const blocks = bilingualBlocks(
   },
   require('../../../assets/custom_img/undraw_server_down_s4lk.png'),
 );
-const action = pushTarget('SplashScreen', undefined);
 
 /**
  * Shown in French and Arabic alike when the server could not be reached in time, or the
  * request was given up.
  */
 export function ServerTimeOut() {
-  const texts = useLanguages();
-  return (
-    <FullPageMessage
-      blocks={blocks}
-      actionLabel={texts.appName}
-      action={action}
-      testID="page-ServerTimeOut"
-    />
-  );
+  return <BackToStartPage blocks={blocks} testID="page-ServerTimeOut" />;
 }

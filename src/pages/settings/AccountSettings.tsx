@@ -24,6 +24,8 @@ import { IconTextField } from '@/widgets/IconTextField';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { MessageDialog } from '@/widgets/MessageDialog';
 
+import { BadgeTitle } from './BadgeTitle';
+
 /** What stands for the password, which the device never knows. */
 const HIDDEN_PASSWORD = '******';
 const PHONE_LENGTH = 10;
@@ -204,12 +206,7 @@ export function AccountSettings() {
         backLabel={below === 'Settings' ? texts.settings : texts.appName}
         backTestID="account-back"
       >
-        <View style={styles.headerBadge}>
-          <FontAwesome6 name="user-gear" solid size={38} color={appTheme.darkBackgroundColor} />
-        </View>
-        <AppText bold style={styles.title} accessibilityRole="header">
-          {texts.myAccount}
-        </AppText>
+        <BadgeTitle icon="user-gear" iconSize={38} title={texts.myAccount} />
       </CollapsingHeader>
 
       <ActionDialog
@@ -422,15 +419,6 @@ const styles = StyleSheet.create({
   },
   logoutText: { fontSize: 17, color: appTheme.destructiveRed, textAlign: 'center' },
   pressed: { opacity: 0.6 },
-  headerBadge: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    backgroundColor: appTheme.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { marginTop: 8, fontSize: 22, color: appTheme.white },
   backdrop: {
     flex: 1,
     alignItems: 'center',

@@ -13,6 +13,8 @@ import {
   useCollapsingScroll,
 } from '@/widgets/CollapsingHeader';
 
+import { BadgeTitle } from './BadgeTitle';
+
 /** The settings menu: the account screen and the language screen. */
 export function Settings() {
   const navigation = useNavigation<AppNavigation>();
@@ -53,12 +55,7 @@ export function Settings() {
         backLabel={texts.appName}
         backTestID="settings-back"
       >
-        <View style={styles.badge}>
-          <FontAwesome6 name="gear" solid size={40} color={appTheme.darkBackgroundColor} />
-        </View>
-        <AppText bold style={styles.title} accessibilityRole="header">
-          {texts.settings}
-        </AppText>
+        <BadgeTitle icon="gear" iconSize={40} title={texts.settings} />
       </CollapsingHeader>
     </View>
   );
@@ -106,13 +103,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   mirrored: { transform: [{ scaleX: -1 }] },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.borderGrey },
-  badge: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    backgroundColor: appTheme.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { marginTop: 8, fontSize: 22, color: appTheme.white },
 });

@@ -1,0 +1,40 @@
+import type { ImageSource } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { appTheme } from '@/appTheme';
+
+import { AppText } from './AppText';
+import { Illustration } from './Illustration';
+
+/**
+ * What a list with no rows shows: its drawing, then the same message in Arabic and in French,
+ * whatever the app's language (a student who cannot read one still reads the other).
+ */
+export function EmptyListMessage({
+  illustration,
+  arabic,
+  french,
+  testID,
+}: {
+  illustration: ImageSource | number;
+  arabic: string;
+  french: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.empty} testID={testID}>
+      <Illustration source={illustration} />
+      <AppText script="arabic" style={styles.text}>
+        {arabic}
+      </AppText>
+      <AppText script="latin" style={styles.text}>
+        {french}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flexGrow: 1, alignItems: 'center', padding: 24, gap: 12 },
+  text: { fontSize: 16, lineHeight: 24, color: appTheme.messageGrey, textAlign: 'center' },
+});

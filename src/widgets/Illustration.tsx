@@ -1,0 +1,33 @@
+import { Image, type ImageSource } from 'expo-image';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/**
+ * A drawing beside texts that say everything it shows, so screen readers skip it. It fills the
+ * width of its box (70 % of the column, at most 300 dp, unless `style` says otherwise) at 4:3.
+ */
+export function Illustration({
+  source,
+  style,
+  testID,
+}: {
+  source: ImageSource | number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View
+      style={[styles.box, style]}
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Image accessibilityLabel="" source={source} style={styles.picture} contentFit="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '70%', maxWidth: 300, marginVertical: 12 },
+  picture: { width: '100%', aspectRatio: 4 / 3 },
+});

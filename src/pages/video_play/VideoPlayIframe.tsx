@@ -290,7 +290,8 @@ function VideoDetails({
           accessibilityState={{ checked: video.liked }}
           testID="video-like"
         >
-          <View style={styles.heart}>
+          {/* Its test id says the state whatever the language of the label. */}
+          <View style={styles.heart} testID={video.liked ? 'video-like-on' : 'video-like-off'}>
             <FontAwesome6
               name="heart"
               solid={video.liked}

@@ -75,6 +75,14 @@ test('"Vidéos" lists every video the server sends, in its order', async ({ page
   await expect(page.getByTestId(`video-card-${body.data[0]!.id}`)).toBeVisible();
   const shown = await cardIds(page, 'video-card-');
   expect(shown).toEqual(body.data.slice(0, shown.length).map((video) => video.id));
+  // The list places rows it has not drawn by one card height: every card has it, whatever its title.
+  const boxes = await Promise.all(
+    shown
+      .slice(0, 3)
+      .map(async (id) => (await page.getByTestId(`video-card-${id}`).boundingBox())!),
+  );
+  for (const box of boxes) expect(box.height).toBeCloseTo(boxes[0]!.height, 1);
+  expect(boxes[1]!.y - boxes[0]!.y).toBeCloseTo(boxes[0]!.height + 16, 1);
   await keepScreenshot(page, 'collections-all-videos-fr');
 });
 

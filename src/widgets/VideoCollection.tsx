@@ -15,6 +15,7 @@ import {
   useCollapsingScroll,
 } from './CollapsingHeader';
 import { LoadingSpinner } from './LoadingSpinner';
+import { PullDownArea, usePullDown } from './usePullDown';
 import { VideoContainer, videoCardLength } from './video_container';
 
 const emptyIllustration = require('../../assets/custom_img/undraw_video_files_fu10.png');
@@ -66,6 +67,7 @@ export function VideoCollection({
   testID: string;
 }) {
   const { scrollY, onScroll } = useCollapsingScroll();
+  const pulled = usePullDown(scrollY, false);
   const headerSpace = useCollapsingHeaderSpace();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const listTop = headerSpace + 8;
@@ -97,34 +99,36 @@ export function VideoCollection({
     );
   } else {
     body = (
-      <FlatList
-        data={videos.data}
-        keyExtractor={(video) => String(video.id)}
-        renderItem={({ item }) => renderRow(item)}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onLayout={(event) => {
-          const { width, height } = event.nativeEvent.layout;
-          setSize((old) =>
-            old.width === width && old.height === height ? old : { width, height },
-          );
-        }}
-        getItemLayout={getItemLayout}
-        // A short list still scrolls far enough to pin the header.
-        contentContainerStyle={[
-          styles.list,
-          { paddingTop: listTop, minHeight: size.height + HEADER_TRAVEL },
-        ]}
-        ListEmptyComponent={empty}
-        initialNumToRender={4}
-        maxToRenderPerBatch={6}
-        windowSize={7}
-        // A list for readers while it has rows: each row is one of its items.
-        accessibilityRole={videos.data.length > 0 ? 'list' : undefined}
-        accessibilityLabel={videos.data.length > 0 ? label : undefined}
-        CellRendererComponent={ListItemCell}
-        testID={`${testID}-list`}
-      />
+      <PullDownArea gesture={pulled.gesture}>
+        <FlatList
+          data={videos.data}
+          keyExtractor={(video) => String(video.id)}
+          renderItem={({ item }) => renderRow(item)}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onLayout={(event) => {
+            const { width, height } = event.nativeEvent.layout;
+            setSize((old) =>
+              old.width === width && old.height === height ? old : { width, height },
+            );
+          }}
+          getItemLayout={getItemLayout}
+          // A short list still scrolls far enough to pin the header.
+          contentContainerStyle={[
+            styles.list,
+            { paddingTop: listTop, minHeight: size.height + HEADER_TRAVEL },
+          ]}
+          ListEmptyComponent={empty}
+          initialNumToRender={4}
+          maxToRenderPerBatch={6}
+          windowSize={7}
+          // A list for readers while it has rows: each row is one of its items.
+          accessibilityRole={videos.data.length > 0 ? 'list' : undefined}
+          accessibilityLabel={videos.data.length > 0 ? label : undefined}
+          CellRendererComponent={ListItemCell}
+          testID={`${testID}-list`}
+        />
+      </PullDownArea>
     );
   }
 
@@ -132,7 +136,7 @@ export function VideoCollection({
     <View style={styles.page} testID={testID}>
       {body}
       <CollapsingHeader
-        scrollY={scrollY}
+        scrollY={pulled.offset}
         onBack={onBack}
         backLabel={backLabel}
         backTestID={backTestID}

@@ -1,5 +1,6 @@
 // npm run bench: how fast the video list reader is, and what the background path costs the
 // main thread. Figures are medians of several runs; the goals are printed beside them.
+import { allVideosList } from './allVideosList';
 import { browserFigures, chromiumPath } from './browser';
 import { readerTimes } from './readerTimes';
 import { count, megabytes, ms, table } from './stats';
@@ -125,9 +126,29 @@ async function browserPath(): Promise<void> {
   }
 }
 
+// The "Vidéos" page's 5,000-video list (bench/allVideosList.ts), with its lines of the goals.
+async function videosPage(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (executablePath === null) {
+    console.log('\nNo Chromium found ($CHROMIUM_PATH or /usr/bin/chromium): list page skipped.');
+    process.exitCode = 1;
+    return;
+  }
+  const goals = await allVideosList(executablePath);
+  console.log('\nGoals\n');
+  console.log(
+    table(
+      ['figure', 'measured', 'goal', 'met'],
+      goals.map((goal) => [goal.figure, goal.value, goal.goal, goal.met ? 'yes' : 'NO']),
+    ),
+  );
+  if (goals.some((goal) => !goal.met)) process.exitCode = 1;
+}
+
 async function main(): Promise<void> {
   nodeReader();
   await browserPath();
+  await videosPage();
 }
 
 main().catch((error: unknown) => {

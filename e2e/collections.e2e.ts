@@ -1,10 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { enterFromStart, injectFault, keepScreenshot, resetServer } from './support';
 
 // These journeys reach the collection pages through the home shell's bottom bar
 // (`bar-my-list`, `bar-history`, `bar-videos`) and the home page's search
-// field (`home-search`), which the home screen brings. Remove this line once it is in.
+// field (`home-search`).
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -24,6 +24,23 @@ async function cardIds(page: Page, prefix: string): Promise<number[]> {
   return ids.filter((id) => /^\D+\d+$/.test(id)).map((id) => Number(/\d+$/.exec(id)![0]));
 }
 
+/**
+ * Drags `row` by the pointer toward its start side (right to left in a left to right page),
+ * move by move as a finger would, so that the swipe sees it begin before it goes far.
+ */
+async function swipeTowardStart(page: Page, row: Locator, direction: 'ltr' | 'rtl'): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'ltr' ? [0.9, 0.2] : [0.1, 0.8];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(box.x + box.width * (from + ((to - from) * step) / 12), y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
 /** Opens the first open video of "Vidéos", likes it on the player page and comes back. */
 async function likeFirstOpenVideo(page: Page): Promise<number> {
   await page.getByTestId('bar-videos').click();
@@ -31,8 +48,10 @@ async function likeFirstOpenVideo(page: Page): Promise<number> {
   await expect(playable).toBeVisible();
   const id = Number(/video-card-(\d+)-/.exec((await playable.getAttribute('data-testid'))!)![1]);
   await page.getByTestId(`video-card-${id}-open`).click();
+  await expect(page.getByTestId('video-like-off')).toBeVisible();
   await page.getByTestId('video-like').click();
-  await expect(page.getByTestId('video-like-label')).toHaveText('Dans ma liste');
+  // By the heart's state, not its label: the journeys run in both languages.
+  await expect(page.getByTestId('video-like-on')).toBeVisible();
   await page.goBack();
   return id;
 }
@@ -45,12 +64,18 @@ test('"Vidéos" lists every video the server sends, in its order', async ({ page
   await expect(page.getByTestId(`video-card-${body.data[0]!.id}`)).toBeVisible();
   const shown = await cardIds(page, 'video-card-');
   expect(shown).toEqual(body.data.slice(0, shown.length).map((video) => video.id));
+  // The list places rows it has not drawn by one card height: every card has it, whatever its title.
+  const boxes = await Promise.all(
+    shown
+      .slice(0, 3)
+      .map(async (id) => (await page.getByTestId(`video-card-${id}`).boundingBox())!),
+  );
+  for (const box of boxes) expect(box.height).toBeCloseTo(boxes[0]!.height, 1);
+  expect(boxes[1]!.y - boxes[0]!.y).toBeCloseTo(boxes[0]!.height + 16, 1);
   await keepScreenshot(page, 'collections-all-videos-fr');
 });
 
-// Not yet passing in the browser (the Arabic like label, the swipe gesture, the dropped removal):
-// marked to fix rather than left out, with the component tests covering the behaviour meanwhile.
-test.fixme('"Historique" lists the seen videos as the server orders them', async ({ page }) => {
+test('"Historique" lists the seen videos as the server orders them', async ({ page }) => {
   await enterHome(page, 'ar');
   const id = await likeFirstOpenVideo(page);
   await page.getByTestId('bar-history').click();
@@ -58,48 +83,54 @@ test.fixme('"Historique" lists the seen videos as the server orders them', async
   await keepScreenshot(page, 'collections-history-ar');
 });
 
-test.fixme('"Ma liste": swipe toward the start, "Supprimer ?" removes the video', async ({
-  page,
-}) => {
-  await enterHome(page);
-  const id = await likeFirstOpenVideo(page);
-  await page.getByTestId('bar-my-list').click();
-  const row = page.getByTestId(`liked-row-${id}-open`);
-  await expect(row).toBeVisible();
-  await keepScreenshot(page, 'collections-like-list-fr');
-  const box = (await row.boundingBox())!;
-  // Toward the start: right to left in French.
-  await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 12 });
-  await page.mouse.up();
-  await expect(page.getByText('Supprimer ?')).toBeVisible();
-  await page.getByTestId(`liked-row-${id}-delete`).click();
-  await expect(page.getByTestId('snack-bar')).toHaveText('Video supprimée de ma liste');
-  await expect(page.getByTestId('like-list-empty')).toBeVisible();
-});
+const swipeCases = [
+  { language: 'fr', direction: 'ltr', action: 'Supprimer ?', done: 'Video supprimée de ma liste' },
+  { language: 'ar', direction: 'rtl', action: 'حذف ؟', done: 'تمت إزالة الفيديو من قائمتي' },
+] as const;
 
-for (const fault of [{ status: 500 }, { drop: true }]) {
-  (fault.status === 500 ? test : test.fixme)(
-    `"Ma liste": a removal that fails (${JSON.stringify(fault)}) says so`,
-    async ({ page }) => {
-      await enterHome(page);
-      const id = await likeFirstOpenVideo(page);
-      await page.getByTestId('bar-my-list').click();
-      await expect(page.getByTestId(`liked-row-${id}`)).toBeVisible();
-      await injectFault(page, {
-        method: 'POST',
-        path: `/api/videos/${id}/like`,
-        ...fault,
-        times: 1,
-      });
-      await page.getByTestId(`liked-row-${id}-delete`).dispatchEvent('click');
-      await expect(page.getByTestId('snack-bar')).toHaveText(
-        'Video non supprimée ! verifiez votre connexion !',
-      );
-      await expect(page.getByTestId(`liked-row-${id}`)).toBeVisible();
-    },
-  );
+for (const { language, direction, action, done } of swipeCases) {
+  test(`"Ma liste": swipe toward the start, "${action}" removes the video (${language})`, async ({
+    page,
+  }) => {
+    await enterHome(page, language);
+    const id = await likeFirstOpenVideo(page);
+    await page.getByTestId('bar-my-list').click();
+    const row = page.getByTestId(`liked-row-${id}-open`);
+    await expect(row).toBeVisible();
+    await keepScreenshot(page, `collections-like-list-${language}`);
+    await swipeTowardStart(page, row, direction);
+    await expect(page.getByText(action)).toBeVisible();
+    // The swipe opened the row and nothing else: the page is still the list.
+    await expect(page.getByTestId('video-play')).toBeHidden();
+    await keepScreenshot(page, `collections-like-list-swiped-${language}`);
+    await page.getByTestId(`liked-row-${id}-delete`).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText(done);
+    await expect(page.getByTestId('like-list-empty')).toBeVisible();
+  });
+}
+
+// A dropped connection drops every attempt: Chromium sends a request again by itself when a
+// reused connection closes before any answer, so a drop of the first attempt alone would let the
+// removal through on the second.
+for (const fault of [{ status: 500, times: 1 }, { drop: true }]) {
+  test(`"Ma liste": a removal that fails (${fault.status === 500 ? 'a 500' : 'a dropped connection'}) says so`, async ({
+    page,
+  }) => {
+    await enterHome(page);
+    const id = await likeFirstOpenVideo(page);
+    await page.getByTestId('bar-my-list').click();
+    await expect(page.getByTestId(`liked-row-${id}`)).toBeVisible();
+    await injectFault(page, {
+      method: 'POST',
+      path: `/api/videos/${id}/like`,
+      ...fault,
+    });
+    await page.getByTestId(`liked-row-${id}-delete`).dispatchEvent('click');
+    await expect(page.getByTestId('snack-bar')).toHaveText(
+      'Video non supprimée ! verifiez votre connexion !',
+    );
+    await expect(page.getByTestId(`liked-row-${id}`)).toBeVisible();
+  });
 }
 
 test('a search with "&" and spaces shows the results, a second one replaces them', async ({

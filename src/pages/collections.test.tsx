@@ -1,5 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import ReanimatedSwipeable, {
+  SwipeDirection,
+  type SwipeableProps,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Toast from 'react-native-toast-message';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LanguageFr } from '@/locale/language/LanguageFr';
 import type { VideoData } from '@/models/VideoData';
@@ -137,6 +142,16 @@ describe('the liked list', () => {
   const toasts = () => jest.spyOn(Toast, 'show');
   const snackOf = (text: string) => expect.objectContaining({ type: 'snack', text1: text });
 
+  /**
+   * Presses a row's removal as if the row were swiped open. Nothing is laid out here, so the row
+   * cannot be swiped open (the browser journeys do that), and a closed row's action takes no touch.
+   */
+  const pressRevealed = (action: ReactTestInstance) => {
+    let pressable: ReactTestInstance | null = action;
+    while (pressable && typeof pressable.props.onPress !== 'function') pressable = pressable.parent;
+    act(() => (pressable!.props as { onPress: () => void }).onPress());
+  };
+
   async function likedPage(videos: VideoData[]) {
     for (const video of videos) await student.provider.likeVideo(video.id);
     await server.call('DELETE', '/__test/requests');
@@ -159,12 +174,35 @@ describe('the liked list', () => {
     await waitFor(() => expect(app.stack()).toEqual(['Home', 'VideoPlayIframe']));
   });
 
+  // The browser's order of events: the swipe starts while the pointer moves, the row's press
+  // comes as the pointer is let go, and the row settles open or closed a spring later.
+  it('a swipe is no tap: the press that ends it opens nothing, a tap once settled does', async () => {
+    const app = await likedPage([open[0]!]);
+    const [swipeable] = screen
+      .getByTestId(`liked-row-${open[0]!.id}`)
+      .findAll((node) => node.type === ReanimatedSwipeable);
+    const swipe = swipeable!.props as SwipeableProps;
+    const press = () => fireEvent.press(screen.getByTestId(`liked-row-${open[0]!.id}-open`));
+    for (const [starts, settles] of [
+      [swipe.onSwipeableOpenStartDrag, swipe.onSwipeableOpen],
+      [swipe.onSwipeableCloseStartDrag, swipe.onSwipeableClose],
+    ] as const) {
+      act(() => starts!(SwipeDirection.LEFT));
+      press();
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+      expect(app.stack()).toEqual(['Home']);
+      act(() => settles!(SwipeDirection.LEFT));
+    }
+    press();
+    await waitFor(() => expect(app.stack()).toEqual(['Home', 'VideoPlayIframe']));
+  });
+
   it('the action takes the video out: the server toggles it, the list is asked again', async () => {
     const show = toasts();
     await likedPage([open[0]!, open[1]!]);
     const action = screen.getByTestId(`liked-row-${open[0]!.id}-delete`);
     expect(action.props.accessibilityLabel).toBe(`Supprimer ? ${open[0]!.title}`);
-    fireEvent.press(action);
+    pressRevealed(action);
     // The row's closing animation runs on timers that waitFor's polling does not let advance.
     for (let turn = 0; turn < 40 && screen.queryByTestId(`liked-row-${open[0]!.id}`); turn++) {
       await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
@@ -189,7 +227,7 @@ describe('the liked list', () => {
     const show = toasts();
     await likedPage([open[0]!]);
     await server.fault({ method: 'POST', path: '/api/videos/*', ...fault, times: 1 });
-    fireEvent.press(screen.getByTestId(`liked-row-${open[0]!.id}-delete`));
+    pressRevealed(screen.getByTestId(`liked-row-${open[0]!.id}-delete`));
     await waitFor(() =>
       expect(show).toHaveBeenCalledWith(
         snackOf('Video non supprimée ! verifiez votre connexion !'),
@@ -237,6 +275,22 @@ describe('the liked list', () => {
     expect(action.props.accessibilityLabel).toBe(`حذف ؟ ${open[0]!.title}`);
     expect(within(action).getByText('حذف ؟')).toBeOnTheScreen();
   });
+
+  // The row's two action panes lie one over the other; a hidden one must let touches through,
+  // else the pane on top (the empty right one) swallows the taps meant for the left one.
+  it.each<['fr' | 'ar']>([['fr'], ['ar']])(
+    'a closed row’s action takes no touch (%s)',
+    async (languageCode) => {
+      await student.provider.likeVideo(open[0]!.id);
+      await server.call('DELETE', '/__test/requests');
+      await openPage(LikeList, languageCode);
+      const row = await screen.findByTestId(`liked-row-${open[0]!.id}`, {}, { timeout: 8000 });
+      fireEvent.press(screen.getByTestId(`liked-row-${open[0]!.id}-delete`));
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+      expect(await asked(`/api/videos/${open[0]!.id}/like`)).toBe(0);
+      expect(row).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('the search', () => {

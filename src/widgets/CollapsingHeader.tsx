@@ -14,6 +14,24 @@ import { BackArrowButton } from './BackArrowButton';
 const COLLAPSED = 56;
 const EXPANDED = 200;
 
+/** Below the list's top, a header's picture is enlarged up to this much (pulled its height). */
+const MOST_ZOOM = 1.5;
+
+/** What drives a collapsing header: a list's scroll offset, below zero while it is pulled down. */
+export type HeaderOffset = Animated.Value | Animated.AnimatedSubtraction<number>;
+
+/**
+ * The enlargement of a header picture `height` high for a list's offset: 1 from the top down,
+ * growing as the list is pulled down past its top.
+ */
+export function pullZoom(offset: HeaderOffset, height: number, most = MOST_ZOOM) {
+  return offset.interpolate({
+    inputRange: [-height, 0],
+    outputRange: [most, 1],
+    extrapolate: 'clamp',
+  });
+}
+
 /** The scroll position that drives a collapsing header, and the handler that feeds it. */
 export function useCollapsingScroll() {
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -42,7 +60,8 @@ export function useCollapsingHeaderSpace(bottomHeight = 0): number {
  * content has scrolled under it. `children` fill the open part and fade as it closes; `title`
  * sits in the pinned bar, `actions` at its end. A back arrow at the leading edge, pointing to
  * the start side in both directions, is there when `onBack` is given. `bottom` is a strip under
- * the open part that stays pinned with the bar (`bottomHeight` high).
+ * the open part that stays pinned with the bar (`bottomHeight` high). Pulled down past the
+ * list's top (`scrollY` below zero), the picture is enlarged.
  */
 export function CollapsingHeader({
   scrollY,
@@ -57,7 +76,7 @@ export function CollapsingHeader({
   testID = 'collapsing-header',
   children,
 }: {
-  scrollY: Animated.Value;
+  scrollY: HeaderOffset;
   title?: string;
   onBack?: () => void;
   backLabel?: string;
@@ -83,19 +102,26 @@ export function CollapsingHeader({
     extrapolate: 'clamp',
   });
 
+  const zoom = pullZoom(scrollY, EXPANDED + bottomHeight + top);
+
   return (
     <Animated.View
       style={[styles.header, { height, paddingTop: top, backgroundColor: color }]}
       testID={testID}
     >
-      <Image
-        accessibilityLabel=""
-        source={imageOf(texts.appBarBackgroundAsset)}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessibilityIgnoresInvertColors
-        testID="collapsing-header-background"
-      />
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}
+        testID="collapsing-header-picture"
+      >
+        <Image
+          accessibilityLabel=""
+          source={imageOf(texts.appBarBackgroundAsset)}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityIgnoresInvertColors
+          testID="collapsing-header-background"
+        />
+      </Animated.View>
       <View style={styles.bar}>
         {onBack !== undefined && (
           <BackArrowButton

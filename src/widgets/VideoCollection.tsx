@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type CellRendererProps } from 'react-native';
 
 import { appTheme } from '@/appTheme';
@@ -15,7 +15,8 @@ import {
 } from './CollapsingHeader';
 import { EmptyListMessage } from './EmptyListMessage';
 import { LoadingSpinner } from './LoadingSpinner';
-import { VideoContainer } from './video_container';
+import { PullDownArea, usePullDown } from './usePullDown';
+import { VideoContainer, videoCardLength } from './video_container';
 
 const emptyIllustration = require('../../assets/custom_img/undraw_video_files_fu10.png');
 
@@ -42,6 +43,7 @@ export function VideoCollection({
   backLabel,
   backTestID,
   renderRow = renderVideoCard,
+  rowLength = renderRow === renderVideoCard ? videoCardLength : undefined,
   empty = <CollectionEmpty />,
   label,
   testID,
@@ -53,14 +55,34 @@ export function VideoCollection({
   backLabel?: string;
   backTestID?: string;
   renderRow?: (video: VideoData) => ReactElement;
+  /**
+   * The height of every row in a list that wide, when all rows have the same: the list then
+   * places rows it has not drawn without measuring, which keeps a jump far down a long list from
+   * drawing everything above it. The video cards have one; other rows are measured.
+   */
+  rowLength?: (listWidth: number) => number;
   empty?: ReactElement;
   /** What a screen reader calls the list. */
   label: string;
   testID: string;
 }) {
   const { scrollY, onScroll } = useCollapsingScroll();
+  const pulled = usePullDown(scrollY, false);
   const headerSpace = useCollapsingHeaderSpace();
-  const [height, setHeight] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const listTop = headerSpace + 8;
+  const length = rowLength !== undefined && size.width > 0 ? rowLength(size.width) : undefined;
+  const getItemLayout = useMemo(
+    () =>
+      length === undefined
+        ? undefined
+        : (_data: ArrayLike<VideoData> | null | undefined, index: number) => ({
+            length,
+            offset: listTop + index * length,
+            index,
+          }),
+    [length, listTop],
+  );
 
   let body: ReactElement;
   if (videos.status === 'error') {
@@ -77,28 +99,36 @@ export function VideoCollection({
     );
   } else {
     body = (
-      <FlatList
-        data={videos.data}
-        keyExtractor={(video) => String(video.id)}
-        renderItem={({ item }) => renderRow(item)}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-        // A short list still scrolls far enough to pin the header.
-        contentContainerStyle={[
-          styles.list,
-          { paddingTop: headerSpace + 8, minHeight: height + HEADER_TRAVEL },
-        ]}
-        ListEmptyComponent={empty}
-        initialNumToRender={4}
-        maxToRenderPerBatch={6}
-        windowSize={7}
-        // A list for readers while it has rows: each row is one of its items.
-        accessibilityRole={videos.data.length > 0 ? 'list' : undefined}
-        accessibilityLabel={videos.data.length > 0 ? label : undefined}
-        CellRendererComponent={ListItemCell}
-        testID={`${testID}-list`}
-      />
+      <PullDownArea gesture={pulled.gesture}>
+        <FlatList
+          data={videos.data}
+          keyExtractor={(video) => String(video.id)}
+          renderItem={({ item }) => renderRow(item)}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onLayout={(event) => {
+            const { width, height } = event.nativeEvent.layout;
+            setSize((old) =>
+              old.width === width && old.height === height ? old : { width, height },
+            );
+          }}
+          getItemLayout={getItemLayout}
+          // A short list still scrolls far enough to pin the header.
+          contentContainerStyle={[
+            styles.list,
+            { paddingTop: listTop, minHeight: size.height + HEADER_TRAVEL },
+          ]}
+          ListEmptyComponent={empty}
+          initialNumToRender={4}
+          maxToRenderPerBatch={6}
+          windowSize={7}
+          // A list for readers while it has rows: each row is one of its items.
+          accessibilityRole={videos.data.length > 0 ? 'list' : undefined}
+          accessibilityLabel={videos.data.length > 0 ? label : undefined}
+          CellRendererComponent={ListItemCell}
+          testID={`${testID}-list`}
+        />
+      </PullDownArea>
     );
   }
 
@@ -106,7 +136,7 @@ export function VideoCollection({
     <View style={styles.page} testID={testID}>
       {body}
       <CollapsingHeader
-        scrollY={scrollY}
+        scrollY={pulled.offset}
         onBack={onBack}
         backLabel={backLabel}
         backTestID={backTestID}

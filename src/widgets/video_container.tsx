@@ -116,23 +116,41 @@ function _VideoHeader({
           {videoBadgeText(video, number, texts)}
         </AppText>
       </View>
-      <AppText
-        style={[styles.title, { textAlign: startTextAlign(direction) }]}
-        numberOfLines={2}
-        ellipsizeMode="tail"
-      >
-        {video.title}
-      </AppText>
+      {/* Two lines high whatever the title, so that every card has the same height. */}
+      <View style={styles.titleBox}>
+        <AppText
+          style={[styles.title, { textAlign: startTextAlign(direction) }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {video.title}
+        </AppText>
+      </View>
     </View>
   );
 }
 
 const BADGE = 36;
+const CARD_MARGIN_HORIZONTAL = 12;
+const CARD_MARGIN_VERTICAL = 8;
+const HEADER_PADDING = 12;
+const TITLE_LINE = 22;
+const TITLE_HEIGHT = 2 * TITLE_LINE;
+
+/**
+ * The height a card takes in a list `listWidth` wide, margins included: the same for every
+ * video, so a long list can place its rows without measuring them.
+ */
+export function videoCardLength(listWidth: number): number {
+  const picture = ((listWidth - 2 * CARD_MARGIN_HORIZONTAL) * 9) / 16;
+  const header = Math.max(BADGE, TITLE_HEIGHT) + 2 * HEADER_PADDING;
+  return 2 * CARD_MARGIN_VERTICAL + picture + header;
+}
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 12,
-    marginVertical: 8,
+    marginHorizontal: CARD_MARGIN_HORIZONTAL,
+    marginVertical: CARD_MARGIN_VERTICAL,
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: appTheme.white,
@@ -162,7 +180,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: HEADER_PADDING, gap: 12 },
   badge: {
     width: BADGE,
     height: BADGE,
@@ -172,5 +190,6 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.darkBackgroundColor,
   },
   badgeText: { color: appTheme.white, fontSize: 15 },
-  title: { flex: 1, fontSize: 16, color: appTheme.ink },
+  titleBox: { flex: 1, height: TITLE_HEIGHT, justifyContent: 'center' },
+  title: { fontSize: 16, lineHeight: TITLE_LINE, color: appTheme.ink },
 });

@@ -136,6 +136,16 @@ function LikedVideoRow({
   onRemove: (video: VideoData) => void;
 }) {
   const testID = `liked-row-${video.id}`;
+  // In the browser the row's press does not give way to the swipe as it does on Android, where
+  // the swipe's start cancels it: the pointer let go at the end of a swipe would open the video.
+  // From a drag's start until the row has settled open or closed, a press is no tap.
+  const dragging = useRef(false);
+  const dragStarted = () => {
+    dragging.current = true;
+  };
+  const rowSettled = () => {
+    dragging.current = false;
+  };
   const renderAction = (_progress: unknown, _drag: unknown, swipeable: SwipeableMethods) => (
     <Pressable
       onPress={() => {
@@ -167,9 +177,15 @@ function LikedVideoRow({
         overshootRight={false}
         overshootLeft={false}
         friction={1.5}
+        onSwipeableOpenStartDrag={dragStarted}
+        onSwipeableCloseStartDrag={dragStarted}
+        onSwipeableOpen={rowSettled}
+        onSwipeableClose={rowSettled}
       >
         <Pressable
-          onPress={() => onOpen(video)}
+          onPress={() => {
+            if (!dragging.current) onOpen(video);
+          }}
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           accessibilityRole="button"
           accessibilityLabel={video.title}

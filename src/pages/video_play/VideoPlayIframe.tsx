@@ -22,8 +22,10 @@ import { usePlaylist } from '@/services/queries/catalogue';
 import { useLikeVideo, useReportSeen } from '@/services/queries/videoChanges';
 import { videoIdOf } from '@/utils/youtubeVideoId';
 import { AppText } from '@/widgets/AppText';
+import { pullZoom } from '@/widgets/CollapsingHeader';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
 import { useOfflineBanner } from '@/widgets/OfflineBanner';
+import { PullDownArea, usePullDown } from '@/widgets/usePullDown';
 
 import { opensInPortrait, playerVarsFor, playlistTapOf, semesterLine } from './playerRules';
 import { usePlayerChromeHidden } from './usePlayerChrome';
@@ -146,11 +148,8 @@ export function VideoPlayIframe({ route }: AppStackScreenProps<'VideoPlayIframe'
     extrapolate: 'clamp',
   });
   // Pulling down past the top enlarges the player.
-  const zoom = scrollY.interpolate({
-    inputRange: [-playerHeight, 0],
-    outputRange: [2, 1],
-    extrapolateRight: 'clamp',
-  });
+  const pulled = usePullDown(scrollY, true);
+  const zoom = pullZoom(pulled.offset, playerHeight, 2);
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: true,
   });
@@ -194,26 +193,28 @@ export function VideoPlayIframe({ route }: AppStackScreenProps<'VideoPlayIframe'
 
   return (
     <View style={styles.screen} testID="video-play">
-      <Animated.FlatList
-        data={playlist.data ?? []}
-        keyExtractor={(video: VideoData) => String(video.id)}
-        renderItem={({ item }: { item: VideoData }) => (
-          <PlaylistItem
-            video={item}
-            current={item.id === selectedVideo.id}
-            onPress={_onVideoSelected}
-          />
-        )}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<View style={styles.centre}>{playlistState}</View>}
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + playerHeight, paddingBottom: insets.bottom + 16 },
-        ]}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        testID="playlist"
-      />
+      <PullDownArea gesture={pulled.gesture}>
+        <Animated.FlatList
+          data={playlist.data ?? []}
+          keyExtractor={(video: VideoData) => String(video.id)}
+          renderItem={({ item }: { item: VideoData }) => (
+            <PlaylistItem
+              video={item}
+              current={item.id === selectedVideo.id}
+              onPress={_onVideoSelected}
+            />
+          )}
+          ListHeaderComponent={header}
+          ListEmptyComponent={<View style={styles.centre}>{playlistState}</View>}
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: insets.top + playerHeight, paddingBottom: insets.bottom + 16 },
+          ]}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          testID="playlist"
+        />
+      </PullDownArea>
       <Animated.View
         style={[
           styles.header,
@@ -290,7 +291,8 @@ function VideoDetails({
           accessibilityState={{ checked: video.liked }}
           testID="video-like"
         >
-          <View style={styles.heart}>
+          {/* Its test id says the state whatever the language of the label. */}
+          <View style={styles.heart} testID={video.liked ? 'video-like-on' : 'video-like-off'}>
             <FontAwesome6
               name="heart"
               solid={video.liked}

@@ -120,7 +120,9 @@ export function VideoCollection({
           ]}
           ListEmptyComponent={empty}
           initialNumToRender={4}
-          maxToRenderPerBatch={6}
+          // Rows beyond the screen come in small batches, each its own short task: a larger one
+          // held up a fast scroll's frames. The rows on screen are always drawn first.
+          maxToRenderPerBatch={3}
           windowSize={7}
           // A list for readers while it has rows: each row is one of its items.
           accessibilityRole={videos.data.length > 0 ? 'list' : undefined}

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
@@ -11,6 +11,7 @@ import type { LayoutDirection } from '@/locale/locales';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { VideoData } from '@/models/VideoData';
 import type { AppNavigation } from '@/navigation/navigateTo';
+import { VerticalShade } from '@/platform/verticalShade';
 
 import { AppText } from './AppText';
 import { NetworkPicture } from './NetworkPicture';
@@ -56,9 +57,16 @@ function _checkStatus(navigation: AppNavigation, video: VideoData): void {
 /**
  * The app's one video card: the thumbnail, darkened towards its foot, with a padlock for a
  * locked video or a play sign, above the numbered title. `number` is the card's 1-based place
- * in its list, or 0 where the cards are not numbered.
+ * in its list, or 0 where the cards are not numbered. A list draws its cards again each time
+ * the rows it holds change as it scrolls; a card whose video and number are the same is kept.
  */
-export function VideoContainer({ video, number }: { video: VideoData; number: number }) {
+export const VideoContainer = memo(function VideoContainer({
+  video,
+  number,
+}: {
+  video: VideoData;
+  number: number;
+}) {
   const navigation = useNavigation<AppNavigation>();
   const texts = useLanguages();
   const direction = useLayoutDirection();
@@ -79,10 +87,7 @@ export function VideoContainer({ video, number }: { video: VideoData; number: nu
           indicatorColor={appTheme.white}
           testID={`${testID}-thumbnail`}
         />
-        <LinearGradient
-          colors={[appTheme.thumbnailClear, appTheme.thumbnailShade]}
-          style={styles.shade}
-        />
+        <VerticalShade colors={SHADE} style={styles.shade} />
         <View style={styles.sign}>
           <Ionicons
             name={video.locked ? 'lock-closed-outline' : 'play-circle-outline'}
@@ -95,7 +100,10 @@ export function VideoContainer({ video, number }: { video: VideoData; number: nu
       <_VideoHeader video={video} number={number} texts={texts} direction={direction} />
     </View>
   );
-}
+});
+
+/** The picture darkens towards its foot, under the title's side. */
+const SHADE = [appTheme.thumbnailClear, appTheme.thumbnailShade] as const;
 
 /** The badge and the title under a card's picture. */
 function _VideoHeader({

@@ -29,24 +29,24 @@ export function acceptedEncoding(request: FastifyRequest): ContentEncoding | nul
   return typeof header === 'string' ? negotiate(header, ENCODINGS) : null;
 }
 
-/** An answer's text kept with its compressed forms, each made on first demand. */
-export class PrecompressedText {
+/** An answer's body kept with its compressed forms, each made on first demand. */
+export class PrecompressedAnswer {
   private readonly forms = new Map<ContentEncoding, Buffer>();
 
-  constructor(readonly text: string) {}
+  constructor(readonly body: Buffer) {}
 
   encoded(encoding: ContentEncoding): Buffer {
     let form = this.forms.get(encoding);
     if (form === undefined) {
       form =
         encoding === 'br'
-          ? brotliCompressSync(this.text, {
+          ? brotliCompressSync(this.body, {
               params: {
                 [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
                 [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
               },
             })
-          : gzipSync(this.text);
+          : gzipSync(this.body);
       this.forms.set(encoding, form);
     }
     return form;
@@ -54,17 +54,16 @@ export class PrecompressedText {
 }
 
 /**
- * Sends a JSON answer kept with its compressed forms: the one the client reads, else the text.
+ * Sends a JSON answer kept with its compressed forms: the one the client reads, else the plain one.
  * The compression plugin leaves an answer that already names its encoding as it is.
  */
 export function sendPrecompressedJson(
   request: FastifyRequest,
   reply: FastifyReply,
-  answer: PrecompressedText,
+  answer: PrecompressedAnswer,
 ): FastifyReply {
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-  const encoding =
-    Buffer.byteLength(answer.text) < THRESHOLD_BYTES ? null : acceptedEncoding(request);
-  if (encoding === null) return reply.send(answer.text);
+  const encoding = answer.body.length < THRESHOLD_BYTES ? null : acceptedEncoding(request);
+  if (encoding === null) return reply.send(answer.body);
   return reply.header('content-encoding', encoding).send(answer.encoded(encoding));
 }

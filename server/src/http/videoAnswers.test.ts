@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { PrecompressedText } from './compression';
+import { PrecompressedAnswer } from './compression';
 import { videoRecord } from './records';
 import { VideoListAnswers } from './videoAnswers';
 import type { VideoRow } from '../repositories/videos';
@@ -33,8 +33,8 @@ const access = fc
   })
   .map(({ semesters, likes }) => new Access(new Set(semesters), new Set(likes)));
 
-const textOf = (answer: PrecompressedText | string): string =>
-  typeof answer === 'string' ? answer : answer.text;
+const textOf = (answer: PrecompressedAnswer | Buffer): string =>
+  (answer instanceof PrecompressedAnswer ? answer.body : answer).toString('utf8');
 
 const expected = (rows: VideoRow[], viewer: Access, origin: string): string =>
   JSON.stringify({ data: rows.map((video) => videoRecord(video, viewer, origin)) });
@@ -91,9 +91,9 @@ describe('VideoListAnswers', () => {
     const answers = new VideoListAnswers();
     const first = answers.answer(rows, 'http://127.0.0.1', Access.NONE);
     expect(answers.answer(rows, 'http://127.0.0.1', Access.NONE)).toBe(first);
-    expect(first).toBeInstanceOf(PrecompressedText);
-    const compressed = (first as PrecompressedText).encoded('br');
-    expect((first as PrecompressedText).encoded('br')).toBe(compressed);
+    expect(first).toBeInstanceOf(PrecompressedAnswer);
+    const compressed = (first as PrecompressedAnswer).encoded('br');
+    expect((first as PrecompressedAnswer).encoded('br')).toBe(compressed);
     // Other rows (the cache emptied and read again) get an answer of their own.
     expect(answers.answer([], 'http://127.0.0.1', Access.NONE)).not.toBe(first);
   });

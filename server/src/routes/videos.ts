@@ -17,12 +17,12 @@ const videoList = { 200: enveloped(listOf(videoSchema)) };
 export const videoRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, now }) => {
   const { videos } = repos;
 
-  // Lists go out as ready text, which Fastify sends as it is (past the response schema): the
-  // records are videoRecord's, put together once per list by VideoListAnswers.
+  // Lists go out as ready bytes, which Fastify sends as they are (past the response schema): the
+  // records are videoRecord's, serialised once per list by VideoListAnswers.
   const answers = new VideoListAnswers();
   const records = (request: FastifyRequest, reply: FastifyReply, rows: VideoRow[]) => {
     const answer = answers.answer(rows, originOf(request), accessOf(request, repos));
-    if (typeof answer !== 'string') return sendPrecompressedJson(request, reply, answer);
+    if (!Buffer.isBuffer(answer)) return sendPrecompressedJson(request, reply, answer);
     return reply
       .type('application/json; charset=utf-8')
       .header('vary', 'accept-encoding')

@@ -25,6 +25,7 @@ echo 'Android bundle compiled.'
 
 step 'Web build'
 npx expo export --platform web --output-dir dist >/dev/null
+npx tsx scripts/compress-web.ts dist >/dev/null
 echo 'Web build written to dist/.'
 
 step 'Browser journeys'

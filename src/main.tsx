@@ -5,27 +5,30 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { loadAsync as loadFonts, useFonts } from 'expo-font';
 import * as LaunchScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { appTheme } from './appTheme';
 import { holdNativeLayoutLeftToRight } from './locale/direction';
-import { appFonts } from './locale/fonts';
+import { appFonts, firstScreenFonts } from './locale/fonts';
 import { getLocale } from './locale/locale_constant';
 import { directionOf, resolveLocale, supportedLocales, type AppLocale } from './locale/locales';
 import { LocaleScope } from './locale/LocaleScope';
 import { AppNavigator } from './navigation/AppNavigator';
+import { preloadScreens } from './navigation/lazyScreen';
 import type { AppStackParamList } from './navigation/routes';
 import { useSystemBackClosesScreens } from './navigation/useSystemBackClosesScreens';
 import { applyDocumentLanguage } from './platform/documentLanguage';
+import { everyFaceBeforeFirstScreen } from './platform/fontLoading';
+import { GestureRoot } from './platform/gestureRoot';
 import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/pushMessaging';
+import { readyScreensAfterStart } from './platform/screenLoading';
 import { ApiProvider } from './services/api_provider';
 import { ApiScope } from './services/ApiScope';
 import { NotificationCountScope } from './services/NotificationCountScope';
@@ -91,13 +94,16 @@ export function MyApp({ children }: { children?: ReactNode }) {
   );
 }
 
+/** The faces the first screen cannot be drawn without (see platform/fontLoading). */
+const startFonts = everyFaceBeforeFirstScreen ? appFonts : firstScreenFonts;
+
 /**
  * Everything that must be ready before the first screen: push messaging, the portrait lock,
- * the fonts. Until then nothing is drawn.
+ * the first screen's fonts. Until then nothing is drawn.
  */
 function StartUp({ api, counter }: { api: ApiProvider; counter: NotificationCountProvider }) {
   const [ready, setReady] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useFonts(startFonts);
 
   useEffect(() => {
     let alive = true;
@@ -115,7 +121,12 @@ function StartUp({ api, counter }: { api: ApiProvider; counter: NotificationCoun
   // The system's launch screen (the same logo on white as the splash) stays until the first
   // screen can be drawn, so the hand-over shows no blank frame.
   useEffect(() => {
-    if (shown) LaunchScreen.hide();
+    if (!shown) return;
+    LaunchScreen.hide();
+    // The other faces; one that cannot be had leaves its text in the system's face, as before.
+    void loadFonts(appFonts).catch(() => undefined);
+    // A screen that cannot be readied now is loaded (and its failure shown) when opened.
+    if (readyScreensAfterStart) void preloadScreens().catch(() => undefined);
   }, [shown]);
 
   if (!shown) return null;
@@ -136,12 +147,12 @@ function Root() {
   const api = ApiProvider.instance();
   const counter = useMemo(() => new NotificationCountProvider(api), [api]);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <StartUp api={api} counter={counter} />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -153,6 +164,8 @@ function Root() {
  */
 export function main(): void {
   void LaunchScreen.preventAutoHideAsync().catch(() => undefined);
+  // Started with the process rather than with the first render: StartUp waits for the same load.
+  void loadFonts(startFonts).catch(() => undefined);
   holdNativeLayoutLeftToRight();
   registerRootComponent(Root);
 }

@@ -15,13 +15,20 @@ import { Login } from '@/pages/login_signup/login';
 import { SignUp } from '@/pages/login_signup/signup';
 import { OnBoarding } from '@/pages/onboarding/onboarding';
 import { PlaceholderScreen } from '@/pages/placeholder/PlaceholderScreen';
-import { QuizListScreen } from '@/pages/quizzes/QuizListScreen';
-import { QuizScreen } from '@/pages/quizzes/QuizScreen';
-import { AccountSettings } from '@/pages/settings/AccountSettings';
-import { Settings } from '@/pages/settings/Settings';
 import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
 
+import { lazyScreen } from './lazyScreen';
 import type { AppStackParamList } from './routes';
+
+// Screens the first minutes do not need: loaded when first opened (see lazyScreen).
+const QuizListScreen = lazyScreen(() =>
+  import('@/pages/quizzes/QuizListScreen').then((m) => m.QuizListScreen),
+);
+const QuizScreen = lazyScreen(() => import('@/pages/quizzes/QuizScreen').then((m) => m.QuizScreen));
+const Settings = lazyScreen(() => import('@/pages/settings/Settings').then((m) => m.Settings));
+const AccountSettings = lazyScreen(() =>
+  import('@/pages/settings/AccountSettings').then((m) => m.AccountSettings),
+);
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

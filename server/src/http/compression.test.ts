@@ -1,14 +1,27 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
-import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 import { startTestServer, type TestServer } from '../testing/client';
 
 // Over real HTTP with Node's plain client, which decodes nothing: what is on the wire is seen.
 
+// A web build: one script with its brotli form beside it, as scripts/compress-web.ts writes
+// them, one without.
+const webRoot = mkdtempSync(path.join(tmpdir(), 'veltaro-web-'));
+const script = `console.log(${JSON.stringify('le tableau de bord '.repeat(200))});\n`;
+writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Veltaro</title>');
+writeFileSync(path.join(webRoot, 'ready.js'), script);
+const readyBrotli = brotliCompressSync(script);
+writeFileSync(path.join(webRoot, 'ready.js.br'), readyBrotli);
+writeFileSync(path.join(webRoot, 'plain.js'), script);
+
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ webRoot });
 });
 afterAll(() => server.close());
 
@@ -102,6 +115,25 @@ describe('compression', () => {
       )?.liked;
     expect(liked(mine)).toBe(true);
     expect(liked(guest)).toBe(false);
+  });
+
+  it.each([
+    ['ready.js', 'br', 'br'],
+    ['ready.js', 'gzip', 'gzip'],
+    ['plain.js', 'br', 'br'],
+    ['plain.js', 'gzip, br', 'br'],
+    ['ready.js', 'identity', undefined],
+  ])('sends the web build file %s asked with %j in %j', async (file, accepted, encoding) => {
+    const answer = await rawGet(`/${file}`, { 'accept-encoding': accepted });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(decoded(answer)).toBe(script);
+  });
+
+  it('sends the compressed form written beside a build file as it is', async () => {
+    const answer = await rawGet('/ready.js', { 'accept-encoding': 'br' });
+    expect(answer.body.equals(readyBrotli)).toBe(true);
   });
 
   it('leaves short answers as they are', async () => {

@@ -5,6 +5,16 @@ import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo
 
 // Firebase's Android configuration is private to each deployment and is not kept in the repository.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
+const firebaseConfigured = existsSync(googleServicesFile);
+
+/**
+ * Push messaging's native set-up (the Google services Gradle plugin, the messaging service and
+ * the notification library's manifest entries) only with a deployment's Firebase file: without
+ * it the build still compiles, and push messaging stays silent.
+ */
+const pushPlugins = firebaseConfigured
+  ? ['@react-native-firebase/app', '@react-native-firebase/messaging', 'react-native-notify-kit']
+  : [];
 
 /**
  * Which native build the config is evaluated for. EAS names its profile; a local release build
@@ -122,7 +132,7 @@ const config: ExpoConfig = {
       backgroundColor: '#273238',
       foregroundImage: './assets/android-icon-foreground.png',
     },
-    ...(existsSync(googleServicesFile) ? { googleServicesFile } : {}),
+    ...(firebaseConfigured ? { googleServicesFile } : {}),
     predictiveBackGestureEnabled: false,
     // The device store (session, account names, scores) stays on the phone: no cloud backup.
     allowBackup: false,
@@ -163,6 +173,7 @@ const config: ExpoConfig = {
         backgroundColor: '#FFFFFF',
       },
     ],
+    ...pushPlugins,
   ],
 };
 

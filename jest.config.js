@@ -8,6 +8,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/readyScreens.ts'],
+      resolver: '<rootDir>/jest/resolver.js',
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
         // The app's requests go over Node's real HTTP stack in tests (see jest/setup.ts).

@@ -1,12 +1,14 @@
 import { execFileSync } from 'node:child_process';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   boxOf,
   demoAccount,
   e2eDataDir,
   keepScreenshot,
+  logIn,
+  reachLogin,
   reachOnboarding,
   resetServer,
 } from './support';
@@ -14,20 +16,6 @@ import {
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
-
-/** Through the slides with the join bar, to the login screen. */
-async function reachLogin(page: Page): Promise<void> {
-  await reachOnboarding(page);
-  await page.getByTestId('onboarding-register').click();
-  await page.getByTestId('onboarding-join').click();
-  await expect(page.getByTestId('login')).toBeVisible();
-}
-
-async function logIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
 
 test('first start → language → onboarding → login with a demo account → home', async ({ page }) => {
   await reachOnboarding(page);
@@ -46,7 +34,7 @@ test('first start → language → onboarding → login with a demo account → 
 
   const subscriber = demoAccount('subscriber');
   await logIn(page, subscriber.phone, subscriber.password);
-  await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  await expect(page.getByTestId('home-main')).toBeVisible();
 });
 
 test('a wrong password shows the server’s own message', async ({ page }) => {
@@ -70,7 +58,7 @@ test('a suspended account reaches its page', async ({ page }) => {
 test('a guest enters the app', async ({ page }) => {
   await reachLogin(page);
   await page.getByTestId('login-tour').click();
-  await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  await expect(page.getByTestId('home-main')).toBeVisible();
 });
 
 test('a new student signs up, staff verifies the account, and the student logs in', async ({
@@ -118,7 +106,7 @@ test('a new student signs up, staff verifies the account, and the student logs i
   const fresh = await browser.newPage();
   await reachLogin(fresh);
   await logIn(fresh, phone, password);
-  await expect(fresh.getByTestId('placeholder-Home')).toBeVisible();
+  await expect(fresh.getByTestId('home-main')).toBeVisible();
   await fresh.close();
 });
 

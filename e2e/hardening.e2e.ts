@@ -19,7 +19,7 @@ test('Page403 empties the store, and the same browser logs in again → home', a
   // The first login binds the account to this browser's device id.
   await reachOnboarding(page);
   await logInFromOnboarding(page);
-  await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  await expect(page.getByTestId('home-main')).toBeVisible();
 
   // Back at the start, the state query sends the student on to the onboarding, whose slides are
   // refused: Page403 clears the whole store.
@@ -43,7 +43,7 @@ test('Page403 empties the store, and the same browser logs in again → home', a
   await page.reload();
   await page.getByTestId('language-next').click();
   await logInFromOnboarding(page);
-  await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  await expect(page.getByTestId('home-main')).toBeVisible();
 });
 
 test('the web app runs under the server’s content security policy', async ({ page }) => {
@@ -60,7 +60,7 @@ test('the web app runs under the server’s content security policy', async ({ p
   await page.getByTestId('language-next').click();
   await expect(page.getByTestId('onboarding-dots')).toBeVisible();
   await logInFromOnboarding(page);
-  await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  await expect(page.getByTestId('home-main')).toBeVisible();
   const violations = await page.evaluate(
     () => (window as unknown as { cspViolations: string[] }).cspViolations,
   );

@@ -2,9 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { boxOf, injectFault, keepScreenshot, resetServer } from './support';
 
-// These journeys enter through the home page's "Accéder aux quiz" tile: they wait for the home
-// screen, and are switched on once it is in the app.
-test.skip(true, 'waits for the home screen and its quiz tile');
+// These journeys enter through the home page's "Accéder aux quiz" tile.
 
 interface QuizJson {
   readonly id: number;
@@ -54,7 +52,7 @@ async function openQuizzes(page: Page, subjectId: number, language: 'fr' | 'ar' 
   await page.getByTestId('onboarding-register').click();
   await page.getByTestId('onboarding-join').click();
   await page.getByTestId('login-tour').click();
-  await page.getByTestId(`home-subject-${subjectId}-quizzes`).click();
+  await page.getByTestId(`quiz-tile-${subjectId}`).click();
   await expect(page.getByTestId('quiz-list-screen')).toBeVisible();
 }
 

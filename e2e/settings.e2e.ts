@@ -3,8 +3,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoAccount, injectFault, keepScreenshot, resetServer } from './support';
 
 // The home screen's gear (`home-settings`) and avatar (`home-avatar`) open these screens.
-// Skipped until the home screen is on the same branch: it is the only way in.
-test.skip(true, 'waits for the home screen, whose gear and avatar open the settings');
 
 const subscriber = demoAccount('subscriber');
 const NEW_PHONE = '0677000000';

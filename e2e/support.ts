@@ -53,6 +53,7 @@ export interface DemoAccount {
   readonly phone: string;
   readonly password: string;
   readonly first_name: string;
+  readonly last_name: string;
 }
 
 /** A demo account of the development server's seed settings, by its role. */
@@ -65,10 +66,28 @@ export function demoAccount(role: 'subscriber' | 'active' | 'pending' | 'suspend
   return account;
 }
 
-/** From a first start to the onboarding slides, in French. */
-export async function reachOnboarding(page: Page): Promise<void> {
+/** From a first start to the onboarding slides, in French unless told. */
+export async function reachOnboarding(page: Page, language: 'fr' | 'ar' = 'fr'): Promise<void> {
   await page.goto('/');
+  if (language === 'ar') {
+    await page.getByTestId('language-dropdown').click();
+    await page.getByTestId('language-dropdown-item-ar').click();
+  }
   await page.getByTestId('language-next').click();
+}
+
+/** Through the slides with the join bar, to the login screen. */
+export async function reachLogin(page: Page, language: 'fr' | 'ar' = 'fr'): Promise<void> {
+  await reachOnboarding(page, language);
+  await page.getByTestId('onboarding-register').click();
+  await page.getByTestId('onboarding-join').click();
+  await expect(page.getByTestId('login')).toBeVisible();
+}
+
+export async function logIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
 }
 
 /** The keys the app keeps in the browser's storage. */

@@ -99,8 +99,18 @@ export class PlatformServer {
     return last;
   }
 
-  /** A plain JSON request, for setting the scene without the app's client. */
-  call(method: string, urlPath: string, body?: unknown, cookie?: string): Promise<unknown> {
+  /**
+   * A plain JSON request, for setting the scene without the app's client. With a session it
+   * comes from the device the test clients sign in from (`platformClient`'s default), since a
+   * session holds only on its own device.
+   */
+  call(
+    method: string,
+    urlPath: string,
+    body?: unknown,
+    cookie?: string,
+    deviceId = 'test-device-1',
+  ): Promise<unknown> {
     const payload = body === undefined ? undefined : JSON.stringify(body);
     return new Promise((resolve, reject) => {
       const req = httpRequest(
@@ -109,7 +119,8 @@ export class PlatformServer {
           method,
           headers: {
             ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
-            ...(cookie === undefined ? {} : { cookie }),
+            ...(cookie === undefined ? {} : { cookie, 'device-id': deviceId }),
+            'requested-with': 'mobile',
           },
         },
         (res) => {

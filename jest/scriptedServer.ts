@@ -17,13 +17,17 @@ export type Reply =
   | { readonly drop: true }
   | { readonly silence: true };
 
+/** Chooses the reply to a request; a promise holds the answer back until it settles. */
+export type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
+
 /**
- * A loopback HTTP server that answers each request with the reply it was given, and keeps
- * what reached it, so that the app's server client can be tested over real HTTP.
+ * A loopback HTTP server that answers each request with the reply it was given (or that its
+ * responder chooses), and keeps what reached it, so that the app's server client can be tested
+ * over real HTTP.
  */
 export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
-  private reply: Reply = { status: 200, body: { data: null } };
+  private responder: Responder = () => ({ status: 200, body: { data: null } });
   private server: Server | undefined;
   url = '';
 
@@ -32,21 +36,23 @@ export class ScriptedServer {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', () => {
-        this.requests.push({
+        const recorded: RecordedRequest = {
           method: req.method ?? '',
           url: req.url ?? '',
           headers: req.headers,
           body: Buffer.concat(chunks).toString('utf8'),
+        };
+        this.requests.push(recorded);
+        void Promise.resolve(this.responder(recorded)).then((reply) => {
+          if ('drop' in reply) {
+            req.socket.destroy();
+            return;
+          }
+          // Never answers: the connection stays open until the client gives up.
+          if ('silence' in reply) return;
+          res.writeHead(reply.status, { 'content-type': 'application/json', ...reply.headers });
+          res.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null));
         });
-        const reply = this.reply;
-        if ('drop' in reply) {
-          req.socket.destroy();
-          return;
-        }
-        // Never answers: the connection stays open until the client gives up.
-        if ('silence' in reply) return;
-        res.writeHead(reply.status, { 'content-type': 'application/json', ...reply.headers });
-        res.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null));
       });
     });
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
@@ -54,7 +60,12 @@ export class ScriptedServer {
   }
 
   answer(reply: Reply): void {
-    this.reply = reply;
+    this.responder = () => reply;
+  }
+
+  /** Lets `responder` choose each reply from the request (its path, say). */
+  respond(responder: Responder): void {
+    this.responder = responder;
   }
 
   get last(): RecordedRequest {
@@ -67,6 +78,30 @@ export class ScriptedServer {
     this.server?.closeAllConnections();
     await new Promise<void>((resolve) => this.server?.close(() => resolve()));
   }
+}
+
+/**
+ * A responder that answers by the request's path (its query left out): a reply, or a responder
+ * of its own, per exact path; `otherwise` for every other path.
+ */
+export function byPath(
+  routes: Readonly<Record<string, Reply | Responder>>,
+  otherwise: Reply = { status: 404, body: { message: 'not scripted' } },
+): Responder {
+  return (request) => {
+    const route = routes[request.url.split('?')[0] ?? ''] ?? otherwise;
+    return typeof route === 'function' ? route(request) : route;
+  };
+}
+
+/** A reply held back until the test lets it go, to see what happens while it is awaited. */
+export function heldReply(reply: Reply): {
+  readonly responder: Responder;
+  readonly release: () => void;
+} {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { responder: async () => (await released, reply), release: () => release() };
 }
 
 /** An address on loopback where nothing listens. */

@@ -5,6 +5,10 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// Gesture handler's own stand-ins for its native module (the picture viewer's pinch and pan).
+// eslint-disable-next-line import/first
+import 'react-native-gesture-handler/jestSetup';
+
 jest.mock('expo-secure-store', () => {
   const entries = new Map<string, string>();
   return {
@@ -28,6 +32,30 @@ jest.mock('react-native-worklets', () => ({
   scheduleOnRuntime: (_runtime: unknown, worklet: Function, ...args: unknown[]) =>
     setImmediate(() => worklet(...args)),
   scheduleOnRN: (fn: Function, ...args: unknown[]) => setImmediate(() => fn(...args)),
+}));
+
+// The navigation bar's native module is not among those the Expo preset stands in for.
+jest.mock('expo-navigation-bar', () => ({
+  NavigationBar: { setHidden: jest.fn(), setStyle: jest.fn() },
+}));
+
+// The web view's native module does not exist here: a double keeps what the app gives it.
+jest.mock('react-native-webview', () => jest.requireActual('./webViewDouble'));
+// The Android push libraries, at their module boundary (see jest/pushLibraries.ts).
+jest.mock('@react-native-firebase/app', () =>
+  jest.requireActual('./pushLibraries').firebaseAppWithoutConfig(),
+);
+jest.mock('@react-native-firebase/messaging', () =>
+  jest.requireActual('./pushLibraries').messagingWithoutApp(),
+);
+jest.mock('react-native-notify-kit', () => jest.requireActual('./pushLibraries').silentNotifyKit());
+
+// The app's own server client, for tests that bring no server of their own (a screen under the
+// one tested still loads its lists): a loopback address where nothing listens, so such a load
+// fails at once and never reaches the network. Tests that need a server mock this module again.
+jest.mock('@/config/server', () => ({
+  serverRoot: 'http://127.0.0.1:9',
+  requestTimeoutMs: 20_000,
 }));
 
 // Requests from the app's server client travel over Node's HTTP stack to real loopback servers.

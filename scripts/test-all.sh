@@ -24,7 +24,10 @@ npx expo export --platform android --output-dir "$(mktemp -d)" >/dev/null
 echo 'Android bundle compiled.'
 
 step 'Web build'
-npx expo export --platform web --output-dir dist >/dev/null
+# The journeys' build plays videos through the development server's stand-in for the YouTube
+# IFrame API (served in test mode only): these machines cannot reach YouTube.
+EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL=/__test/youtube/iframe_api \
+  npx expo export --platform web --output-dir dist >/dev/null
 npx tsx scripts/compress-web.ts dist >/dev/null
 echo 'Web build written to dist/.'
 

@@ -1,35 +1,24 @@
-import { useEffect } from 'react';
+import { NavigationContainerRefContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 
 import { SplashScreen } from './pages/splashscreen/SplashScreen';
-import { pushMessaging } from './platform/pushMessaging';
-
-let pushSetUpStarted = false;
+import { useApi } from './services/ApiScope';
+import { useNotificationCountProvider } from './services/NotificationCountScope';
+import { initFirebaseMessaging } from './services/pushSetUp';
 
 /**
- * Push-messaging set-up, started once per process when the first screen is created. The
- * message handlers it registers outlive this screen (the splash replaces it), so it is guarded
- * by the process rather than by the screen.
+ * The root's first screen: the splash, and the push-messaging set-up behind it. The handlers
+ * outlive this screen (the splash replaces it), so they are given the navigation container,
+ * which lives as long as the app, rather than this screen's navigation.
  */
-export function initFirebaseMessaging(): void {
-  if (pushSetUpStarted) return;
-  pushSetUpStarted = true;
-  void pushMessaging.requestPermission().then(
-    (outcome) =>
-      console.log(
-        outcome === 'authorized'
-          ? 'User granted permission'
-          : outcome === 'provisional'
-            ? 'User granted provisional permission'
-            : 'User declined or has not accepted permission',
-      ),
-    (error: unknown) => console.log(`Failed to request permission: ${String(error)}`),
-  );
-}
-
-/** The root's first screen: the splash, and the push-messaging set-up behind it. */
 export function MyHomePage() {
+  const navigation = useContext(NavigationContainerRefContext);
+  const counter = useNotificationCountProvider();
+  const api = useApi();
   useEffect(() => {
-    initFirebaseMessaging();
-  }, []);
+    if (navigation) {
+      initFirebaseMessaging({ navigation, counter, api });
+    }
+  }, [navigation, counter, api]);
   return <SplashScreen />;
 }

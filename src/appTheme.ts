@@ -7,6 +7,8 @@ export const appTheme = {
   secondaryColor: '#C7554A',
   whatsappBgColor: '#40C351',
   fbBgColor: '#3B5998',
+  /** Instagram's own magenta, behind its white logo. */
+  instagramMagenta: '#C13584',
 
   // Neutrals and the error red every screen and widget draws with: no screen writes a colour
   // of its own.
@@ -28,6 +30,12 @@ export const appTheme = {
   errorRed: '#B3261E',
   /** The word and underline of an action that ends something (the log-out). */
   destructiveRed: '#F44336',
+  /** A row of the student's list: the dark colour, see-through. */
+  likedRowCard: 'rgba(39,50,56,0.85)',
+  /** The current video's row in a playlist: a tint of the secondary colour. */
+  playlistHighlight: 'rgba(199,85,74,0.10)',
+  /** Controls drawn over a video. */
+  overVideo: 'rgba(0,0,0,0.45)',
   /** The dim layer behind a dialog. */
   scrim: 'rgba(0,0,0,0.5)',
   shadowBlack: 'rgba(0,0,0,0.54)',
@@ -44,6 +52,13 @@ export const appTheme = {
   // An answered question's rows: a correct option, and a wrong one the student ticked.
   answerRight: '#DCEDC8',
   answerWrong: '#FFCDD2',
+  /** The darkening drawn over the lower half of a video thumbnail, and its clear end. */
+  thumbnailShade: 'rgba(0,0,0,0.75)',
+  thumbnailClear: 'rgba(0,0,0,0)',
+  /** The layer that darkens the picture of locked content. */
+  lockedPictureDim: 'rgba(0,0,0,0.6)',
+  /** Darkens a picture under white text. */
+  pictureShade: 'rgba(0,0,0,0.5)',
 } as const;
 
 // Scroll behaviour: React Native's lists already use the platform's plain overscroll effect

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -19,6 +21,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import type { RouteContext } from './routes/context';
 import { fileRoutes } from './routes/files';
 import { notificationRoutes } from './routes/notifications';
+import { pushRoutes, registerTestNotify, staffRoutes } from './routes/push';
 import { registerTestFacility } from './routes/testing';
 import { videoRoutes } from './routes/videos';
 import { registerWebApp } from './routes/web';
@@ -32,6 +35,7 @@ import { reseedDatabase, seedDatabase } from './seed/seed';
 import { AccountService, type OpenSession } from './services/accounts';
 import { usableDeviceId } from './services/devices';
 import { DocumentLinks } from './services/documentLinks';
+import { PushHub } from './services/pushHub';
 import { StaffCommands } from './services/staff';
 import {
   DEFAULT_DOCUMENT_LINK_SECONDS,
@@ -62,6 +66,10 @@ export interface Platform {
   db: Db;
   repos: Repositories;
   staff: StaffCommands;
+  /** The push channel's connected devices. */
+  push: PushHub;
+  /** What the staff command line shows to be let in (written to the data folder by main.ts). */
+  staffKey: string;
   demoAccounts: DemoAccount[];
   dataDir: string;
   webRoot: string | null;
@@ -91,6 +99,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now,
   );
   const webRoot = resolveWebRoot(options.webRoot);
+  const push = new PushHub(repos.notifications);
+  const staff = new StaffCommands(repos, now, push);
+  const staffKey = randomBytes(32).toString('base64url');
 
   // A client gets this long to send a whole request, headers and body: one that trickles in (or
   // stops half-way) no longer holds its connection for minutes. Node checks the deadlines on a
@@ -113,12 +124,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('platform', {
     db,
     repos,
-    staff: new StaffCommands(repos, now),
+    staff,
+    push,
+    staffKey,
     demoAccounts,
     dataDir,
     webRoot,
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    push.closeAll();
+    db.close();
+  });
 
   let limits: AccountRateLimits | undefined;
   if (options.testMode) {
@@ -127,6 +143,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       repos.cache.invalidate();
       limits?.reset();
     });
+    registerTestNotify(app, staff);
   }
   registerSecurityHeaders(app, options.youtube ?? DEFAULT_YOUTUBE);
   requireRequestedWith(app);
@@ -170,6 +187,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   ]) {
     await app.register(routes, { ...context, prefix: '/api' });
   }
+  await app.register(pushRoutes(push), { prefix: '/api' });
+  await app.register(staffRoutes(staff, staffKey));
   await app.register(fileRoutes, context);
   await registerWebApp(app, webRoot);
   return app;

@@ -1,9 +1,12 @@
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { loadDemoAccounts } from './seed/demoAccounts';
+import { announceStaffEndpoint } from './services/staffEndpoint';
+import { startTestServer } from './testing/client';
+import { openChannel } from './testing/pushChannel';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const dataDir = mkdtempSync(path.join(tmpdir(), 'veltaro-cli-'));
@@ -35,7 +38,7 @@ describe('staff command line', () => {
     [
       ['notify', '--event', 'video', '--item', '3', '--title', 'Nouveau', '--body', 'Vidéo'],
       0,
-      /added for 4 account/,
+      /added for 4 account\(s\); no server is running/,
     ],
     [['verify', '0600000000'], 2, /No account has the phone number 0600000000/],
     [['grant', pending?.phone ?? '', '999'], 2, /No semester has the id 999/],
@@ -50,4 +53,77 @@ describe('staff command line', () => {
     },
     20000,
   );
+});
+
+describe('notify with a server running on the same data folder', () => {
+  const runAsync = (folder: string, ...args: string[]) =>
+    new Promise<{ status: number | null; out: string; err: string }>((resolve) => {
+      execFile(
+        path.join(repoRoot, 'node_modules', '.bin', 'tsx'),
+        ['server/src/cli.ts', ...args],
+        { cwd: repoRoot, env: { ...process.env, VELTARO_DATA_DIR: folder }, encoding: 'utf8' },
+        (error, out, err) => resolve({ status: error ? Number(error.code) : 0, out, err }),
+      );
+    });
+
+  it('goes through the server, which stores the row and sends it to the connected devices', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'veltaro-cli-live-'));
+    const server = await startTestServer({ dataDir: folder });
+    const channel = await openChannel(server.url);
+    try {
+      announceStaffEndpoint(folder, { url: server.url, key: server.app.platform.staffKey });
+      await server.call('/api/push/topics', {
+        method: 'POST',
+        body: { token: channel.token, topic: 'general_channel' },
+      });
+      const cookie = await server.signIn('subscriber');
+      const before = await server.call('/api/notifications/count-unseen', { cookie });
+
+      const result = await runAsync(
+        folder,
+        'notify',
+        '--event',
+        'general',
+        '--title',
+        'Live',
+        '--body',
+        'Ce soir',
+        '--image',
+        `${server.url}/static/uploads/bgi/a.png`,
+      );
+      expect(result.out).toMatch(/sent to 1 connected device/);
+      expect(JSON.parse((await channel.next('message')).data)).toMatchObject({
+        notification: {
+          title: 'Live',
+          body: 'Ce soir',
+          imageUrl: `${server.url}/static/uploads/bgi/a.png`,
+        },
+        data: { event: 'general' },
+      });
+      const after = await server.call('/api/notifications/count-unseen', { cookie });
+      expect((after.body as { data: { count: number } }).data.count).toBe(
+        (before.body as { data: { count: number } }).data.count + 1,
+      );
+    } finally {
+      channel.close();
+      await server.close();
+    }
+  }, 20000);
+
+  it('stores the row alone when the announced server is gone', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'veltaro-cli-gone-'));
+    announceStaffEndpoint(folder, { url: 'http://127.0.0.1:9', key: 'stale' });
+    const result = await runAsync(
+      folder,
+      'notify',
+      '--event',
+      'post',
+      '--title',
+      'T',
+      '--body',
+      'B',
+    );
+    expect(result.status).toBe(0);
+    expect(result.out).toMatch(/added for 4 account.*no server is running/);
+  }, 20000);
 });

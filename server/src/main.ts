@@ -3,6 +3,7 @@ import path from 'node:path';
 import { startServer } from './app';
 import { DEMO_ACCOUNTS_FILE, resolveDataDir } from './config';
 import { describeDemoAccounts } from './seed/demoAccounts';
+import { announceStaffEndpoint, withdrawStaffEndpoint } from './services/staffEndpoint';
 import { securitySettingsFromEnv } from './settings';
 
 function flag(value: string | undefined): boolean {
@@ -22,6 +23,8 @@ async function main(): Promise<void> {
     ...securitySettingsFromEnv(),
   });
   const { platform } = server.app;
+  // The staff command line finds this server (and its key) through the data folder they share.
+  announceStaffEndpoint(platform.dataDir, { url: server.url, key: platform.staffKey });
 
   const lines = [
     'Veltaro development platform server',
@@ -36,6 +39,7 @@ async function main(): Promise<void> {
   process.stdout.write(`${lines.join('\n')}\n`);
 
   const stop = () => {
+    withdrawStaffEndpoint(platform.dataDir);
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -1,5 +1,7 @@
 import { I18nManager } from 'react-native';
 
+import type { LayoutDirection } from './locales';
+
 /**
  * Right to left without a restart.
  *
@@ -23,4 +25,13 @@ import { I18nManager } from 'react-native';
 export function holdNativeLayoutLeftToRight(): void {
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
+}
+
+/**
+ * The side a line of text starts from in the layout's direction. A line whose own script runs
+ * the other way (a French title in the Arabic layout) would otherwise line up by its script and
+ * leave the side its neighbours start from.
+ */
+export function startTextAlign(direction: LayoutDirection): 'left' | 'right' {
+  return direction === 'rtl' ? 'right' : 'left';
 }

@@ -14,20 +14,45 @@ import { CallToRegister } from '@/pages/login_signup/call_to_register';
 import { Login } from '@/pages/login_signup/login';
 import { SignUp } from '@/pages/login_signup/signup';
 import { OnBoarding } from '@/pages/onboarding/onboarding';
-import { PlaceholderScreen } from '@/pages/placeholder/PlaceholderScreen';
 import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
 
 import { lazyScreen } from './lazyScreen';
 import type { AppStackParamList } from './routes';
 
-// Screens the first minutes do not need: loaded when first opened (see lazyScreen).
+// Screens a first start does not draw: each loaded when first opened (see lazyScreen). The
+// signed-in first screen, Home, is one of them, so that what it alone uses stays out of the
+// guest's start.
+const ChapterAnnexe = lazyScreen(() =>
+  import('@/pages/annexes/list_annexes').then((m) => m.ChapterAnnexe),
+);
+const AllChapters = lazyScreen(() =>
+  import('@/pages/chapters/all_chapters').then((m) => m.AllChapters),
+);
+const CoursePage = lazyScreen(() => import('@/pages/course/course').then((m) => m.CoursePage));
+const LockedCourse = lazyScreen(() =>
+  import('@/pages/course/locked_course').then((m) => m.LockedCourse),
+);
+const Home = lazyScreen(() => import('@/pages/home/home').then((m) => m.Home));
+const NotificationListScreen = lazyScreen(() =>
+  import('@/pages/notificationList/NotificationListScreen').then((m) => m.NotificationListScreen),
+);
+const ViewAnnonce = lazyScreen(() =>
+  import('@/pages/posts/view_annonce').then((m) => m.ViewAnnonce),
+);
 const QuizListScreen = lazyScreen(() =>
   import('@/pages/quizzes/QuizListScreen').then((m) => m.QuizListScreen),
 );
 const QuizScreen = lazyScreen(() => import('@/pages/quizzes/QuizScreen').then((m) => m.QuizScreen));
-const Settings = lazyScreen(() => import('@/pages/settings/Settings').then((m) => m.Settings));
+const Search = lazyScreen(() => import('@/pages/search/Search').then((m) => m.Search));
 const AccountSettings = lazyScreen(() =>
   import('@/pages/settings/AccountSettings').then((m) => m.AccountSettings),
+);
+const Settings = lazyScreen(() => import('@/pages/settings/Settings').then((m) => m.Settings));
+const FullscreenPlayerPage = lazyScreen(() =>
+  import('@/pages/video_play/FullscreenPlayerPage').then((m) => m.FullscreenPlayerPage),
+);
+const VideoPlayIframe = lazyScreen(() =>
+  import('@/pages/video_play/VideoPlayIframe').then((m) => m.VideoPlayIframe),
 );
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
@@ -62,23 +87,28 @@ export function AppNavigator({
       <Stack.Screen name="SignUp" component={SignUp} options={{ animation: 'fade' }} />
       <Stack.Screen name="QuizListScreen" component={QuizListScreen} />
       <Stack.Screen name="QuizScreen" component={QuizScreen} />
-      {/* PLACEHOLDER ROUTES: the screens below are replaced as they are built. */}
+      <Stack.Screen name="AllChapters" component={AllChapters} />
+      <Stack.Screen name="CoursePage" component={CoursePage} />
+      <Stack.Screen name="ChapterAnnexe" component={ChapterAnnexe} />
+      <Stack.Screen name="LockedCourse" component={LockedCourse} />
+      <Stack.Screen name="VideoPlayIframe" component={VideoPlayIframe} />
+      {/* Full screen on black; its status bar is hidden while it is shown. */}
+      <Stack.Screen
+        name="FullscreenPlayerPage"
+        component={FullscreenPlayerPage}
+        options={{ animation: 'fade', contentStyle: { backgroundColor: appTheme.black } }}
+      />
+      <Stack.Screen name="NotificationListScreen" component={NotificationListScreen} />
+      {/* The shell is never popped: back pressed twice there leaves the app. */}
       <Stack.Screen
         name="Home"
-        component={PlaceholderScreen}
-        options={{ animation: 'slide_from_right' }}
+        component={Home}
+        options={{ animation: 'slide_from_right', gestureEnabled: false }}
       />
-      <Stack.Screen name="ViewAnnonce" component={PlaceholderScreen} />
-      <Stack.Screen name="AllChapters" component={PlaceholderScreen} />
-      <Stack.Screen name="CoursePage" component={PlaceholderScreen} />
-      <Stack.Screen name="ChapterAnnexe" component={PlaceholderScreen} />
-      <Stack.Screen name="Search" component={PlaceholderScreen} />
+      <Stack.Screen name="ViewAnnonce" component={ViewAnnonce} />
+      <Stack.Screen name="Search" component={Search} />
       <Stack.Screen name="Settings" component={Settings} />
       <Stack.Screen name="AccountSettings" component={AccountSettings} />
-      <Stack.Screen name="NotificationListScreen" component={PlaceholderScreen} />
-      <Stack.Screen name="VideoPlayIframe" component={PlaceholderScreen} />
-      <Stack.Screen name="FullscreenPlayerPage" component={PlaceholderScreen} />
-      <Stack.Screen name="LockedCourse" component={PlaceholderScreen} />
       <Stack.Screen name="Page403" component={Page403} />
       <Stack.Screen name="Page404" component={Page404} />
       <Stack.Screen name="Page500" component={Page500} />

@@ -1,3 +1,4 @@
+import { StackActions, type NavigationAction } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { AppRouteName, AppStackParamList } from './routes';
@@ -34,4 +35,16 @@ export function navigateTo(navigation: AppNavigation, target: NavigationTarget):
     params?: object,
   ) => void;
   navigate(target.route, target.params);
+}
+
+/** The same, through anything that dispatches actions (the navigation container's ref). */
+export function dispatchTarget(
+  navigation: { dispatch(action: NavigationAction): void },
+  target: NavigationTarget,
+): void {
+  navigation.dispatch(
+    target.mode === 'push'
+      ? StackActions.push(target.route, target.params)
+      : StackActions.replace(target.route, target.params),
+  );
 }

@@ -3,6 +3,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Chapter } from '@/models/Chapter';
 import type { VideoData } from '@/models/VideoData';
 
+/**
+ * What the full-screen player gives back: the position reached, in seconds, and which return
+ * this is (each one differs, so that two returns at the same position are both seen).
+ */
+export interface FullscreenReturn {
+  readonly position: number;
+  readonly serial: number;
+}
+
 /** Every screen of the app and what it is opened with. */
 export type AppStackParamList = {
   MyHomePage: undefined;
@@ -22,8 +31,12 @@ export type AppStackParamList = {
   Settings: undefined;
   AccountSettings: undefined;
   NotificationListScreen: { initialTabIndex: number };
-  VideoPlayIframe: { video: VideoData };
-  /** `startPosition` in seconds; the player page gets the position back when it closes. */
+  /** `fullscreenReturn` is set by the full-screen player when it closes (see below). */
+  VideoPlayIframe: { video: VideoData; fullscreenReturn?: FullscreenReturn };
+  /**
+   * `startPosition` in seconds. When it closes it hands the position reached to the screen that
+   * opened it, as that screen's `fullscreenReturn` parameter.
+   */
   FullscreenPlayerPage: { videoId: string; startPosition: number; isPortrait: boolean };
   LockedCourse: { title: string; imageUrl: string; semester: string };
   Page403: undefined;

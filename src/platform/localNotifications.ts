@@ -1,3 +1,9 @@
+import notifee, {
+  AndroidImportance,
+  AndroidStyle,
+  type AndroidChannel,
+} from 'react-native-notify-kit';
+
 export interface LocalNotification {
   readonly id: number;
   readonly title: string | null;
@@ -12,16 +18,79 @@ export interface LocalNotifications {
   show(notification: LocalNotification): Promise<void>;
 }
 
-// Shows nothing until the Android notification channel is wired in with push messaging.
-const silentNotifications: LocalNotifications = {
-  initialize: async () => undefined,
-  show: async () => undefined,
+/** The one Android channel every foreground notification goes to. */
+export const HIGH_IMPORTANCE_CHANNEL: AndroidChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  // The highest importance a channel can have: the notification shows on top of the screen.
+  importance: AndroidImportance.HIGH,
 };
+
+/** A picture's bytes as an address the notification library can load (it decodes any format). */
+export function pictureAddress(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices, so that a large picture never goes through one huge argument list.
+  for (let start = 0; start < bytes.length; start += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  }
+  return `data:image/*;base64,${btoa(binary)}`;
+}
+
+/** An Android resource name ("ic_launcher") from its reference ("@mipmap/ic_launcher"). */
+function resourceName(reference: string): string {
+  return reference.replace(/^@[a-z]+\//, '');
+}
+
+/**
+ * Android notifications through react-native-notify-kit (the maintained fork of Notifee, built
+ * for React Native's new architecture). The channel is created before the first notification
+ * (creating it again changes nothing). A notification carries no data and the app listens to
+ * no notification event: a tap only opens the app.
+ */
+export function createAndroidLocalNotifications(): LocalNotifications {
+  let smallIcon = 'ic_launcher';
+  let channel: Promise<string> | null = null;
+
+  return {
+    initialize: async (defaultIcon) => {
+      smallIcon = resourceName(defaultIcon);
+    },
+    show: async ({ id, title, body, picture }) => {
+      channel ??= notifee.createChannel(HIGH_IMPORTANCE_CHANNEL).catch((error: unknown) => {
+        channel = null;
+        throw error;
+      });
+      const channelId = await channel;
+      await notifee.displayNotification({
+        id: String(id),
+        title: title ?? undefined,
+        body: body ?? undefined,
+        android: {
+          channelId,
+          smallIcon,
+          importance: AndroidImportance.HIGH,
+          pressAction: { id: 'default' },
+          ...(picture
+            ? {
+                style: {
+                  type: AndroidStyle.BIGPICTURE,
+                  picture: pictureAddress(picture),
+                  title: title ?? undefined,
+                  summary: body ?? undefined,
+                },
+              }
+            : {}),
+        },
+      });
+    },
+  };
+}
 
 let instance: LocalNotifications | undefined;
 
 /** The single local-notifications facility of the process, created on first use. */
 export function localNotifications(): LocalNotifications {
-  instance ??= silentNotifications;
+  instance ??= createAndroidLocalNotifications();
   return instance;
 }

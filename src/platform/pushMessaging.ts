@@ -1,5 +1,24 @@
+import { getApp } from '@react-native-firebase/app';
+import {
+  AuthorizationStatus,
+  deleteToken,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  requestPermission,
+  subscribeToTopic,
+  type Messaging,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
+
 /** A push message as the app reads it. */
 export interface PushMessage {
+  /** The push service's identifier of the message, when it gave one. */
+  readonly messageId?: string;
   readonly notification: {
     readonly title: string | null;
     readonly body: string | null;
@@ -25,19 +44,133 @@ export interface PushMessaging {
    * screen and the message handlers never both act on the same launch.
    */
   takeLaunchMessage(): Promise<PushMessage | null>;
+  /**
+   * The device's account changed (a login, a log-out): the device gets a new token, which goes
+   * to the token-refresh listeners, so that the token the previous account registered no longer
+   * reaches this device. Its topics are kept.
+   */
+  renewToken(): Promise<void>;
+}
+
+/** Firebase's message as the app reads it. */
+export function pushMessageOf(message: RemoteMessage): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(message.data ?? {})) {
+    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  const { notification } = message;
+  return {
+    messageId: message.messageId,
+    notification: notification
+      ? {
+          title: notification.title ?? null,
+          body: notification.body ?? null,
+          android: notification.android
+            ? { imageUrl: notification.android.imageUrl ?? null }
+            : null,
+        }
+      : null,
+    data,
+  };
+}
+
+function outcomeOf(status: number): PermissionOutcome {
+  switch (status) {
+    case AuthorizationStatus.AUTHORIZED:
+    case AuthorizationStatus.EPHEMERAL:
+      return 'authorized';
+    case AuthorizationStatus.PROVISIONAL:
+      return 'provisional';
+    default:
+      return 'denied';
+  }
+}
+
+/** From Android 13 showing notifications is a permission of its own, asked at run time. */
+async function notificationsAllowed(): Promise<boolean> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < 33) return true;
+  const answer = await PermissionsAndroid.request(
+    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+  );
+  return answer === PermissionsAndroid.RESULTS.GRANTED;
 }
 
 /**
- * Until the Firebase build is wired in, push messaging does nothing and never delivers a
- * message; the browser has no push service at all.
+ * Firebase Cloud Messaging through React Native Firebase's modular API. A build without the
+ * deployment's Firebase file has no default Firebase app: push messaging then stays silent
+ * (the operations fail with a plain error, which the set-up only logs, and no message ever
+ * arrives).
  */
-export const pushMessaging: PushMessaging = {
-  initialize: async () => undefined,
-  requestPermission: async () => 'denied',
-  getToken: async () => null,
-  onTokenRefresh: () => undefined,
-  subscribeToTopic: async () => undefined,
-  onMessage: () => undefined,
-  onMessageOpenedApp: () => undefined,
-  takeLaunchMessage: async () => null,
-};
+export function createFirebasePushMessaging(): PushMessaging {
+  let messaging: Messaging | null | undefined;
+  let launchTaken = false;
+  const topics = new Set<string>();
+  const refreshListeners: ((token: string) => void)[] = [];
+
+  /** The messaging service of the default Firebase app, or null when the build has none. */
+  function service(): Messaging | null {
+    if (messaging === undefined) {
+      try {
+        messaging = getMessaging(getApp());
+      } catch (error) {
+        console.log(`Push messaging is not configured in this build: ${String(error)}`);
+        messaging = null;
+      }
+    }
+    return messaging;
+  }
+
+  function required(): Messaging {
+    const found = service();
+    if (found === null) throw new Error('Push messaging is not configured in this build');
+    return found;
+  }
+
+  return {
+    initialize: async () => {
+      service();
+    },
+    requestPermission: async () => {
+      const found = required();
+      if (!(await notificationsAllowed())) return 'denied';
+      return outcomeOf(await requestPermission(found, { alert: true, badge: true, sound: true }));
+    },
+    getToken: async () => (await getToken(required())) || null,
+    onTokenRefresh: (listener) => {
+      refreshListeners.push(listener);
+      const found = service();
+      if (found) onTokenRefresh(found, listener);
+    },
+    subscribeToTopic: async (topic) => {
+      await subscribeToTopic(required(), topic);
+      topics.add(topic);
+    },
+    onMessage: (listener) => {
+      const found = service();
+      if (found) onMessage(found, (message) => listener(pushMessageOf(message)));
+    },
+    onMessageOpenedApp: (listener) => {
+      const found = service();
+      if (found) onNotificationOpenedApp(found, (message) => listener(pushMessageOf(message)));
+    },
+    takeLaunchMessage: async () => {
+      if (launchTaken) return null;
+      launchTaken = true;
+      const found = service();
+      if (!found) return null;
+      const message = await getInitialNotification(found);
+      return message ? pushMessageOf(message) : null;
+    },
+    renewToken: async () => {
+      const found = service();
+      if (!found) return;
+      await deleteToken(found);
+      const token = await getToken(found);
+      // Topics belong to a token: the new one is put on the same ones.
+      for (const topic of topics) await subscribeToTopic(found, topic);
+      if (token) for (const listener of [...refreshListeners]) listener(token);
+    },
+  };
+}
+
+export const pushMessaging: PushMessaging = createFirebasePushMessaging();

@@ -23,3 +23,6 @@ export function onSystemBack(handler: SystemBackHandler): () => void {
 export function connectSystemBack(_popTopScreen: SystemBackHandler): () => void {
   return () => undefined;
 }
+
+/** Whether the platform has a system back action (a button or a gesture) always in reach. */
+export const hasSystemBack: boolean = true;

@@ -147,3 +147,7 @@ export function createSystemBack(browser: () => BrowserWindow) {
 const pageSystemBack = createSystemBack(() => window);
 
 export const { onSystemBack, connectSystemBack, leaveApp } = pageSystemBack;
+
+// In the browser's full screen its back button is out of sight: screens that rely on the system
+// back draw a back control of their own there.
+export const hasSystemBack: boolean = false;

@@ -36,6 +36,7 @@ import type {
   TextsGetter,
 } from './api/accountCalls';
 import * as content from './api/contentCalls';
+import { readIsLogged, readStoredAccount, type StoredAccount } from './api/storedAccount';
 import { INITIAL_SESSION, Transport, TransportError } from './api/transport';
 import { deviceStore as appDeviceStore, type DeviceStore } from './deviceStore';
 import {
@@ -65,6 +66,8 @@ export type {
   StoredIdentity,
   TextsGetter,
 } from './api/accountCalls';
+export type { StoredAccount } from './api/storedAccount';
+export { GUEST_CODE, MISSING_ACCOUNT_TEXT } from './api/storedAccount';
 
 export type LoginState = 'Anonymous' | 'Access' | 'Verification' | 'Suspended';
 
@@ -281,6 +284,18 @@ export class ApiProvider {
     this.accountChanged();
   }
 
+  // The account as the device remembers it. Screens read it here; only the calls above write it.
+
+  /** Whether a student is signed in on this device (a guest or an empty store is not). */
+  isLogged(): Promise<boolean> {
+    return readIsLogged(this.store);
+  }
+
+  /** The stored names, registration code and login flag, with "Error" for a missing text. */
+  storedAccount(): Promise<StoredAccount> {
+    return readStoredAccount(this.store);
+  }
+
   /** Forgets everything the device stored, the session included (the server refused it). */
   async clearDevice(): Promise<void> {
     this.accountChanged();
@@ -384,11 +399,13 @@ export class ApiProvider {
   }
 
   /**
-   * Adds the video to the student's list or takes it out. True even when no answer came, since
-   * the server is only told, never asked.
+   * Adds the video to the student's list or takes it out; true once the server has done it.
+   * Without an answer nothing says the server did, so that fails ("No-answer"): the heart
+   * must not flip, nor a removal be reported, for a change that may never have happened.
    */
   async likeVideo(videoId: number): Promise<boolean> {
-    await this.postAPICall(`/videos/${videoId}/like`);
+    const payload = await this.postAPICall(`/videos/${videoId}/like`);
+    if (payload === null) throw new ApiFailure('No-answer');
     return true;
   }
 
@@ -409,9 +426,13 @@ export class ApiProvider {
     return this.getListInBackground('annexes', `/chapter/${chapterId}/annexes`);
   }
 
-  /** Opens the document of an annex (its `url`) outside the app, without waiting for it. */
-  getAnnexe(url: string): Promise<void> {
-    return content.getAnnexe(this.contentPorts, url);
+  /**
+   * Opens the document of an annex (its `url`) outside the app: resolves once the server has
+   * said where it lives and the opening has started, without waiting for the opening, whose
+   * failure (nothing here can open the address) goes to `onOpenFailure`.
+   */
+  getAnnexe(url: string, onOpenFailure?: (error: unknown) => void): Promise<void> {
+    return content.getAnnexe(this.contentPorts, url, onOpenFailure);
   }
 
   /** Opens `url` outside the app; fails with `CANNOT_OPEN_URL` when nothing here can. */

@@ -20,7 +20,12 @@ export type ErrorCode =
   | 'Server-error'
   | 'Fatal-Error'
   | 'Bad-response'
-  | 'Network-error';
+  | 'Network-error'
+  /**
+   * A changing call whose outcome cannot be known: no answer came (a dropped connection, a
+   * timeout) or its status means nothing to the app.
+   */
+  | 'No-answer';
 
 /**
  * A failed server call, thrown as a value whose text form is its code or, for a rejected POST,

@@ -7,13 +7,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppText } from './AppText';
+import { AppText, type TextScript } from './AppText';
 
 /**
  * A tappable label: the app's one button with words on it. It dims while held, the same on
  * every screen, and a screen reader announces it as a button named by its label unless the
  * caller names it otherwise. `leading` (a logo, an icon) sits before the label; `style` lays
- * out the whole surface, `textStyle` the label.
+ * out the whole surface, `textStyle` the label; `script` fixes the label's script when it is
+ * the same in both languages.
  */
 export function AppButton({
   label,
@@ -21,6 +22,7 @@ export function AppButton({
   style,
   textStyle,
   bold = false,
+  script,
   leading,
   accessibilityLabel = label,
   testID,
@@ -30,6 +32,7 @@ export function AppButton({
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   bold?: boolean;
+  script?: TextScript;
   leading?: ReactNode;
   accessibilityLabel?: string;
   testID?: string;
@@ -43,7 +46,7 @@ export function AppButton({
       testID={testID}
     >
       {leading}
-      <AppText bold={bold} style={textStyle}>
+      <AppText bold={bold} script={script} style={textStyle}>
         {label}
       </AppText>
     </Pressable>

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useMemo, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/appTheme';
@@ -8,7 +8,7 @@ import { useLanguages } from '@/locale/LocaleScope';
 import { imageOf } from '@/utils/appImages';
 
 import { AppText } from './AppText';
-import { DirectionalIcon } from './DirectionalIcon';
+import { BackArrowButton } from './BackArrowButton';
 
 /** Height of the bar once collapsed (pinned), and of the whole header when fully open. */
 const COLLAPSED = 56;
@@ -28,16 +28,21 @@ export function useCollapsingScroll() {
   return { scrollY, onScroll };
 }
 
-/** The space the content below an open header must leave at its top. */
-export function useCollapsingHeaderSpace(): number {
-  return EXPANDED + useSafeAreaInsets().top;
+/**
+ * The space the content below an open header must leave at its top; `bottomHeight` is the
+ * height of the header's bottom strip, when it has one.
+ */
+export function useCollapsingHeaderSpace(bottomHeight = 0): number {
+  return EXPANDED + bottomHeight + useSafeAreaInsets().top;
 }
 
 /**
- * The header of the entry screens: a bar in the dark colour on the language's background
- * picture (`appBarBackgroundAsset`, mirrored for right to left), pinned once the content has
- * scrolled under it. `children` fill the open part and fade as it closes; `title` sits in the
- * pinned bar. The back arrow at the leading edge points to the start side in both directions.
+ * The collapsing header: a bar in `color` (the dark colour unless told) on the language's
+ * background picture (`appBarBackgroundAsset`, mirrored for right to left), pinned once the
+ * content has scrolled under it. `children` fill the open part and fade as it closes; `title`
+ * sits in the pinned bar, `actions` at its end. A back arrow at the leading edge, pointing to
+ * the start side in both directions, is there when `onBack` is given. `bottom` is a strip under
+ * the open part that stays pinned with the bar (`bottomHeight` high).
  */
 export function CollapsingHeader({
   scrollY,
@@ -45,13 +50,23 @@ export function CollapsingHeader({
   onBack,
   backLabel,
   backTestID,
+  actions,
+  bottom,
+  bottomHeight = 0,
+  color = appTheme.darkBackgroundColor,
+  testID = 'collapsing-header',
   children,
 }: {
   scrollY: Animated.Value;
   title?: string;
-  onBack: () => void;
-  backLabel: string;
-  backTestID: string;
+  onBack?: () => void;
+  backLabel?: string;
+  backTestID?: string;
+  actions?: ReactNode;
+  bottom?: ReactNode;
+  bottomHeight?: number;
+  color?: string;
+  testID?: string;
   children?: ReactNode;
 }) {
   const texts = useLanguages();
@@ -59,7 +74,7 @@ export function CollapsingHeader({
   const travel = EXPANDED - COLLAPSED;
   const height = scrollY.interpolate({
     inputRange: [0, travel],
-    outputRange: [EXPANDED + top, COLLAPSED + top],
+    outputRange: [EXPANDED + bottomHeight + top, COLLAPSED + bottomHeight + top],
     extrapolate: 'clamp',
   });
   const openness = scrollY.interpolate({
@@ -69,7 +84,10 @@ export function CollapsingHeader({
   });
 
   return (
-    <Animated.View style={[styles.header, { height, paddingTop: top }]} testID="collapsing-header">
+    <Animated.View
+      style={[styles.header, { height, paddingTop: top, backgroundColor: color }]}
+      testID={testID}
+    >
       <Image
         source={imageOf(texts.appBarBackgroundAsset)}
         style={StyleSheet.absoluteFill}
@@ -78,25 +96,24 @@ export function CollapsingHeader({
         testID="collapsing-header-background"
       />
       <View style={styles.bar}>
-        <Pressable
-          onPress={onBack}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel={backLabel}
-          testID={backTestID}
-          hitSlop={8}
-        >
-          <DirectionalIcon name="arrow-left" size={22} color={appTheme.white} />
-        </Pressable>
-        {title !== undefined && (
-          <AppText bold style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {title}
-          </AppText>
+        {onBack !== undefined && (
+          <BackArrowButton
+            onPress={onBack}
+            label={backLabel ?? texts.back}
+            testID={backTestID ?? 'header-back'}
+          />
         )}
+        <View style={styles.titleBox}>
+          {title !== undefined && (
+            <AppText bold style={styles.title} numberOfLines={1} accessibilityRole="header">
+              {title}
+            </AppText>
+          )}
+        </View>
+        {actions}
       </View>
-      {children !== undefined && (
-        <Animated.View style={[styles.open, { opacity: openness }]}>{children}</Animated.View>
-      )}
+      <Animated.View style={[styles.open, { opacity: openness }]}>{children}</Animated.View>
+      {bottom !== undefined && <View style={{ height: bottomHeight }}>{bottom}</View>}
     </Animated.View>
   );
 }
@@ -112,8 +129,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   bar: { height: COLLAPSED, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
-  title: { flex: 1, fontSize: 20, color: appTheme.white, marginStart: 8 },
+  titleBox: { flex: 1 },
+  title: { fontSize: 20, color: appTheme.white, marginStart: 8 },
   open: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 12 },
 });

@@ -19,7 +19,12 @@ export function DirectionalIcon({
 }) {
   const direction = useLayoutDirection();
   return (
-    <View style={direction === 'rtl' && styles.mirrored} testID="directional-icon">
+    <View
+      style={direction === 'rtl' && styles.mirrored}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID={`icon-${name}-${direction}`}
+    >
       <FontAwesome6 name={name} solid size={size} color={color} />
     </View>
   );

@@ -1,6 +1,13 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
 
 import { appTheme } from '@/appTheme';
 import { fontFamilyFor } from '@/locale/fonts';
@@ -38,6 +45,8 @@ export function IconTextField({
   digitsOnly = false,
   maxLength,
   counter = false,
+  returnKeyType,
+  onSubmitEditing,
   testID,
 }: {
   icon?: FieldIcon;
@@ -52,6 +61,9 @@ export function IconTextField({
   digitsOnly?: boolean;
   maxLength?: number;
   counter?: boolean;
+  /** The keyboard's action key, and what it does with the text typed. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: (text: string) => void;
   testID: string;
 }) {
   const direction = useLayoutDirection();
@@ -82,6 +94,8 @@ export function IconTextField({
           keyboardType={keyboardType}
           secureTextEntry={secureTextEntry}
           maxLength={maxLength}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing && (() => onSubmitEditing(value))}
           autoCapitalize="none"
           autoCorrect={false}
           // TextInput aligns by the native layout direction, which the app holds left to right,

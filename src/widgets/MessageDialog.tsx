@@ -13,22 +13,33 @@ import { AppText } from './AppText';
 const CLOSE = 'Wakha';
 const BADGE = 72;
 
+/** A text button of the dialog's bottom row. */
+export interface DialogAction {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly testID: string;
+}
+
 /**
- * The message dialog of the login, sign-up and account screens: the logo in a round badge over
- * the card's top edge, a title when there is one, a centred message and one button that closes
- * it. A tap outside the card closes it too.
+ * The app's message dialog: the logo in a round badge over the card's top edge, a title when
+ * there is one, a centred message and a row of text buttons, by default one that closes it. A
+ * tap outside the card closes it too.
  */
 export function MessageDialog({
   visible,
   head,
   message,
   onClose,
+  actions,
 }: {
   visible: boolean;
   head?: string;
   message: string;
   onClose: () => void;
+  /** The buttons at the bottom, in reading order; one "Wakha" that closes it when not given. */
+  actions?: readonly DialogAction[];
 }) {
+  const buttons = actions ?? [{ label: CLOSE, onPress: onClose, testID: 'dialog-close' }];
   // A Modal is drawn outside the root view, so it does not inherit the layout direction.
   const direction = useLayoutDirection();
   useCloseOnSystemBack(visible, onClose);
@@ -59,14 +70,19 @@ export function MessageDialog({
           <AppText style={styles.message} testID="dialog-message">
             {message}
           </AppText>
-          <AppButton
-            label={CLOSE}
-            onPress={onClose}
-            style={styles.close}
-            textStyle={styles.closeText}
-            bold
-            testID="dialog-close"
-          />
+          <View style={styles.actions}>
+            {buttons.map((action) => (
+              <AppButton
+                key={action.testID}
+                label={action.label}
+                onPress={action.onPress}
+                style={styles.close}
+                textStyle={styles.closeText}
+                bold
+                testID={action.testID}
+              />
+            ))}
+          </View>
         </View>
       </View>
     </Modal>
@@ -110,8 +126,8 @@ const styles = StyleSheet.create({
   logo: { width: BADGE - 16, height: BADGE - 16 },
   head: { fontSize: 20, color: appTheme.darkBackgroundColor, textAlign: 'center' },
   message: { fontSize: 16, color: appTheme.darkGrey, textAlign: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   close: {
-    alignSelf: 'flex-end',
     minHeight: 44,
     minWidth: 64,
     paddingHorizontal: 12,

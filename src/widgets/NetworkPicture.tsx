@@ -1,18 +1,28 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
 import {
-  ActivityIndicator,
-  StyleSheet,
-  View,
-  type ImageStyle,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+  Image,
+  type ImageContentFit,
+  type ImageLoadEventData,
+  type ImageProgressEventData,
+} from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appTheme } from '@/appTheme';
 
-type Loading = 'loading' | 'loaded' | 'failed';
+import { ProgressRing } from './ProgressRing';
+
+/** Where a download stands; `fraction` is null until the platform tells the full size. */
+type Loading =
+  | { readonly phase: 'loading'; readonly fraction: number | null }
+  | { readonly phase: 'loaded' }
+  | { readonly phase: 'failed' };
+
+/** The picture's own size in pixels, once it has loaded. */
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
 
 export interface NetworkPictureProps {
   readonly uri: string;
@@ -23,42 +33,77 @@ export interface NetworkPictureProps {
   readonly indicatorColor?: string;
   readonly accessibilityLabel?: string;
   readonly testID?: string;
+  /** Told the picture's own size once it has loaded (for frames that follow its shape). */
+  readonly onLoad?: (size: PictureSize) => void;
+}
+
+/** The part of the download that has arrived, or null while the total is unknown. */
+export function fractionOf({ loaded, total }: ImageProgressEventData): number | null {
+  return total > 0 ? Math.min(Math.max(loaded / total, 0), 1) : null;
 }
 
 /**
  * A picture from the network through expo-image's memory and disk cache: a progress ring
- * while it loads, an error icon in its place when it cannot be had.
+ * while it loads, showing how much has arrived where the platform reports it (Android does;
+ * a browser does not, and the ring then just turns), and an error icon in its place when it
+ * cannot be had. A new address starts over.
  */
-export function NetworkPicture({
+export function NetworkPicture(props: NetworkPictureProps) {
+  return <Picture key={props.uri} {...props} />;
+}
+
+function Picture({
   uri,
   style,
   contentFit = 'cover',
   indicatorColor = appTheme.darkBackgroundColor,
   accessibilityLabel,
   testID = 'network-picture',
+  onLoad,
 }: NetworkPictureProps) {
-  const [loading, setLoading] = useState<Loading>('loading');
+  const [loading, setLoading] = useState<Loading>({ phase: 'loading', fraction: null });
+
+  const progressed = (event: ImageProgressEventData) => {
+    const fraction = fractionOf(event);
+    // A progress report that comes after the end changes nothing.
+    setLoading((now) => (now.phase === 'loading' ? { phase: 'loading', fraction } : now));
+  };
+  const loaded = ({ source }: ImageLoadEventData) => {
+    setLoading({ phase: 'loaded' });
+    if (source.width > 0 && source.height > 0)
+      onLoad?.({ width: source.width, height: source.height });
+  };
+
   return (
     <View style={[styles.frame, style]} testID={testID}>
-      {loading !== 'failed' && (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill as StyleProp<ImageStyle>}
-          contentFit={contentFit}
-          cachePolicy="memory-disk"
-          accessible={accessibilityLabel !== undefined}
-          accessibilityLabel={accessibilityLabel}
-          onLoad={() => setLoading('loaded')}
-          onError={() => setLoading('failed')}
-          testID={`${testID}-image`}
-        />
-      )}
-      {loading === 'loading' && (
-        <View style={styles.overlay} accessibilityRole="progressbar" testID={`${testID}-progress`}>
-          <ActivityIndicator size="large" color={indicatorColor} />
+      {loading.phase !== 'failed' && (
+        // The picture takes no touches: the frame's owner decides what a tap does, and in a
+        // browser a dragged <img> would start a drag and drop of its own.
+        <View style={styles.untouchable}>
+          <Image
+            source={{ uri }}
+            style={StyleSheet.absoluteFill as StyleProp<ImageStyle>}
+            contentFit={contentFit}
+            cachePolicy="memory-disk"
+            accessible={accessibilityLabel !== undefined}
+            accessibilityLabel={accessibilityLabel}
+            onProgress={progressed}
+            onLoad={loaded}
+            onError={() => setLoading({ phase: 'failed' })}
+            testID={`${testID}-image`}
+          />
         </View>
       )}
-      {loading === 'failed' && (
+      {loading.phase === 'loading' && (
+        <View style={styles.overlay}>
+          <ProgressRing
+            fraction={loading.fraction}
+            color={indicatorColor}
+            testID={`${testID}-progress`}
+          />
+        </View>
+      )}
+      {loading.phase === 'failed' && (
         <View style={styles.overlay} testID={`${testID}-error`}>
           <FontAwesome6 name="triangle-exclamation" solid size={32} color={indicatorColor} />
         </View>
@@ -69,6 +114,7 @@ export function NetworkPicture({
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
+  untouchable: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, pointerEvents: 'none' },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -77,5 +123,6 @@ const styles = StyleSheet.create({
     end: 0,
     alignItems: 'center',
     justifyContent: 'center',
+    pointerEvents: 'none',
   },
 });

@@ -199,8 +199,8 @@ CREATE TABLE IF NOT EXISTS notification_recipients (
   PRIMARY KEY (account_id, notification_id)
 );
 
--- Only a fingerprint of each push token is kept: this server never sends pushes itself, so it has
--- no use for the token in clear.
+-- Only a fingerprint of each push token is kept: the push channel finds its connections by the
+-- same fingerprint, so the token in clear is never needed.
 CREATE TABLE IF NOT EXISTS push_tokens (
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   token_hash TEXT NOT NULL,

@@ -55,7 +55,8 @@ export function notificationRecord(row: NotificationRow, origin: string) {
     title: row.title,
     content: row.content,
     publish_date: publishDate(row.published_at),
-    img: row.img === null ? null : `${origin}/${row.img}`,
+    // Seeded pictures are paths on this server; a staff message's picture is a whole address.
+    img: row.img === null ? null : /^https?:\/\//.test(row.img) ? row.img : `${origin}/${row.img}`,
     event: row.event,
     channel: row.channel,
     payload_item_id: row.payload_item_id,

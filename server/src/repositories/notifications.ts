@@ -32,7 +32,11 @@ export class NotificationsRepository {
   private readonly deliverTo;
   private readonly markSeen;
   private readonly insertPushToken;
+  private readonly releasePushToken;
+  private readonly tokenHashes;
   private readonly createTransaction;
+  private readonly createForOneTransaction;
+  private readonly registerTransaction;
 
   constructor(db: Db) {
     this.listStatement = db.prepare<[number], NotificationRow>(
@@ -65,11 +69,31 @@ export class NotificationsRepository {
       `INSERT INTO push_tokens (account_id, token_hash, registered_at) VALUES (?, ?, ?)
        ON CONFLICT (account_id, token_hash) DO UPDATE SET registered_at = excluded.registered_at`,
     );
+    // A token is one device: once another account registers it, it no longer speaks for the
+    // account that had it before (the device changed hands, or logged in as someone else).
+    this.releasePushToken = db.prepare<[string, number]>(
+      'DELETE FROM push_tokens WHERE token_hash = ? AND account_id <> ?',
+    );
+    this.tokenHashes = db.prepare<[number], { token_hash: string }>(
+      'SELECT token_hash FROM push_tokens WHERE account_id = ?',
+    );
     this.createTransaction = db.transaction((notification: NewNotification) => {
       const id = Number(this.insert.run(notification).lastInsertRowid);
       const recipients = this.deliverToAll.run(id).changes;
       return { id, recipients };
     });
+    this.registerTransaction = db.transaction(
+      (accountId: number, tokenHash: string, now: number) => {
+        this.releasePushToken.run(tokenHash, accountId);
+        this.insertPushToken.run(accountId, tokenHash, now);
+      },
+    );
+    this.createForOneTransaction = db.transaction(
+      (notification: NewNotification, accountId: number) => {
+        const id = Number(this.insert.run(notification).lastInsertRowid);
+        return { id, recipients: this.deliverTo.run(id, accountId).changes };
+      },
+    );
   }
 
   listFor(accountId: number): NotificationRow[] {
@@ -89,12 +113,22 @@ export class NotificationsRepository {
     return this.createTransaction(notification);
   }
 
+  /** Adds a notification for one account only. */
+  createFor(accountId: number, notification: NewNotification): { id: number; recipients: number } {
+    return this.createForOneTransaction(notification, accountId);
+  }
+
   deliver(notificationId: number, accountId: number, seen: boolean): void {
     this.deliverTo.run(notificationId, accountId);
     if (seen) this.markSeen.run(notificationId, accountId);
   }
 
   registerPushToken(accountId: number, tokenHash: string, now: number): void {
-    this.insertPushToken.run(accountId, tokenHash, now);
+    this.registerTransaction(accountId, tokenHash, now);
+  }
+
+  /** The fingerprints of the push tokens the account registered. */
+  tokenHashesOf(accountId: number): string[] {
+    return this.tokenHashes.all(accountId).map((row) => row.token_hash);
   }
 }

@@ -1,3 +1,4 @@
+import { YOUTUBE_STAND_IN_PATH } from './testing';
 import { startTestServer, type TestServer } from '../testing/client';
 
 let server: TestServer;
@@ -133,12 +134,23 @@ describe('reset', () => {
   });
 });
 
+describe('the YouTube IFrame API stand-in', () => {
+  it('is served as a script that announces the API to the page', async () => {
+    const answer = await server.call(YOUTUBE_STAND_IN_PATH);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(answer.body).toEqual(expect.stringContaining('onYouTubeIframeAPIReady'));
+    expect(answer.body).toEqual(expect.stringContaining('window.YT'));
+  });
+});
+
 describe('outside test mode', () => {
   it.each([
     ['POST', '/__test/faults'],
     ['DELETE', '/__test/faults'],
     ['GET', '/__test/requests'],
     ['POST', '/__test/reset'],
+    ['GET', YOUTUBE_STAND_IN_PATH],
   ] as const)('has no %s %s', async (method, path) => {
     const normal = await startTestServer({ testMode: false });
     try {

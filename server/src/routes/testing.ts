@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { pathOf } from '../http/origin';
@@ -20,6 +23,11 @@ const faultBody = {
     times: { type: 'integer', minimum: 1 },
   },
 } as const;
+
+/** Where the journeys' web build loads the YouTube IFrame API from (its stand-in). */
+export const YOUTUBE_STAND_IN_PATH = `${TEST_PREFIX}/youtube/iframe_api`;
+
+const youtubeStandInFile = path.join(__dirname, '..', 'testing', 'youtubeStandIn.js');
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -106,6 +114,15 @@ export function registerTestFacility(app: FastifyInstance, reset: () => void): v
         requests.clear();
         return { cleared: true };
       });
+
+      // The IFrame API stand-in (a test fixture: the web app's player runs against it where
+      // YouTube cannot be reached). Read on each request, so an edit shows without a restart.
+      scope.get('/youtube/iframe_api', async (_request, reply) =>
+        reply
+          .type('text/javascript; charset=utf-8')
+          .header('cache-control', 'no-store')
+          .send(readFileSync(youtubeStandInFile, 'utf8')),
+      );
 
       scope.post('/reset', async () => {
         reset();

@@ -1,3 +1,4 @@
+import { GENERAL_TOPIC, type Audience, type PushPayload } from './pushHub';
 import type { AccountRow, AccountSummary } from '../repositories/accounts';
 import type { Repositories } from '../repositories/index';
 
@@ -9,6 +10,16 @@ export interface NotifyInput {
   itemId: number | null;
   title: string;
   body: string;
+  /** The picture of the notification (an absolute address); none when absent. */
+  imageUrl?: string | null;
+  /** For one account only (by its phone number); for everyone on the general topic otherwise. */
+  phone?: string | null;
+}
+
+/** Where staff messages go out live: the running server's push channel. */
+export interface PushDelivery {
+  /** Sends the message to the connected devices of the audience; returns how many. */
+  deliver(payload: PushPayload, audience: Audience): number;
 }
 
 /**
@@ -20,6 +31,8 @@ export class StaffCommands {
   constructor(
     private readonly repos: Repositories,
     private readonly now: () => number = Date.now,
+    /** Absent where no server runs (the command line on its own): messages are only stored. */
+    private readonly push?: PushDelivery,
   ) {}
 
   private account(phone: string): AccountRow {
@@ -61,17 +74,38 @@ export class StaffCommands {
     return `${phone}: device ${account.bound_device_id} unbound and its sessions ended; the next login binds a new one.`;
   }
 
+  /**
+   * Stores the notification in the list of every account (or of the one named by its phone
+   * number) and, where a server runs, sends it as a push message to the devices connected to the
+   * general topic (or registered by that account).
+   */
   notify(input: NotifyInput): string {
-    const { id, recipients } = this.repos.notifications.createForAll({
+    const target = input.phone ? this.account(input.phone) : null;
+    const notification = {
       title: input.title,
       content: input.body,
       event: input.event,
       payloadItemId: input.itemId,
-      img: null,
-      channel: 'general_channel',
+      img: input.imageUrl ?? null,
+      channel: GENERAL_TOPIC,
       publishedAt: this.now(),
-    });
-    return `Notification ${id} (${input.event}) added for ${recipients} account(s).`;
+    };
+    const { id, recipients } = target
+      ? this.repos.notifications.createFor(target.id, notification)
+      : this.repos.notifications.createForAll(notification);
+    const stored = `Notification ${id} (${input.event}) added for ${recipients} account(s)`;
+    if (!this.push) return `${stored}; no server is running, so no device was sent it.`;
+    const data: Record<string, string> = { event: input.event };
+    if (input.itemId !== null) data.item_id = String(input.itemId);
+    const devices = this.push.deliver(
+      {
+        messageId: `staff-${id}`,
+        notification: { title: input.title, body: input.body, imageUrl: input.imageUrl ?? null },
+        data,
+      },
+      target ? { accountId: target.id } : { topic: GENERAL_TOPIC },
+    );
+    return `${stored} and sent to ${devices} connected device(s).`;
   }
 
   accounts(): AccountSummary[] {

@@ -99,4 +99,5 @@ export const LanguageAr = {
   newDeviceMessage: 'يبدو أنك تستخدم جهازًا جديدًا! يرجى الاتصال بفريق veltaro2 للتحقق من حسابك',
   cannotReachServer: 'تعذر الاتصال بالخادم ، يرجى المحاولة مرة أخرى !',
   noPosts: 'ليست هناك أي مشاركات',
+  back: 'رجوع',
 } as const satisfies Languages;

@@ -100,4 +100,5 @@ export const LanguageFr = {
     "Il semblerait que vous utilisez un nouveau appareil ! Veuillez contacter l'équipe 2.Veltaro afin de vérifier votre compte",
   cannotReachServer: 'Impossible de se connecter au serveur, veuillez réessayer !',
   noPosts: 'Aucun post !',
+  back: 'Retour',
 } as const satisfies Languages;

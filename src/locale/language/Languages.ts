@@ -95,4 +95,6 @@ export interface Languages {
   readonly newDeviceMessage: string;
   readonly cannotReachServer: string;
   readonly noPosts: string;
+  /** What a screen reader calls the back arrow of a page's header. */
+  readonly back: string;
 }

@@ -1,15 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
-import { teachers, type TeacherSubject } from '@/config/teachers';
-import type { Languages } from '@/locale/language/Languages';
 import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import { deviceInfo } from '@/platform/deviceInfo';
-import { externalLinks } from '@/platform/externalLinks';
 import type { LoginResult } from '@/services/api_provider';
 import { useApi } from '@/services/ApiScope';
 import { imageOf } from '@/utils/appImages';
@@ -24,39 +21,12 @@ import {
 import { EyeButton, IconTextField } from '@/widgets/IconTextField';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { MessageDialog } from '@/widgets/MessageDialog';
-import { showSnackBar, showToast } from '@/widgets/toast';
+import { OfferCards } from '@/widgets/OfferCards';
+import { showToast } from '@/widgets/toast';
 
 // Fixed texts of this screen, the same in both languages.
 const LEAVE_WARNING = 'Press Back Once Again to Exit.';
-const NO_WHATSAPP = 'Veuillez installer Whatsapp';
-/** The word the offers ask visitors to send, and the label of the offer buttons. */
-const OFFER_WORD = 'عرض';
 const FOOTER = 'Veltaro.2 V';
-
-/** The chat link that opens WhatsApp on `phone` with the offer word already typed. */
-function whatsappLinkOf(phone: string): string {
-  return `whatsapp://send?phone=${encodeURIComponent(phone)}&text=${encodeURIComponent(OFFER_WORD)}`;
-}
-
-interface Offer {
-  readonly subject: TeacherSubject;
-  readonly course: keyof Languages;
-  readonly teacherName: keyof Languages;
-  readonly look: 'light' | 'dark';
-}
-
-// The philosophy card is white with the portrait at the trailing side; the other two are
-// black with the portrait at the leading side.
-const offers: readonly Offer[] = [
-  {
-    subject: 'philosophy',
-    course: 'philosophyCourse',
-    teacherName: 'philosophyTeacherName',
-    look: 'light',
-  },
-  { subject: 'english', course: 'englishCourse', teacherName: 'englishTeacherName', look: 'dark' },
-  { subject: 'physics', course: 'physicsCourse', teacherName: 'physicsTeacherName', look: 'dark' },
-];
 
 /** What the login screen does with a login result; the first rule that applies wins. */
 type LoginOutcome = 'AccountVerification' | 'AccountSuspended' | 'Home' | 'dialog';
@@ -129,24 +99,6 @@ export function Login() {
     navigation.push('Home');
   };
 
-  const openWhatsapp = async (number: string) => {
-    const link = whatsappLinkOf(number);
-    let canOpen = false;
-    try {
-      canOpen = await externalLinks.canOpen(link);
-    } catch {
-      canOpen = false;
-    }
-    if (!canOpen) {
-      showSnackBar(NO_WHATSAPP, direction);
-      return;
-    }
-    externalLinks.open(link).catch((error: unknown) => {
-      console.log('Opening WhatsApp failed: ' + String(error));
-      showSnackBar(NO_WHATSAPP, direction);
-    });
-  };
-
   const form = () => (
     <View style={styles.form}>
       <IconTextField
@@ -199,14 +151,7 @@ export function Login() {
         </AppText>
         <AppText style={styles.sectionText}>{texts.sendOfferKeywordOnWhatsapp}</AppText>
       </View>
-      {offers.map((offer) => (
-        <OfferCard
-          key={offer.subject}
-          offer={offer}
-          texts={texts}
-          onWhatsapp={() => void openWhatsapp(teachers[offer.subject].whatsappNumber)}
-        />
-      ))}
+      <OfferCards testIDPrefix="login" />
 
       <AppText bold style={[styles.sectionTitle, styles.section]}>
         {texts.createAccount}
@@ -276,61 +221,6 @@ function Logo({ size }: { size: number }) {
   );
 }
 
-function OfferCard({
-  offer,
-  texts,
-  onWhatsapp,
-}: {
-  offer: Offer;
-  texts: Languages;
-  onWhatsapp: () => void;
-}) {
-  const light = offer.look === 'light';
-  const portrait: ImageSourcePropType = teachers[offer.subject].portrait;
-  const photo = (
-    <Image
-      source={portrait}
-      style={styles.portrait}
-      contentFit="cover"
-      accessibilityIgnoresInvertColors
-    />
-  );
-  return (
-    <View
-      style={[styles.offer, light ? styles.offerLight : styles.offerDark]}
-      testID={`login-offer-${offer.subject}`}
-    >
-      {!light && photo}
-      <View style={styles.offerText}>
-        <AppText bold style={[styles.offerCourse, !light && styles.onDark]}>
-          {texts[offer.course]}
-        </AppText>
-        <AppText style={[styles.offerTeacher, !light && styles.onDark]}>
-          {texts[offer.teacherName]}
-        </AppText>
-        <Pressable
-          onPress={onWhatsapp}
-          style={({ pressed }) => [styles.whatsapp, pressed && styles.pressed]}
-          accessibilityRole="link"
-          accessibilityLabel={`${OFFER_WORD} ${texts[offer.course]}`}
-          testID={`login-whatsapp-${offer.subject}`}
-        >
-          <Image
-            source={imageOf('assets/whatsapp.png')}
-            style={styles.whatsappLogo}
-            contentFit="contain"
-            accessibilityIgnoresInvertColors
-          />
-          <AppText bold script="arabic" style={styles.whatsappText}>
-            {OFFER_WORD}
-          </AppText>
-        </Pressable>
-      </View>
-      {light && photo}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
   loading: { flex: 1 },
@@ -352,32 +242,6 @@ const styles = StyleSheet.create({
   section: { marginTop: 10, gap: 4 },
   sectionTitle: { fontSize: 18, color: appTheme.darkBackgroundColor },
   sectionText: { fontSize: 15, color: appTheme.darkGrey },
-  offer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    overflow: 'hidden',
-    minHeight: 130,
-  },
-  offerLight: { backgroundColor: appTheme.white },
-  offerDark: { backgroundColor: appTheme.black },
-  portrait: { width: 120, alignSelf: 'stretch', minHeight: 130 },
-  offerText: { flex: 1, padding: 14, gap: 6, alignItems: 'flex-start' },
-  offerCourse: { fontSize: 18, color: appTheme.darkBackgroundColor },
-  offerTeacher: { fontSize: 15, color: appTheme.darkGrey },
-  onDark: { color: appTheme.white },
-  whatsapp: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 22,
-    backgroundColor: appTheme.whatsappBgColor,
-    marginTop: 4,
-  },
-  whatsappLogo: { width: 22, height: 22 },
-  whatsappText: { color: appTheme.white, fontSize: 17 },
   signUpCard: {
     flexDirection: 'row',
     alignItems: 'center',

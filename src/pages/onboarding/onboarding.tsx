@@ -13,10 +13,9 @@ import { useSlider } from '@/services/queries/entry';
 import { useDoubleBackToExit } from '@/utils/useDoubleBackToExit';
 import { AppButton } from '@/widgets/AppButton';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+import { SlidePager, type SlidePagerHandle } from '@/widgets/SlidePager';
 import { SlideTile } from '@/widgets/SlideTiles';
 import { showToast } from '@/widgets/toast';
-
-import { SlidePager, type SlidePagerHandle } from './SlidePager';
 
 /** How long the buttons' jumps take: to the last slide, and to the next one. */
 const JUMP_TO_LAST_MS = 400;

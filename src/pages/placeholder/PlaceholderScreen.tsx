@@ -10,9 +10,17 @@ import { AppText } from '@/widgets/AppText';
  */
 export function PlaceholderScreen() {
   const route = useRoute();
+  return <PlaceholderPage name={route.name} />;
+}
+
+/**
+ * PLACEHOLDER PAGE: stands for a page of the home shell that is not built yet. Each one is
+ * replaced by its real page in its own module.
+ */
+export function PlaceholderPage({ name }: { name: string }) {
   return (
-    <View style={styles.screen} testID={`placeholder-${route.name}`}>
-      <AppText style={styles.name}>{route.name}</AppText>
+    <View style={styles.screen} testID={`placeholder-${name}`}>
+      <AppText style={styles.name}>{name}</AppText>
     </View>
   );
 }

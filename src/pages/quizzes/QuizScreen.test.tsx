@@ -37,7 +37,7 @@ async function openQuiz(
   const app = renderApp({
     route: 'QuizScreen',
     params: { quizId: QUIZ_ID, quizTitle: 'La conscience et la liberté : un très long titre' },
-    below: ['Home'],
+    below: ['Settings'],
     api: client.provider,
     languageCode,
   });
@@ -194,7 +194,7 @@ describe('the result card', () => {
     const app = renderApp({
       route: 'QuizScreen',
       params: { quizId: QUIZ_ID, quizTitle: 'Quiz' },
-      below: ['Home'],
+      below: ['Settings'],
       api: client.provider,
     });
     await screen.findByTestId('quiz-question');
@@ -203,7 +203,7 @@ describe('the result card', () => {
     next();
     const back = within(screen.getByTestId('quiz-result')).getByText('Retour à la liste des quiz');
     fireEvent.press(back);
-    await waitFor(() => expect(app.stack()).toEqual(['Home']));
+    await waitFor(() => expect(app.stack()).toEqual(['Settings']));
     await waitFor(() => expect(client.plain.get(SCORE_KEY)).toBe('0'));
   });
 });
@@ -225,7 +225,7 @@ describe('what is kept', () => {
     tap(0);
     send();
     fireEvent.press(screen.getByTestId('quiz-bar-back'));
-    await waitFor(() => expect(stack()).toEqual(['Home']));
+    await waitFor(() => expect(stack()).toEqual(['Settings']));
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(client.plain.has(SCORE_KEY)).toBe(false);
   });
@@ -240,13 +240,13 @@ describe('a failed question request', () => {
     const app = renderApp({
       route: 'QuizScreen',
       params: { quizId: QUIZ_ID, quizTitle: 'Quiz' },
-      below: ['Home'],
+      below: ['Settings'],
       api: platformClient(server.url).provider,
     });
     const failure = await screen.findByTestId('quiz-error');
     expect(within(failure).getByText(text)).toBeOnTheScreen();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(app.stack()).toEqual(['Home', 'QuizScreen']);
+    expect(app.stack()).toEqual(['Settings', 'QuizScreen']);
   });
 });
 

@@ -285,8 +285,10 @@ describe('failures', () => {
     ['403', { status: 403, body: {} }, 'Unauthorized'],
     ['404', { status: 404, body: {} }, 'Not-found'],
     ['500', { status: 500, body: {} }, 'Server-error'],
-    ['418', { status: 418, body: {} }, true],
-    ['a dropped connection', { drop: true }, true],
+    // Nothing says the server changed the list: the like has failed.
+    ['418', { status: 418, body: {} }, 'No-answer'],
+    ['a dropped connection', { drop: true }, 'No-answer'],
+    ['200', { status: 200, body: { data: null } }, true],
   ])('a like answered %s gives %s', async (_, fault, outcome) => {
     await server.fault({ path: '/api/videos/*', method: 'POST', ...fault });
     const like = student.provider.likeVideo(ids.videoId);
@@ -294,11 +296,11 @@ describe('failures', () => {
     else await expect(failureOf(like)).resolves.toBe(outcome);
   });
 
-  it('a guest’s like is refused; without any server it still answers true', async () => {
+  it('a guest’s like is refused; without any server it fails as unanswered', async () => {
     const guest = platformClient(server.url).provider;
     await expect(failureOf(guest.likeVideo(ids.videoId))).resolves.toBe('Unauthorized');
     const offline = platformClient(await refusingUrl()).provider;
-    await expect(offline.likeVideo(ids.videoId)).resolves.toBe(true);
+    await expect(failureOf(offline.likeVideo(ids.videoId))).resolves.toBe('No-answer');
   });
 });
 

@@ -19,9 +19,14 @@ const TRANSFERRED = 'TRANSFRED';
 
 /**
  * Asks the server where an annex's document lives and opens it outside the app. The request's
- * failures propagate as the transport classified them; the opening is started, not waited for.
+ * failures propagate as the transport classified them; the opening is started, not waited for,
+ * and a failure of it goes to `onOpenFailure` (and the debug log).
  */
-export async function getAnnexe(ports: ContentPorts, url: string): Promise<void> {
+export async function getAnnexe(
+  ports: ContentPorts,
+  url: string,
+  onOpenFailure?: (error: unknown) => void,
+): Promise<void> {
   const response = await ports.transport.send({
     method: 'GET',
     url,
@@ -38,9 +43,10 @@ export async function getAnnexe(ports: ContentPorts, url: string): Promise<void>
   } else {
     address = `${ports.transport.serverRoot}/${convertedText(filePath)}`;
   }
-  launchInBrowser(ports, address).catch((error: unknown) =>
-    console.log('Opening the annex failed: ' + String(error)),
-  );
+  launchInBrowser(ports, address).catch((error: unknown) => {
+    console.log('Opening the annex failed: ' + String(error));
+    onOpenFailure?.(error);
+  });
 }
 
 /** Opens `url` in the browser or the app registered for it; fails when nothing can. */

@@ -1,7 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import type { Chapter } from '@/models/Chapter';
 
 import { useApi } from '../ApiScope';
 import { queryKeys } from './keys';
+import { useRefetchOnReturn } from './useRefetchOnReturn';
 
 // The catalogue's lists. Each is loaded when the screen that shows it opens; the screens that
 // load again on their return ask for it with `refetch`.
@@ -16,13 +20,50 @@ export function useAnnonces() {
   return useQuery({ queryKey: queryKeys.annonces(), queryFn: () => api.getAnnonces() });
 }
 
-/** `semesterId` is a subject's `s1Id` or `s2Id`. */
-export function useChapters(semesterId: number) {
+/** `semesterId` is a subject's `s1Id` or `s2Id`; nothing is asked while `enabled` is false. */
+export function useChapters(semesterId: number, { enabled = true }: { enabled?: boolean } = {}) {
   const api = useApi();
   return useQuery({
     queryKey: queryKeys.chapters(semesterId),
     queryFn: () => api.fetchChapters(semesterId),
+    enabled,
   });
+}
+
+/** A subject's chapters, semester by semester, as its chapters page draws them. */
+export interface SubjectChapters {
+  /** Both lists, first semester first, once both have arrived. */
+  readonly lists: readonly [Chapter[], Chapter[]] | undefined;
+  /** The failure of the request that failed, while no request is under way; else null. */
+  readonly error: unknown;
+  /** A request is under way. */
+  readonly isFetching: boolean;
+  /** Asks again for the list whose request failed. */
+  readonly retry: () => void;
+}
+
+/**
+ * The chapters of a subject's two semesters, asked one after the other: the second semester's
+ * request leaves only once the first semester's list has arrived, and a failed first request
+ * leaves the second unasked. Each list is asked once while the page is open.
+ */
+export function useSubjectChapters(semester1Id: number, semester2Id: number): SubjectChapters {
+  const first = useChapters(semester1Id);
+  const second = useChapters(semester2Id, { enabled: first.isSuccess });
+  const { refetch: refetchFirst, isError: firstFailed } = first;
+  const { refetch: refetchSecond } = second;
+  const retry = useCallback(() => {
+    void (firstFailed ? refetchFirst() : refetchSecond());
+  }, [firstFailed, refetchFirst, refetchSecond]);
+
+  const isFetching = first.isFetching || second.isFetching;
+  const failed = first.isError ? first : second.isError ? second : null;
+  return {
+    lists: first.data && second.data && !isFetching ? [first.data, second.data] : undefined,
+    error: failed !== null && !isFetching ? failed.error : null,
+    isFetching,
+    retry,
+  };
 }
 
 /** `category` is "Cours" or "Exercices". */
@@ -43,10 +84,16 @@ export function usePlaylist(videoId: number) {
   });
 }
 
+/**
+ * A chapter's annexes, asked each time the page that shows them comes into view: when it opens
+ * and whenever the student comes back to it. The list shown stays while it is asked again.
+ */
 export function useAnnexes(chapterId: number) {
   const api = useApi();
-  return useQuery({
+  const query = useQuery({
     queryKey: queryKeys.annexes(chapterId),
     queryFn: () => api.fetchAnnexes(chapterId),
   });
+  useRefetchOnReturn(query.refetch);
+  return query;
 }

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
 import { useApi } from '../ApiScope';
 import { queryKeys } from './keys';
@@ -21,8 +21,15 @@ export function useSeenVideos() {
   return useQuery({ queryKey: queryKeys.seenVideos(), queryFn: () => api.fetchSeenVideos() });
 }
 
-/** Videos whose title matches `text`. */
+/**
+ * Videos whose title matches `text`. A new text keeps the results shown until its own arrive,
+ * so a second search replaces the list instead of blanking it.
+ */
 export function useSearchVideos(text: string) {
   const api = useApi();
-  return useQuery({ queryKey: queryKeys.search(text), queryFn: () => api.searchVideos(text) });
+  return useQuery({
+    queryKey: queryKeys.search(text),
+    queryFn: () => api.searchVideos(text),
+    placeholderData: keepPreviousData,
+  });
 }

@@ -1,9 +1,11 @@
 /** Every query's key, in one place, so a screen and a mutation name the same entry. */
 export const queryKeys = {
+  isLogged: () => ['isLogged'] as const,
   sliders: () => ['sliders'] as const,
   subjectBranches: () => ['subjectBranches'] as const,
   subjects: () => ['subjects'] as const,
   annonces: () => ['annonces'] as const,
+  homeMain: () => ['homeMain'] as const,
   chapters: (semesterId: number) => ['chapters', semesterId] as const,
   videos: (chapterId: number, category: string) => ['videos', chapterId, category] as const,
   playlist: (videoId: number) => ['playlist', videoId] as const,
@@ -17,4 +19,8 @@ export const queryKeys = {
   search: (text: string) => ['videos', 'search', text] as const,
   pushNotifications: () => ['pushNotifications'] as const,
   storedIdentity: () => ['storedIdentity'] as const,
+  announcedVideo: (videoId: number) => ['announcedVideo', videoId] as const,
 };
+
+/** The first parts of the keys whose data is a list of `VideoData`. */
+export const videoListKeyRoots: readonly string[] = ['videos', 'playlist'];

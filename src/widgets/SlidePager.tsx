@@ -12,6 +12,7 @@ import {
   Dimensions,
   Easing,
   PanResponder,
+  type EasingFunction,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -21,8 +22,8 @@ import type { LayoutDirection } from '@/locale/locales';
 
 /** What the screen can ask of the page view. */
 export interface SlidePagerHandle {
-  /** Moves to `page` along a linear curve in `durationMs`. */
-  animateTo(page: number, durationMs: number): void;
+  /** Moves to `page` in `durationMs`, along `easing` (a linear curve when not given). */
+  animateTo(page: number, durationMs: number, easing?: EasingFunction): void;
 }
 
 // A swipe settles on its page this fast; the buttons give their own durations.
@@ -45,11 +46,14 @@ export function SlidePager({
   direction,
   onPageChange,
   ref,
+  testID = 'slide',
 }: {
   pages: readonly ReactNode[];
   direction: LayoutDirection;
   onPageChange: (page: number) => void;
   ref?: Ref<SlidePagerHandle>;
+  /** Prefix of the test ids: `<testID>-pager`, `<testID>-row`, `<testID>-<page>`. */
+  testID?: string;
 }) {
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [position] = useState(() => new Animated.Value(0));
@@ -70,11 +74,11 @@ export function SlidePager({
   useImperativeHandle(
     ref,
     () => ({
-      animateTo: (page, durationMs) =>
+      animateTo: (page, durationMs, easing = Easing.linear) =>
         Animated.timing(position, {
           toValue: Math.min(Math.max(page, 0), last),
           duration: durationMs,
-          easing: Easing.linear,
+          easing,
           // The position is also read here (the current page), and the web has no native
           // driver; one row of slides is cheap to move from JS.
           useNativeDriver: false,
@@ -131,15 +135,15 @@ export function SlidePager({
       style={styles.viewport}
       onLayout={onLayout}
       {...panResponder.panHandlers}
-      testID="slide-pager"
+      testID={`${testID}-pager`}
     >
       <Animated.View
         style={[styles.row, { width: width * pages.length, transform: [{ translateX }] }]}
-        testID="slide-row"
+        testID={`${testID}-row`}
       >
         {pages.map((page, index) => (
           // The server's slides have no identity of their own besides their place.
-          <View key={index} style={{ width }} testID={`slide-${index}`}>
+          <View key={index} style={{ width }} testID={`${testID}-${index}`}>
             {page}
           </View>
         ))}

@@ -1,0 +1,221 @@
+import { PassThrough } from 'node:stream';
+
+import { PushHub } from '../services/pushHub';
+import { dataOf, startTestServer, type TestServer } from '../testing/client';
+import { openChannel, type OpenChannel } from '../testing/pushChannel';
+
+let server: TestServer;
+const open: OpenChannel[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.call('/__test/reset', { method: 'POST' }));
+afterEach(() => {
+  for (const channel of open.splice(0)) channel.close();
+});
+
+async function device(): Promise<OpenChannel> {
+  const channel = await openChannel(server.url);
+  open.push(channel);
+  return channel;
+}
+
+async function onGeneralTopic(channel: OpenChannel): Promise<void> {
+  const answer = await server.call('/api/push/topics', {
+    method: 'POST',
+    body: { token: channel.token, topic: 'general_channel' },
+  });
+  expect(answer.status).toBe(200);
+}
+
+async function register(channel: OpenChannel, cookie: string): Promise<void> {
+  const answer = await server.call('/api/register_token', {
+    method: 'POST',
+    cookie,
+    body: { fcm_token: channel.token },
+  });
+  expect(answer.status).toBe(200);
+}
+
+const notify = (body: Record<string, unknown>) =>
+  server.call('/__test/notify', { method: 'POST', body });
+
+const count = async (cookie: string) =>
+  dataOf<{ count: number }>(await server.call('/api/notifications/count-unseen', { cookie })).count;
+
+/** Waits until every event sent so far had time to arrive (the channel is on loopback). */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+describe('push channel', () => {
+  it('answers as an event stream and hands each device its own token', async () => {
+    const [first, second] = [await device(), await device()];
+    expect(first.response.headers['content-type']).toMatch(/^text\/event-stream/);
+    expect(first.response.headers['cache-control']).toBe('no-store');
+    expect(first.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(second.token).not.toBe(first.token);
+  });
+
+  it('sends a topic message to every device on the topic, guests included, with its parts', async () => {
+    const [signedIn, guest, elsewhere] = [await device(), await device(), await device()];
+    await register(signedIn, await server.signIn('subscriber'));
+    await onGeneralTopic(signedIn);
+    await onGeneralTopic(guest);
+
+    const answer = await notify({
+      event: 'video',
+      itemId: 3,
+      title: 'Nouveau cours',
+      body: 'La conscience',
+      imageUrl: `${server.url}/static/uploads/bgi/x.png`,
+    });
+    expect(answer.status).toBe(200);
+    expect((answer.body as { message: string }).message).toMatch(/sent to 2 connected device/);
+
+    for (const channel of [signedIn, guest]) {
+      const message = JSON.parse((await channel.next('message')).data) as unknown;
+      expect(message).toEqual({
+        messageId: expect.any(String),
+        notification: {
+          title: 'Nouveau cours',
+          body: 'La conscience',
+          imageUrl: `${server.url}/static/uploads/bgi/x.png`,
+        },
+        data: { event: 'video', item_id: '3' },
+      });
+    }
+    await settle();
+    expect(elsewhere.received('message')).toEqual([]);
+  });
+
+  it("sends an account's message only to the devices that account registered", async () => {
+    const subscriber = await server.signIn('subscriber');
+    const active = await server.signIn('active');
+    const [mine, theirs, guest] = [await device(), await device(), await device()];
+    await register(mine, subscriber);
+    await register(theirs, active);
+    for (const channel of [mine, theirs, guest]) await onGeneralTopic(channel);
+    const activeBefore = await count(active);
+
+    const phone = server.demo('subscriber').phone;
+    await notify({ event: 'message', title: 'Pour toi', body: 'Salma seulement', phone });
+
+    expect(JSON.parse((await mine.next('message')).data)).toMatchObject({
+      notification: { title: 'Pour toi', body: 'Salma seulement', imageUrl: null },
+      data: { event: 'message' },
+    });
+    await settle();
+    expect(theirs.received('message')).toEqual([]);
+    expect(guest.received('message')).toEqual([]);
+    // The list row goes to that account alone too.
+    expect(await count(active)).toBe(activeBefore);
+  });
+
+  it('stops sending an account its messages on a device another account registered since', async () => {
+    const subscriber = await server.signIn('subscriber');
+    const active = await server.signIn('active');
+    const shared = await device();
+    await register(shared, subscriber);
+    await register(shared, active);
+
+    await notify({
+      event: 'message',
+      title: 'Pour Salma',
+      body: '…',
+      phone: server.demo('subscriber').phone,
+    });
+    await notify({
+      event: 'message',
+      title: 'Pour Youssef',
+      body: '…',
+      phone: server.demo('active').phone,
+    });
+    expect(JSON.parse((await shared.next('message')).data)).toMatchObject({
+      notification: { title: 'Pour Youssef' },
+    });
+    await settle();
+    expect(shared.received('message')).toHaveLength(1);
+  });
+
+  it('refuses a topic for a token no device holds, and a name the push service would refuse', async () => {
+    const channel = await device();
+    const unknown = await server.call('/api/push/topics', {
+      method: 'POST',
+      body: { token: 'not-a-device', topic: 'general_channel' },
+    });
+    expect(unknown.status).toBe(404);
+    const badName = await server.call('/api/push/topics', {
+      method: 'POST',
+      body: { token: channel.token, topic: 'general channel' },
+    });
+    expect(badName.status).toBe(400);
+  });
+
+  it('forgets a device once its connection closes', async () => {
+    const channel = await device();
+    expect(server.app.platform.push.connections).toBe(1);
+    channel.close();
+    await settle();
+    expect(server.app.platform.push.connections).toBe(0);
+    const answer = await server.call('/api/push/topics', {
+      method: 'POST',
+      body: { token: channel.token, topic: 'general_channel' },
+    });
+    expect(answer.status).toBe(404);
+  });
+});
+
+describe('staff notify endpoint', () => {
+  it.each([
+    ['without the key', undefined, 401],
+    ['with a wrong key', 'Bearer not-the-key', 401],
+    ['with the key', 'key', 200],
+  ])('%s answers %i', async (_, authorization, status) => {
+    const channel = await device();
+    await onGeneralTopic(channel);
+    const answer = await server.call('/staff/notify', {
+      method: 'POST',
+      body: { event: 'general', title: 'Bonjour', body: 'À tous' },
+      headers:
+        authorization === undefined
+          ? {}
+          : {
+              authorization:
+                authorization === 'key' ? `Bearer ${server.app.platform.staffKey}` : authorization,
+            },
+    });
+    expect(answer.status).toBe(status);
+    await settle();
+    expect(channel.received('message')).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  it('answers 404 for a phone number no account has, and sends nothing', async () => {
+    const channel = await device();
+    await onGeneralTopic(channel);
+    const answer = await server.call('/staff/notify', {
+      method: 'POST',
+      body: { event: 'message', title: 'x', body: 'y', phone: '0600000000' },
+      headers: { authorization: `Bearer ${server.app.platform.staffKey}` },
+    });
+    expect(answer.status).toBe(404);
+    await settle();
+    expect(channel.received('message')).toEqual([]);
+  });
+});
+
+describe('push hub', () => {
+  it('keeps an idle connection alive with comment lines', async () => {
+    jest.useFakeTimers();
+    try {
+      const hub = new PushHub({ tokenHashesOf: () => [] }, 1000);
+      const { stream }: { stream: PassThrough } = hub.open();
+      jest.advanceTimersByTime(2500);
+      const text = (stream.read() as Buffer).toString('utf8');
+      expect(text.match(/^: heartbeat$/gm)).toHaveLength(2);
+      hub.closeAll();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,285 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { Image, type ImageSource } from 'expo-image';
+import { useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { appTheme } from '@/appTheme';
+import { startTextAlign } from '@/locale/direction';
+import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
+import type { Annexe } from '@/models/Annexe';
+import type { AppNavigation } from '@/navigation/navigateTo';
+import type { AppStackScreenProps } from '@/navigation/routes';
+import { CANNOT_OPEN_URL } from '@/services/api_provider';
+import { apiErrorHandler } from '@/services/apiErrorHandler';
+import { useApi } from '@/services/ApiScope';
+import { useAnnexes } from '@/services/queries/catalogue';
+import { chapterPictureAddress } from '@/utils/pictureAddresses';
+import { AppText } from '@/widgets/AppText';
+import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+import {
+  HeaderPicture,
+  ScrollAwayHeader,
+  useScrollAwayHeader,
+  useScrollAwayHeaderSpace,
+} from '@/widgets/ScrollAwayHeader';
+import { showSnackBar } from '@/widgets/toast';
+
+const closingIllustration = require('../../../assets/custom_img/undraw_text_files_au1q.png');
+
+/** The picture of each kind of annex; any other kind is a plain document. */
+export const annexeTypePictures = {
+  PDF: require('../../../assets/custom_img/pdf.png'),
+  IMAGE: require('../../../assets/custom_img/img.png'),
+  other: require('../../../assets/custom_img/folder-document.png'),
+} as const satisfies Record<string, ImageSource | number>;
+
+export function annexeTypePicture(type: string): ImageSource | number {
+  return type === 'PDF' || type === 'IMAGE' ? annexeTypePictures[type] : annexeTypePictures.other;
+}
+
+/** Shown in both languages, whatever the app's language. */
+const EMPTY_AR = 'لا توجد مستندات داعمة في هذه الفئة.';
+const EMPTY_FR = "Il n'y a aucun document annexe dans ce chapitre.";
+
+/** Height of the row under the chapter picture. */
+const LABEL_HEIGHT = 44;
+
+/**
+ * A chapter's documents under its picture. The list is asked each time the page comes into
+ * view; a locked document leads to the offers page, an open one opens outside the app while
+ * the list stays.
+ */
+export function ChapterAnnexe({ route, navigation }: AppStackScreenProps<'ChapterAnnexe'>) {
+  const { chapter } = route.params;
+  const texts = useLanguages();
+  const api = useApi();
+  const { width } = useWindowDimensions();
+  const pictureHeight = Math.round((width * 9) / 16);
+  const openHeight = pictureHeight + LABEL_HEIGHT;
+  const topSpace = useScrollAwayHeaderSpace(openHeight);
+  const { scrollY, onScroll } = useScrollAwayHeader();
+  const annexes = useAnnexes(chapter.chapterId);
+
+  const body = () => {
+    if (annexes.status === 'pending') {
+      return (
+        <View style={[styles.state, { paddingTop: topSpace }]}>
+          <LoadingSpinner />
+        </View>
+      );
+    }
+    if (annexes.status === 'error') {
+      return (
+        <View style={[styles.state, { paddingTop: topSpace }]}>
+          {apiErrorHandler(annexes.error)}
+        </View>
+      );
+    }
+    return (
+      <AnnexeList
+        annexes={annexes.data}
+        topSpace={topSpace}
+        travel={openHeight}
+        onScroll={onScroll}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="chapter-annexe">
+      {body()}
+      <ScrollAwayHeader
+        scrollY={scrollY}
+        openHeight={openHeight}
+        onBack={() => navigation.goBack()}
+        backLabel={texts.back}
+        backTestID="annexe-back"
+        testID="annexe-header"
+      >
+        <HeaderPicture
+          uri={chapterPictureAddress(api.serverRoot, chapter.backgroundImg)}
+          style={{ height: pictureHeight }}
+          testID="annexe-picture"
+        />
+        <View style={styles.label}>
+          <Ionicons name="document-text-outline" size={22} color={appTheme.white} />
+          <AppText style={styles.labelText}>{texts.pdfDocuments}</AppText>
+        </View>
+      </ScrollAwayHeader>
+    </View>
+  );
+}
+
+/**
+ * The annexes in the server's order, then the closing illustration; without annexes, the
+ * illustration and the two-language message.
+ */
+export function AnnexeList({
+  annexes,
+  topSpace,
+  travel,
+  onScroll,
+}: {
+  annexes: readonly Annexe[];
+  topSpace: number;
+  /** How far the header's open part slides away: a short list still scrolls that far. */
+  travel: number;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}) {
+  const navigation = useNavigation<AppNavigation>();
+  const api = useApi();
+  const direction = useLayoutDirection();
+  const [height, setHeight] = useState(0);
+
+  const checkStatus = (annexe: Annexe) => {
+    if (annexe.locked) {
+      navigation.push('LockedCourse', {
+        title: annexe.title,
+        imageUrl: annexe.chapterImage,
+        semester: annexe.semester,
+      });
+      return;
+    }
+    // Not waited for: the document opens outside the app once its address is known, and the
+    // list stays as it is whatever happens.
+    const cannotOpen = () => showSnackBar(CANNOT_OPEN_URL, direction);
+    api.getAnnexe(annexe.url, cannotOpen).catch(cannotOpen);
+  };
+
+  return (
+    <Animated.FlatList
+      data={annexes}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item, index }) => (
+        <AnnexeRow annexe={item} index={index} onPress={() => checkStatus(item)} />
+      )}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      style={styles.list}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      contentContainerStyle={[
+        styles.listContent,
+        { paddingTop: topSpace + 8, minHeight: height + travel },
+      ]}
+      ListFooterComponent={annexes.length > 0 ? ClosingIllustration : null}
+      ListEmptyComponent={EmptyAnnexeList}
+      testID="annexe-list"
+    />
+  );
+}
+
+function AnnexeRow({
+  annexe,
+  index,
+  onPress,
+}: {
+  annexe: Annexe;
+  index: number;
+  onPress: () => void;
+}) {
+  const texts = useLanguages();
+  const textAlign = startTextAlign(useLayoutDirection());
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={`${annexe.title}, ${annexe.chapterTitle}`}
+      accessibilityHint={annexe.locked ? texts.subscribersContent : undefined}
+      testID={`annexe-row-${index}`}
+    >
+      <Image
+        source={annexeTypePicture(annexe.type)}
+        style={styles.typePicture}
+        contentFit="cover"
+        accessible={false}
+        testID={`annexe-row-${index}-type`}
+      />
+      <View style={styles.rowText}>
+        <AppText style={[styles.title, { textAlign }]} numberOfLines={2}>
+          {annexe.title}
+        </AppText>
+        <AppText style={[styles.chapterTitle, { textAlign }]} numberOfLines={1}>
+          {annexe.chapterTitle}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+function Illustration() {
+  return (
+    <View
+      style={styles.illustrationBox}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Image source={closingIllustration} style={styles.illustration} contentFit="contain" />
+    </View>
+  );
+}
+
+function ClosingIllustration() {
+  return (
+    <View style={styles.closing} testID="annexe-list-closing">
+      <Illustration />
+    </View>
+  );
+}
+
+function EmptyAnnexeList() {
+  return (
+    <View style={styles.empty} testID="annexe-list-empty">
+      <Illustration />
+      <AppText script="arabic" style={styles.emptyText}>
+        {EMPTY_AR}
+      </AppText>
+      <AppText script="latin" style={styles.emptyText}>
+        {EMPTY_FR}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appTheme.white },
+  state: { flex: 1 },
+  label: {
+    height: LABEL_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  labelText: { color: appTheme.white, fontSize: 17 },
+  list: { flex: 1 },
+  listContent: { flexGrow: 1, paddingBottom: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  pressed: { opacity: 0.7 },
+  typePicture: { width: 56, height: 56, borderRadius: 10 },
+  rowText: { flex: 1, gap: 4 },
+  title: { fontSize: 17, color: appTheme.ink },
+  chapterTitle: { fontSize: 14, color: appTheme.hintGrey },
+  closing: { alignItems: 'center', paddingVertical: 16 },
+  empty: { flexGrow: 1, alignItems: 'center', padding: 24, gap: 12 },
+  illustrationBox: { width: '70%', maxWidth: 300, marginVertical: 12 },
+  illustration: { width: '100%', aspectRatio: 4 / 3 },
+  emptyText: { fontSize: 16, lineHeight: 24, color: appTheme.messageGrey, textAlign: 'center' },
+});

@@ -1,0 +1,142 @@
+import { useMemo, useState } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { appTheme } from '@/appTheme';
+import { startTextAlign } from '@/locale/direction';
+import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
+import type { AppStackScreenProps } from '@/navigation/routes';
+import { apiErrorHandler } from '@/services/apiErrorHandler';
+import { errorRouteOf } from '@/services/failures';
+import { useSubjectChapters } from '@/services/queries/catalogue';
+import { AppButton } from '@/widgets/AppButton';
+import { AppTabBar, type AppTab } from '@/widgets/AppTabBar';
+import { AppText } from '@/widgets/AppText';
+import { BackArrowButton } from '@/widgets/BackArrowButton';
+import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+
+import { SemesterChapters } from './semester_chapters';
+
+/**
+ * A subject's chapters in two tabs, one per semester. Nothing but the spinner shows until both
+ * semesters' lists have arrived (they are asked one after the other, the first semester
+ * first). A failure goes to the error router; one it does not recognise leaves its placeholder
+ * with a way to ask again.
+ */
+export function AllChapters({ route, navigation }: AppStackScreenProps<'AllChapters'>) {
+  const { subjectName, semester1Id, semester2Id } = route.params;
+  const texts = useLanguages();
+  const direction = useLayoutDirection();
+  const { width } = useWindowDimensions();
+  const top = useSafeAreaInsets().top;
+  const chapters = useSubjectChapters(semester1Id, semester2Id);
+
+  const [index, setIndex] = useState(0);
+  const tabs = useMemo<AppTab[]>(
+    () => [
+      { key: 'semester1', title: texts.semester1, testID: 'chapters-tab-semester1' },
+      { key: 'semester2', title: texts.semester2, testID: 'chapters-tab-semester2' },
+    ],
+    [texts],
+  );
+  const navigationState = { index, routes: tabs };
+  // Until the lists are there the strip stands alone, still, over the spinner.
+  const stillPosition = useMemo(() => new Animated.Value(index), [index]);
+
+  const body = () => {
+    const lists = chapters.lists;
+    if (lists !== undefined) {
+      return (
+        <TabView
+          navigationState={navigationState}
+          onIndexChange={setIndex}
+          renderScene={({ route: tab }: SceneRendererProps & { route: AppTab }) => (
+            <SemesterChapters chapters={tab.key === 'semester1' ? lists[0] : lists[1]} />
+          )}
+          renderTabBar={(props) => <AppTabBar {...props} navigationState={navigationState} />}
+          initialLayout={{ width }}
+          direction={direction}
+        />
+      );
+    }
+    const strip = (
+      <AppTabBar
+        navigationState={navigationState}
+        position={stillPosition}
+        layout={{ width, height: 0 }}
+        jumpTo={(key) => setIndex(key === 'semester1' ? 0 : 1)}
+      />
+    );
+    if (chapters.error === null) {
+      return (
+        <>
+          {strip}
+          <LoadingSpinner />
+        </>
+      );
+    }
+    const recognised = errorRouteOf(String(chapters.error)).page !== null;
+    return (
+      <>
+        {strip}
+        <View style={styles.failed}>
+          {/* Sized by its content, so the retry sits right under the placeholder. */}
+          <View>{apiErrorHandler(chapters.error)}</View>
+          {!recognised && (
+            <AppButton
+              label={texts.unexpectedErrorRetry}
+              onPress={chapters.retry}
+              style={styles.retry}
+              textStyle={styles.retryText}
+              testID="chapters-retry"
+            />
+          )}
+        </View>
+      </>
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="all-chapters">
+      <View style={[styles.bar, { paddingTop: top, height: BAR_HEIGHT + top }]}>
+        <BackArrowButton
+          onPress={() => navigation.goBack()}
+          label={texts.back}
+          testID="chapters-back"
+        />
+        <AppText
+          family="Gilroy_Bold"
+          style={[styles.title, { textAlign: startTextAlign(direction) }]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          {subjectName}
+        </AppText>
+      </View>
+      {body()}
+    </View>
+  );
+}
+
+const BAR_HEIGHT = 56;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: appTheme.darkBackgroundColor,
+  },
+  title: { flex: 1, fontSize: 20, color: appTheme.white, marginStart: 8 },
+  failed: { flex: 1, justifyContent: 'center' },
+  retry: {
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 6,
+    backgroundColor: appTheme.darkBackgroundColor,
+  },
+  retryText: { color: appTheme.white, fontSize: 16, textAlign: 'center' },
+});

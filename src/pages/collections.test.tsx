@@ -1,0 +1,277 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { LanguageFr } from '@/locale/language/LanguageFr';
+import type { VideoData } from '@/models/VideoData';
+
+import { platformClient } from '../../jest/platformClient';
+import { demoAccount, PlatformServer } from '../../jest/platformServer';
+import { renderApp } from '../../jest/renderApp';
+
+// The collection pages over the development server, signed in as an account that sees open
+// and locked videos. The bar pages are reached through the home shell's bottom bar.
+
+jest.setTimeout(30_000);
+
+const server = new PlatformServer();
+const account = demoAccount('active');
+let student: ReturnType<typeof platformClient>;
+let all: VideoData[];
+let open: VideoData[];
+let locked: VideoData;
+
+beforeAll(async () => {
+  await server.start();
+}, 60_000);
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  await server.reset();
+  student = platformClient(server.url);
+  const login = await student.provider.login(
+    account.phone,
+    account.password,
+    'fr',
+    () => LanguageFr,
+  );
+  expect(login.logged).toBe(true);
+  all = await student.provider.allVideos();
+  open = all.filter((video) => !video.locked);
+  locked = all.find((video) => video.locked)!;
+  expect(open.length).toBeGreaterThan(2);
+  expect(locked).toBeDefined();
+  await server.call('DELETE', '/__test/requests');
+});
+afterEach(() => jest.restoreAllMocks());
+
+type BarItem = 'bar-videos' | 'bar-history' | 'bar-my-list';
+const AllVideos: BarItem = 'bar-videos';
+const History: BarItem = 'bar-history';
+const LikeList: BarItem = 'bar-my-list';
+
+/**
+ * The home shell, then the page of its bar item. Until the shell has read the store the
+ * student counts as a guest, whom the bar sends to the call to register: the press waits.
+ */
+async function openPage(item: BarItem, languageCode: 'fr' | 'ar' = 'fr') {
+  const app = renderApp({ route: 'Home', languageCode, api: student.provider });
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+  fireEvent.press(screen.getByTestId(item));
+  expect(app.stack()).toEqual(['Home']);
+  return app;
+}
+
+const rowIds = (pattern: RegExp) =>
+  screen.getAllByTestId(pattern).map((row) => Number(/\d+/.exec(row.props.testID)![0]));
+
+const asked = async (path: string) => (await server.requests(path)).length;
+
+describe('the three bar pages', () => {
+  it.each<[string, BarItem, string, string]>([
+    ['AllVideos', AllVideos, 'Vidéos', '/api/videos'],
+    ['History', History, 'Historique', '/api/videos/recentSeen'],
+  ])(
+    '%s lists its videos as unnumbered cards, in the server’s order',
+    async (_, page, title, path) => {
+      await student.provider.seenVideo(open[2]!.id);
+      await student.provider.seenVideo(open[0]!.id);
+      const expected = path === '/api/videos' ? all : await student.provider.fetchSeenVideos();
+      await server.call('DELETE', '/__test/requests');
+      await openPage(page);
+      await screen.findByTestId(`video-card-${expected[0]!.id}`, {}, { timeout: 8000 });
+      expect(screen.getByTestId('collection-title')).toHaveTextContent(title);
+      const shown = rowIds(/^video-card-\d+$/);
+      expect(shown).toEqual(expected.slice(0, shown.length).map((video) => video.id));
+      // 0: no number in the badge, the category's first letter instead.
+      expect(screen.getByTestId(`video-card-${expected[0]!.id}-badge`)).not.toHaveTextContent('1');
+      expect(await asked(path)).toBe(1);
+    },
+  );
+
+  it.each<['fr' | 'ar']>([['fr'], ['ar']])(
+    'an empty history shows the illustration with both lines (%s)',
+    async (languageCode) => {
+      await openPage(History, languageCode);
+      const empty = await screen.findByTestId('collection-empty', {}, { timeout: 8000 });
+      expect(within(empty).getByText('لا توجد مقاطع فيديو في هذه الفئة')).toBeOnTheScreen();
+      expect(within(empty).getByText('Aucune vidéo trouvée.')).toBeOnTheScreen();
+    },
+  );
+
+  it('an empty liked list says so in its own words, not with the common empty state', async () => {
+    await openPage(LikeList, 'ar');
+    const empty = await screen.findByTestId('like-list-empty', {}, { timeout: 8000 });
+    expect(within(empty).getByText('لا يوجد فيديو في قائمتك')).toBeOnTheScreen();
+    expect(screen.queryByTestId('collection-empty')).toBeNull();
+    expect(screen.getByTestId('collection-title')).toHaveTextContent('قائمتي');
+  });
+
+  it.each<[number, string]>([
+    [500, 'Page500'],
+    [404, 'Page404'],
+  ])('a list answered %i goes to the error router', async (status, page) => {
+    await server.fault({ method: 'GET', path: '/api/videos', status, times: 1 });
+    const app = await openPage(AllVideos);
+    await waitFor(() => expect(app.stack()).toEqual([page]), { timeout: 8000 });
+  });
+
+  it('asks again when the student comes back from a video, keeping the list meanwhile', async () => {
+    const app = await openPage(History);
+    await screen.findByTestId('collection-empty', {}, { timeout: 8000 });
+    // Watched meanwhile: the page learns of it only by asking again.
+    await student.provider.seenVideo(open[1]!.id);
+    act(() => app.navigation.navigate('VideoPlayIframe', { video: open[1]! }));
+    await waitFor(() => expect(app.stack()).toEqual(['Home', 'VideoPlayIframe']));
+    // The answer is held back: the old list stays shown until it comes.
+    await server.fault({ method: 'GET', path: '/api/videos/recentSeen', delayMs: 600, times: 1 });
+    act(() => app.navigation.goBack());
+    await waitFor(async () => expect(await asked('/api/videos/recentSeen')).toBe(2));
+    expect(screen.getByTestId('collection-empty')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    await screen.findByTestId(`video-card-${open[1]!.id}`, {}, { timeout: 8000 });
+    expect(await asked('/api/videos/recentSeen')).toBe(2);
+  });
+});
+
+describe('the liked list', () => {
+  const toasts = () => jest.spyOn(Toast, 'show');
+  const snackOf = (text: string) => expect.objectContaining({ type: 'snack', text1: text });
+
+  async function likedPage(videos: VideoData[]) {
+    for (const video of videos) await student.provider.likeVideo(video.id);
+    await server.call('DELETE', '/__test/requests');
+    const app = await openPage(LikeList);
+    await screen.findByTestId(`liked-row-${videos[0]!.id}`, {}, { timeout: 8000 });
+    return app;
+  }
+
+  it('shows each liked video with its semester and category as sent, and opens it', async () => {
+    const app = await likedPage([open[0]!]);
+    const row = screen.getByTestId(`liked-row-${open[0]!.id}`);
+    expect(within(row).getByText(open[0]!.title)).toBeOnTheScreen();
+    expect(within(row).getByTestId(`liked-row-${open[0]!.id}-semester`)).toHaveTextContent(
+      open[0]!.semester,
+    );
+    expect(within(row).getByTestId(`liked-row-${open[0]!.id}-type`)).toHaveTextContent(
+      open[0]!.type,
+    );
+    fireEvent.press(screen.getByTestId(`liked-row-${open[0]!.id}-open`));
+    await waitFor(() => expect(app.stack()).toEqual(['Home', 'VideoPlayIframe']));
+  });
+
+  it('the action takes the video out: the server toggles it, the list is asked again', async () => {
+    const show = toasts();
+    await likedPage([open[0]!, open[1]!]);
+    const action = screen.getByTestId(`liked-row-${open[0]!.id}-delete`);
+    expect(action.props.accessibilityLabel).toBe(`Supprimer ? ${open[0]!.title}`);
+    fireEvent.press(action);
+    // The row's closing animation runs on timers that waitFor's polling does not let advance.
+    for (let turn = 0; turn < 40 && screen.queryByTestId(`liked-row-${open[0]!.id}`); turn++) {
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    }
+    expect(screen.queryByTestId(`liked-row-${open[0]!.id}`)).toBeNull();
+    expect(screen.getByTestId(`liked-row-${open[1]!.id}`)).toBeOnTheScreen();
+    expect(show).toHaveBeenCalledWith(snackOf('Video supprimée de ma liste'));
+    const likes = (await server.requests('/api/videos/*')).filter((request) =>
+      request.path.endsWith('/like'),
+    );
+    expect(likes.map((request) => request.path)).toEqual([`/api/videos/${open[0]!.id}/like`]);
+    expect(await asked('/api/videos/favoris')).toBe(2);
+    expect((await student.provider.fetchLikedVideos()).map((video) => video.id)).toEqual([
+      open[1]!.id,
+    ]);
+  });
+
+  it.each<[string, { status?: number; drop?: boolean }]>([
+    ['answered 500', { status: 500 }],
+    ['whose connection drops', { drop: true }],
+  ])('a removal %s says it failed and leaves the list', async (_, fault) => {
+    const show = toasts();
+    await likedPage([open[0]!]);
+    await server.fault({ method: 'POST', path: '/api/videos/*', ...fault, times: 1 });
+    fireEvent.press(screen.getByTestId(`liked-row-${open[0]!.id}-delete`));
+    await waitFor(() =>
+      expect(show).toHaveBeenCalledWith(
+        snackOf('Video non supprimée ! verifiez votre connexion !'),
+      ),
+    );
+    expect(show).not.toHaveBeenCalledWith(snackOf('Video supprimée de ma liste'));
+    expect(screen.getByTestId(`liked-row-${open[0]!.id}`)).toBeOnTheScreen();
+    expect(await asked('/api/videos/favoris')).toBe(1);
+  });
+
+  it('comes back from a video asking again, and from the offers page of a locked one not', async () => {
+    const app = await likedPage([locked, open[0]!]);
+    fireEvent.press(screen.getByTestId(`liked-row-${locked.id}-open`));
+    await waitFor(() => expect(app.stack()).toEqual(['Home', 'LockedCourse']));
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({
+      title: locked.title,
+      imageUrl: locked.thumbnail,
+      semester: locked.semester,
+    });
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(app.stack()).toEqual(['Home']));
+
+    fireEvent.press(screen.getByTestId(`liked-row-${open[0]!.id}-open`));
+    await waitFor(() => expect(app.stack()).toEqual(['Home', 'VideoPlayIframe']));
+    // Unliked on the player page (here straight on the server).
+    await student.provider.likeVideo(open[0]!.id);
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(screen.queryByTestId(`liked-row-${open[0]!.id}`)).toBeNull(), {
+      timeout: 8000,
+    });
+    expect(await asked('/api/videos/favoris')).toBe(2);
+  });
+
+  it('in Arabic the action is revealed on the left, the end side of a right-to-left row', async () => {
+    await student.provider.likeVideo(open[0]!.id);
+    await openPage(LikeList, 'ar');
+    const action = await screen.findByTestId(
+      `liked-row-${open[0]!.id}-delete`,
+      {},
+      { timeout: 8000 },
+    );
+    expect(action.props.accessibilityLabel).toBe(`حذف ؟ ${open[0]!.title}`);
+    expect(within(action).getByText('حذف ؟')).toBeOnTheScreen();
+  });
+});
+
+describe('the search', () => {
+  it('searches at once for the text it opens with, and again from its field', async () => {
+    const first = 'a & b  c';
+    const app = renderApp({
+      route: 'Search',
+      params: { query: first },
+      below: ['Home'],
+      api: student.provider,
+    });
+    await waitFor(async () => expect(await asked('/api/videos')).toBe(1), { timeout: 8000 });
+    expect((await server.last('/api/videos')).url).toBe(
+      `/api/videos?query[generalSearch]=${encodeURIComponent(first)}`,
+    );
+    await screen.findByTestId('collection-empty', {}, { timeout: 8000 });
+
+    const word = open[0]!.title.split(' ')[0]!;
+    const field = screen.getByTestId('search-field');
+    fireEvent.changeText(field, word);
+    fireEvent(field, 'submitEditing');
+    await screen.findByTestId(`video-card-${open[0]!.id}`, {}, { timeout: 8000 });
+    expect(screen.getByTestId('search-field').props.value).toBe(word);
+    expect((await server.last('/api/videos')).url).toBe(
+      `/api/videos?query[generalSearch]=${encodeURIComponent(word)}`,
+    );
+    // The same text again asks again.
+    fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+    await waitFor(async () => expect(await asked('/api/videos')).toBe(3));
+
+    fireEvent.press(screen.getByTestId('search-back'));
+    await waitFor(() => expect(app.stack()).toEqual(['Home']));
+  });
+
+  it('opened with no text, searches for the empty text', async () => {
+    renderApp({ route: 'Search', params: { query: '' }, below: ['Home'], api: student.provider });
+    await waitFor(async () => expect(await asked('/api/videos')).toBe(1), { timeout: 8000 });
+    expect((await server.last('/api/videos')).url).toBe('/api/videos?query[generalSearch]=');
+    await screen.findByTestId(`video-card-${all[0]!.id}`, {}, { timeout: 8000 });
+  });
+});

@@ -1,0 +1,125 @@
+import { Image } from 'expo-image';
+import { useState, type Ref } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { appTheme } from '@/appTheme';
+import type { VideoData } from '@/models/VideoData';
+import { apiErrorHandler } from '@/services/apiErrorHandler';
+import { useVideos } from '@/services/queries/catalogue';
+import { AppText } from '@/widgets/AppText';
+import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+import { VideoContainer } from '@/widgets/video_container';
+
+const emptyIllustration = require('../../../assets/custom_img/undraw_video_files_fu10.png');
+
+/** Shown in both languages, whatever the app's language and the tab. */
+const EMPTY_AR = 'لا توجد مقاطع فيديو في هذه الفئة';
+const EMPTY_FR = "Il n'y a aucune vidéo dans cette catégorie.";
+
+/** How a tab's list sits under the page's header and moves it. */
+export interface TabScrolling {
+  /** The space the header takes above the list's first card. */
+  readonly topSpace: number;
+  /** How far the header's open part slides away: a short list still scrolls that far. */
+  readonly travel: number;
+  readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Receives the list, so the page can bring it to the header's place. */
+  readonly onList?: Ref<FlatList<VideoData>>;
+}
+
+/**
+ * One tab of a chapter's videos: the list of `category` ("Cours" or "Exercices"), asked when
+ * the tab's view is made, with a spinner until it arrives and the error router's placeholder
+ * if it cannot be had.
+ */
+export function ListVideos({
+  chapterId,
+  category,
+  ...scrolling
+}: { chapterId: number; category: string } & TabScrolling) {
+  const futureVideos = useVideos(chapterId, category);
+  if (futureVideos.status === 'pending') {
+    return (
+      <View style={[styles.state, { paddingTop: scrolling.topSpace }]}>
+        <LoadingSpinner />
+      </View>
+    );
+  }
+  if (futureVideos.status === 'error') {
+    return (
+      <View style={[styles.state, { paddingTop: scrolling.topSpace }]}>
+        {apiErrorHandler(futureVideos.error)}
+      </View>
+    );
+  }
+  return <VideoList videos={futureVideos.data} {...scrolling} />;
+}
+
+/**
+ * Numbered video cards in the server's order, virtualised so that a chapter with hundreds of
+ * videos scrolls smoothly; an empty list shows the illustration and the two-language message.
+ */
+export function VideoList({
+  videos,
+  topSpace,
+  travel,
+  onScroll,
+  onList,
+}: { videos: readonly VideoData[] } & TabScrolling) {
+  const [height, setHeight] = useState(0);
+  return (
+    <FlatList
+      ref={onList}
+      data={videos}
+      keyExtractor={(video) => String(video.id)}
+      renderItem={({ item, index }) => <VideoContainer video={item} number={index + 1} />}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      contentContainerStyle={[
+        styles.list,
+        { paddingTop: topSpace + 8, minHeight: height + travel },
+      ]}
+      ListEmptyComponent={EmptyVideoList}
+      initialNumToRender={4}
+      windowSize={7}
+      testID="video-list"
+    />
+  );
+}
+
+function EmptyVideoList() {
+  return (
+    <View style={styles.empty} testID="video-list-empty">
+      <View
+        style={styles.illustrationBox}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <Image source={emptyIllustration} style={styles.illustration} contentFit="contain" />
+      </View>
+      <AppText script="arabic" style={styles.emptyText}>
+        {EMPTY_AR}
+      </AppText>
+      <AppText script="latin" style={styles.emptyText}>
+        {EMPTY_FR}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  state: { flex: 1 },
+  list: { flexGrow: 1, paddingBottom: 16 },
+  empty: { flexGrow: 1, alignItems: 'center', padding: 24, gap: 12 },
+  illustrationBox: { width: '70%', maxWidth: 300, marginVertical: 12 },
+  illustration: { width: '100%', aspectRatio: 4 / 3 },
+  emptyText: { fontSize: 16, lineHeight: 24, color: appTheme.messageGrey, textAlign: 'center' },
+});

@@ -1,0 +1,97 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { appTheme } from '@/appTheme';
+import type { Languages } from '@/locale/language/Languages';
+import { useLanguages } from '@/locale/LocaleScope';
+import { Semester } from '@/models/Semester';
+import type { AppStackScreenProps } from '@/navigation/routes';
+import { AppText } from '@/widgets/AppText';
+import { OfferCards } from '@/widgets/OfferCards';
+import {
+  HeaderPicture,
+  ScrollAwayHeader,
+  useScrollAwayHeader,
+  useScrollAwayHeaderSpace,
+} from '@/widgets/ScrollAwayHeader';
+
+const illustration = require('../../../assets/custom_img/undraw_security_o890.png');
+
+/** The name of the semester a locked item belongs to; nothing for a text the app does not know. */
+export function _translateSemester(text: string, texts: Languages): string | null {
+  const semester = Semester.fromString(text);
+  return semester === 'unknown' ? null : Semester.displayName(semester, texts);
+}
+
+/**
+ * What a student sees instead of a locked video or document: its picture darkened under a
+ * padlock, the semester it belongs to, that it is for that semester's subscribers, and the
+ * three offers, each taken up in a WhatsApp chat that already holds the offer word. The item's
+ * own title is not shown.
+ */
+export function LockedCourse({ route, navigation }: AppStackScreenProps<'LockedCourse'>) {
+  const { imageUrl, semester } = route.params;
+  const texts = useLanguages();
+  const { width } = useWindowDimensions();
+  const openHeight = Math.round((width * 9) / 16);
+  const topSpace = useScrollAwayHeaderSpace(openHeight);
+  const { scrollY, onScroll } = useScrollAwayHeader();
+
+  return (
+    <View style={styles.screen} testID="locked-course">
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={[styles.body, { paddingTop: topSpace + 20 }]}
+      >
+        <AppText style={styles.semester} accessibilityRole="header" testID="locked-semester">
+          {_translateSemester(semester, texts) ?? ''}
+        </AppText>
+        <AppText style={styles.subscribersOnly}>{texts.semesterSubscribersOnly}</AppText>
+        <View
+          style={styles.illustrationBox}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          <Image source={illustration} style={styles.illustration} contentFit="contain" />
+        </View>
+        <AppText style={styles.sendKeyword}>{texts.sendOfferKeywordOnWhatsapp}</AppText>
+        <View style={styles.offers}>
+          <OfferCards testIDPrefix="locked" align="center" />
+        </View>
+      </Animated.ScrollView>
+      <ScrollAwayHeader
+        scrollY={scrollY}
+        openHeight={openHeight}
+        onBack={() => navigation.goBack()}
+        backLabel={texts.back}
+        backTestID="locked-back"
+        testID="locked-header"
+      >
+        <HeaderPicture uri={imageUrl} style={StyleSheet.absoluteFill} testID="locked-picture" />
+        <View style={styles.dim} testID="locked-padlock">
+          <Ionicons name="lock-closed-outline" size={96} color={appTheme.white} />
+        </View>
+      </ScrollAwayHeader>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appTheme.white },
+  body: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 32, gap: 14 },
+  semester: { fontSize: 24, color: appTheme.inkDeep, textAlign: 'center' },
+  subscribersOnly: { fontSize: 17, color: appTheme.secondaryColor, textAlign: 'center' },
+  illustrationBox: { width: '70%', maxWidth: 280 },
+  illustration: { width: '100%', aspectRatio: 4 / 3 },
+  sendKeyword: { fontSize: 17, color: appTheme.ink, textAlign: 'center' },
+  offers: { alignSelf: 'stretch', gap: 14 },
+  dim: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appTheme.lockedPictureDim,
+  },
+});

@@ -1,0 +1,236 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { appTheme } from '@/appTheme';
+import { teachers, type TeacherSettings, type TeacherSubject } from '@/config/teachers';
+import type { Languages } from '@/locale/language/Languages';
+import { useLanguages } from '@/locale/LocaleScope';
+import { AppText } from '@/widgets/AppText';
+
+/** How long the sheet takes to grow out of the bar, or to go back into it. */
+export const SHEET_ANIMATION_MS = 500;
+
+interface TeacherCard {
+  readonly subject: TeacherSubject;
+  readonly name: keyof Languages;
+  readonly role: keyof Languages;
+  /** Light: dark text, portrait on the trailing side. Dark: light text, portrait leading. */
+  readonly look: 'light' | 'dark';
+}
+
+export const teacherCards: readonly TeacherCard[] = [
+  {
+    subject: 'philosophy',
+    name: 'philosophyTeacherName',
+    role: 'philosophyTeacher',
+    look: 'light',
+  },
+  { subject: 'english', name: 'englishTeacherName', role: 'englishTeacher', look: 'dark' },
+  { subject: 'physics', name: 'physicsTeacherName', role: 'physicsTeacher', look: 'dark' },
+];
+
+export type ContactKind = 'whatsapp' | 'facebook' | 'instagram';
+
+/** The round contact buttons of a card, in order: Font Awesome brand icons by code point. */
+export const contactButtons: readonly {
+  readonly kind: ContactKind;
+  /** The brand's name, the same in every language. */
+  readonly brand: string;
+  readonly icon: string;
+  readonly codePoint: number;
+  readonly iconColor: string;
+  readonly background: string;
+}[] = [
+  {
+    kind: 'whatsapp',
+    brand: 'WhatsApp',
+    icon: 'whatsapp',
+    codePoint: 0xf232,
+    iconColor: appTheme.whatsappBgColor,
+    background: appTheme.white,
+  },
+  {
+    kind: 'facebook',
+    brand: 'Facebook',
+    icon: 'facebook',
+    codePoint: 0xf09a,
+    iconColor: appTheme.fbBgColor,
+    background: appTheme.white,
+  },
+  {
+    kind: 'instagram',
+    brand: 'Instagram',
+    icon: 'instagram',
+    codePoint: 0xf16d,
+    iconColor: appTheme.white,
+    background: appTheme.instagramMagenta,
+  },
+];
+
+/**
+ * The teachers sheet: it grows out of the top of the bottom bar when `open` turns true and
+ * goes back into it when it turns false, over half a second either way, and holds the three
+ * teachers' cards in a scrolling column. Once closed it is gone from the screen.
+ */
+export function TeachersSheet({
+  open,
+  above,
+  onContact,
+}: {
+  open: boolean;
+  /** The height of what the sheet grows out of (the bar), from the screen's bottom. */
+  above: number;
+  onContact: (teacher: TeacherSettings, kind: ContactKind) => void;
+}) {
+  const texts = useLanguages();
+  const { height: screenHeight } = useWindowDimensions();
+  // As tall as the cards, up to most of the screen; beyond that the column scrolls.
+  const [contentHeight, setContentHeight] = useState(CARDS_HEIGHT);
+  const sheetHeight = Math.min(contentHeight, screenHeight * 0.62);
+  const openness = useSharedValue(0);
+  // Drawn from the moment it starts to open until it has closed again.
+  const [closed, setClosed] = useState(!open);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setClosed(false);
+  }
+
+  useEffect(() => {
+    openness.value = withTiming(open ? 1 : 0, { duration: SHEET_ANIMATION_MS }, (finished) => {
+      if (finished === true && !open) scheduleOnRN(setClosed, true);
+    });
+  }, [open, openness]);
+
+  const grown = useAnimatedStyle(() => ({ height: openness.value * sheetHeight }));
+
+  if (closed) return null;
+  return (
+    <Animated.View style={[styles.sheet, { bottom: above }, grown]} testID="teachers-sheet">
+      {/* Pinned to the sheet's bottom edge, so the cards rise out of the bar as it grows. */}
+      <View style={[styles.inner, { height: sheetHeight }]}>
+        <ScrollView
+          contentContainerStyle={styles.column}
+          onContentSizeChange={(_, height) => {
+            if (height > 0) setContentHeight(height);
+          }}
+        >
+          {teacherCards.map((card) => (
+            <Card
+              key={card.subject}
+              card={card}
+              texts={texts}
+              onContact={(kind) => onContact(teachers[card.subject], kind)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    </Animated.View>
+  );
+}
+
+function Card({
+  card,
+  texts,
+  onContact,
+}: {
+  card: TeacherCard;
+  texts: Languages;
+  onContact: (kind: ContactKind) => void;
+}) {
+  const light = card.look === 'light';
+  const name = texts[card.name];
+  const portrait = (
+    <Image
+      source={teachers[card.subject].portrait}
+      style={styles.portrait}
+      contentFit="cover"
+      accessibilityIgnoresInvertColors
+    />
+  );
+  return (
+    <View
+      style={[styles.card, light ? styles.cardLight : styles.cardDark]}
+      testID={`teacher-${card.subject}`}
+    >
+      {!light && portrait}
+      <View style={styles.cardText}>
+        <AppText bold style={[styles.name, !light && styles.onDark]} numberOfLines={2}>
+          {name}
+        </AppText>
+        <AppText style={[styles.role, !light && styles.onDark]} numberOfLines={2}>
+          {texts[card.role]}
+        </AppText>
+        <View style={styles.buttons}>
+          {contactButtons.map((button) => (
+            <Pressable
+              key={button.kind}
+              onPress={() => onContact(button.kind)}
+              style={({ pressed }) => [
+                styles.round,
+                { backgroundColor: button.background },
+                pressed && styles.pressed,
+              ]}
+              accessibilityRole="link"
+              accessibilityLabel={`${button.brand} ${name}`}
+              testID={`teacher-${card.subject}-${button.kind}`}
+            >
+              <FontAwesome6 name={button.icon} brand size={22} color={button.iconColor} />
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      {light && portrait}
+    </View>
+  );
+}
+
+const ROUND = 44;
+const CARD = 132;
+const GAP = 12;
+const PADDING = 16;
+/** The column's height before it is measured: three cards, their gaps and the padding. */
+const CARDS_HEIGHT = 3 * CARD + 2 * GAP + 2 * PADDING;
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    overflow: 'hidden',
+    backgroundColor: appTheme.white,
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    boxShadow: `0px -4px 12px ${appTheme.shadowBlack}`,
+    zIndex: 2,
+  },
+  inner: { position: 'absolute', bottom: 0, start: 0, end: 0 },
+  column: { padding: PADDING, gap: GAP },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderRadius: 14,
+    overflow: 'hidden',
+    minHeight: CARD,
+  },
+  cardLight: { backgroundColor: appTheme.backgroundColor },
+  cardDark: { backgroundColor: appTheme.black },
+  portrait: { width: 110, minHeight: CARD },
+  cardText: { flex: 1, padding: 12, gap: 4, justifyContent: 'center' },
+  name: { fontSize: 18, color: appTheme.darkBackgroundColor },
+  role: { fontSize: 14, color: appTheme.darkGrey },
+  onDark: { color: appTheme.white },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  round: {
+    width: ROUND,
+    height: ROUND,
+    borderRadius: ROUND / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,480 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  AppState,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { appTheme } from '@/appTheme';
+import type { Languages } from '@/locale/language/Languages';
+import { useLanguages } from '@/locale/LocaleScope';
+import type { Subject } from '@/models/Subject';
+import type { AppNavigation } from '@/navigation/navigateTo';
+import { GUEST_CODE, type StoredAccount } from '@/services/api_provider';
+import { useApiErrorRouter } from '@/services/apiErrorHandler';
+import { errorRouteOf } from '@/services/failures';
+import {
+  useNotificationCount,
+  useNotificationCountProvider,
+} from '@/services/NotificationCountScope';
+import { useHomeMainData } from '@/services/queries/home';
+import { AppButton } from '@/widgets/AppButton';
+import { AppText } from '@/widgets/AppText';
+import {
+  CollapsingHeader,
+  useCollapsingHeaderSpace,
+  useCollapsingScroll,
+} from '@/widgets/CollapsingHeader';
+import { DirectionalIcon } from '@/widgets/DirectionalIcon';
+import { ErrorPlaceholder } from '@/widgets/ErrorPlaceholder';
+import { IconTextField } from '@/widgets/IconTextField';
+import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+import { MessageDialog } from '@/widgets/MessageDialog';
+
+import { Announcements } from './home_component/announcements';
+
+const courseIcon: ImageSourcePropType = require('../../../assets/course_icon.png');
+const guestAvatar: ImageSourcePropType = require('../../../assets/logo_gray.png');
+const quizIcon: ImageSourcePropType = require('../../../assets/quiz_icon.png');
+
+/** The search strip under the header's open part, pinned with the bar. */
+const SEARCH_STRIP = 68;
+const AVATAR = 64;
+
+/**
+ * The home page: the greeting, the video search, the announcements and the subjects with
+ * their ways into chapters and quizzes. It loads when it is created (each time the home item is
+ * chosen) and again whenever the app comes back to the foreground, keeping what it shows
+ * until the new data is there. For a guest, the account, settings, notification and search
+ * controls open the call-to-register dialog instead of their pages.
+ */
+export function HomeMain() {
+  const navigation = useNavigation<AppNavigation>();
+  const texts = useLanguages();
+  const counter = useNotificationCountProvider();
+  const routeError = useApiErrorRouter();
+  const { data, error, errorUpdatedAt, isFetching, refetch } = useHomeMainData();
+  const { scrollY, onScroll } = useCollapsingScroll();
+  const headerSpace = useCollapsingHeaderSpace(SEARCH_STRIP);
+  const [dialogTitle, setDialogTitle] = useState<string | null>(null);
+  const [query, setQuery] = useState('');
+
+  // The count is asked for once when the page is created, besides the page's own load.
+  useEffect(() => {
+    void counter.fetchNotificationCount();
+  }, [counter]);
+
+  // Every failed load is logged and handed to the error router, which moves on to the error
+  // page of a code it knows, once the current work is done and only while the page is shown.
+  useEffect(() => {
+    if (error === null) return;
+    console.log(String(error));
+    routeError(error);
+  }, [error, errorUpdatedAt, routeError]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      void counter.fetchNotificationCount();
+      void refetch();
+      console.log('APP Resume!!!');
+    });
+    return () => subscription.remove();
+  }, [counter, refetch]);
+
+  if (data === undefined) {
+    // A failure the router does not know leaves the student here: it offers to try again.
+    const stuck = error !== null && !isFetching && errorRouteOf(String(error)).page === null;
+    return (
+      <View style={styles.screen} testID="home-main-loading">
+        {stuck ? (
+          <View style={styles.failed}>
+            <ErrorPlaceholder error={String(error)} />
+            <AppButton
+              label={texts.unexpectedErrorRetry}
+              onPress={() => void refetch()}
+              style={styles.retry}
+              textStyle={styles.retryText}
+              leading={<FontAwesome6 name="rotate-right" solid size={16} color={appTheme.white} />}
+              testID="home-retry"
+            />
+          </View>
+        ) : (
+          <LoadingSpinner />
+        )}
+      </View>
+    );
+  }
+
+  const { account, annonces, subjects } = data;
+  const guestMode = !account.isLogged;
+  const showCallToRegisterDialog = (title: string) => setDialogTitle(title);
+
+  const openAccount = () =>
+    guestMode ? showCallToRegisterDialog(texts.myAccount) : navigation.push('AccountSettings');
+  const openSettings = () =>
+    guestMode ? showCallToRegisterDialog(texts.settings) : navigation.push('Settings');
+  const openNotifications = () =>
+    guestMode
+      ? showCallToRegisterDialog(texts.settings)
+      : navigation.push('NotificationListScreen', { initialTabIndex: 0 });
+  const search = (text: string) =>
+    guestMode
+      ? showCallToRegisterDialog(texts.videoSearch)
+      : navigation.push('Search', { query: text });
+
+  return (
+    <View style={styles.screen} testID="home-main">
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingTop: headerSpace }]}
+        testID="home-main-scroll"
+      >
+        {annonces.length > 0 && <Announcements annonces={annonces} />}
+        {_subjectsCategoriesV2(subjects, texts, navigation)}
+      </Animated.ScrollView>
+      <CollapsingHeader
+        scrollY={scrollY}
+        color={appTheme.buttonColor}
+        testID="home-header"
+        actions={
+          <>
+            <HeaderButton label={texts.settings} onPress={openSettings} testID="home-settings">
+              <FontAwesome6 name="gear" solid size={22} color={appTheme.white} />
+            </HeaderButton>
+            <NotificationBell label={texts.messages} onPress={openNotifications} />
+          </>
+        }
+        bottom={
+          <View style={styles.searchStrip}>
+            <IconTextField
+              icon={{ name: 'magnifying-glass', style: 'solid' }}
+              hint={texts.searchVideoByTitle}
+              value={query}
+              onChangeText={setQuery}
+              returnKeyType="search"
+              onSubmitEditing={search}
+              testID="home-search"
+            />
+          </View>
+        }
+        bottomHeight={SEARCH_STRIP}
+      >
+        <Greeting account={account} texts={texts} onAvatar={openAccount} />
+      </CollapsingHeader>
+      <MessageDialog
+        visible={dialogTitle !== null}
+        head={dialogTitle ?? ''}
+        message={texts.subscribersContent}
+        onClose={() => setDialogTitle(null)}
+        actions={[
+          {
+            label: texts.registerLabel,
+            onPress: () => {
+              // The login screen takes the dialog's place; the shell stays under it.
+              setDialogTitle(null);
+              navigation.push('Login');
+            },
+            testID: 'call-to-register-register',
+          },
+          {
+            label: texts.takeATour,
+            onPress: () => setDialogTitle(null),
+            testID: 'call-to-register-tour',
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+function Greeting({
+  account,
+  texts,
+  onAvatar,
+}: {
+  account: StoredAccount;
+  texts: Languages;
+  onAvatar: () => void;
+}) {
+  const isGuest = account.registrationCode === GUEST_CODE;
+  return (
+    <View style={styles.greeting}>
+      <Pressable
+        onPress={onAvatar}
+        style={({ pressed }) => [styles.avatar, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={texts.myAccount}
+        testID="home-avatar"
+      >
+        {isGuest ? (
+          <Image
+            source={guestAvatar}
+            style={styles.avatarLogo}
+            contentFit="contain"
+            accessibilityIgnoresInvertColors
+            testID="home-avatar-guest"
+          />
+        ) : (
+          <AppText bold style={styles.avatarCode} numberOfLines={1} adjustsFontSizeToFit>
+            {account.registrationCode}
+          </AppText>
+        )}
+      </Pressable>
+      <View style={styles.greetingText}>
+        <AppText style={styles.hello}>{`${texts.greeting} !`}</AppText>
+        <AppText bold style={styles.name} numberOfLines={1} testID="home-name">
+          {`${account.firstName} ${account.lastName}`}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+function HeaderButton({
+  label,
+  onPress,
+  testID,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={4}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** `_buildNotificationIcon`: the bell, with the unseen count over it when there is one. */
+function NotificationBell({ label, onPress }: { label: string; onPress: () => void }) {
+  // Subscribes: the bell is drawn again whenever the count changes.
+  const count = useNotificationCount();
+  useEffect(() => console.log(`_buildNotificationIcon ${count}`), [count]);
+  return (
+    <HeaderButton
+      label={count > 0 ? `${label} (${count})` : label}
+      onPress={onPress}
+      testID="home-bell"
+    >
+      <FontAwesome6 name="bell" solid size={22} color={appTheme.white} />
+      {count > 0 && (
+        <View style={styles.badge} testID="home-bell-badge">
+          {/* Not shortened: 150 is shown as 150. */}
+          <AppText bold style={styles.badgeText} numberOfLines={1}>
+            {String(count)}
+          </AppText>
+        </View>
+      )}
+    </HeaderButton>
+  );
+}
+
+/** The subjects, each with its name, its way into chapters and its way into quizzes. */
+function _subjectsCategoriesV2(
+  subjects: readonly Subject[],
+  texts: Languages,
+  navigation: AppNavigation,
+) {
+  if (subjects.length === 0) {
+    return (
+      <View
+        style={styles.subjectsLoading}
+        accessibilityRole="progressbar"
+        testID="subjects-loading"
+      >
+        <ActivityIndicator size="small" color={appTheme.darkBackgroundColor} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.subjects} testID="subjects">
+      {subjects.map((subject, index) => (
+        <Fragment key={subject.subjectId}>
+          {index > 0 && <View style={styles.divider} />}
+          <View style={styles.entry} testID={`subject-${subject.subjectId}`}>
+            {_buildSubjectTile(subject)}
+            {_buildCourseTile(subject, texts, navigation)}
+            {_buildQuizzesTile(subject, texts, navigation)}
+          </View>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+function _buildSubjectTile(subject: Subject) {
+  return (
+    <View style={styles.subjectTile}>
+      <AppText family="Gilroy_Bold" style={styles.subjectName} accessibilityRole="header">
+        {subject.subject}
+      </AppText>
+    </View>
+  );
+}
+
+function _buildCourseTile(subject: Subject, texts: Languages, navigation: AppNavigation) {
+  return (
+    <EntryTile
+      icon={courseIcon}
+      title={texts.coursesAndExercises}
+      subjectName={subject.subject}
+      onPress={() =>
+        navigation.push('AllChapters', {
+          subjectName: subject.subject,
+          semester1Id: subject.s1Id,
+          semester2Id: subject.s2Id,
+        })
+      }
+      testID={`course-tile-${subject.subjectId}`}
+    />
+  );
+}
+
+function _buildQuizzesTile(subject: Subject, texts: Languages, navigation: AppNavigation) {
+  return (
+    <EntryTile
+      icon={quizIcon}
+      title={texts.goToQuizzes}
+      subjectName={subject.subject}
+      onPress={() => navigation.push('QuizListScreen', { subjectId: subject.subjectId })}
+      testID={`quiz-tile-${subject.subjectId}`}
+    />
+  );
+}
+
+function EntryTile({
+  icon,
+  title,
+  subjectName,
+  onPress,
+  testID,
+}: {
+  icon: ImageSourcePropType;
+  title: string;
+  subjectName: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={`${subjectName} : ${title}`}
+      testID={testID}
+    >
+      <Image
+        source={icon}
+        style={styles.tileIcon}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <AppText family="Gilroy_Bold" style={styles.tileTitle} numberOfLines={1}>
+        {title}
+      </AppText>
+      <DirectionalIcon name="chevron-right" size={14} color={appTheme.iconColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
+  content: { paddingBottom: 24 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    backgroundColor: appTheme.buttonColor,
+  },
+  retryText: { color: appTheme.white, fontSize: 15, textAlign: 'center', flexShrink: 1 },
+  pressed: { opacity: 0.6 },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    end: 2,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appTheme.secondaryColor,
+  },
+  badgeText: { color: appTheme.white, fontSize: 11 },
+  greeting: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    gap: 14,
+  },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: appTheme.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    padding: 6,
+  },
+  avatarLogo: { width: AVATAR - 14, height: AVATAR - 14 },
+  avatarCode: { fontSize: 18, color: appTheme.darkBackgroundColor },
+  greetingText: { flex: 1, alignItems: 'flex-start' },
+  hello: { fontSize: 18, color: appTheme.white },
+  name: { fontSize: 22, color: appTheme.white },
+  searchStrip: { paddingHorizontal: 16, paddingBottom: 12, justifyContent: 'center', flex: 1 },
+  subjectsLoading: { paddingVertical: 32, alignItems: 'center' },
+  subjects: { paddingHorizontal: 16, paddingTop: 16 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: appTheme.borderGrey,
+    marginVertical: 14,
+  },
+  entry: { gap: 8 },
+  subjectTile: {
+    borderRadius: 12,
+    backgroundColor: appTheme.buttonColor,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  subjectName: { color: appTheme.white, fontSize: 17, textAlign: 'center' },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    backgroundColor: appTheme.white,
+  },
+  tileIcon: { width: 36, height: 36 },
+  tileTitle: { flex: 1, fontSize: 15, color: appTheme.darkBackgroundColor },
+});

@@ -1,0 +1,182 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appTheme } from '@/appTheme';
+import { useLayoutDirection } from '@/locale/LocaleScope';
+import type { AppNavigation } from '@/navigation/navigateTo';
+import type { AppStackScreenProps } from '@/navigation/routes';
+import { allowOrientations, setSystemUiMode } from '@/platform/orientation';
+import { hasSystemBack } from '@/platform/systemBack';
+import { useYoutubePlayer, YoutubePlayerView } from '@/platform/youtubePlayer';
+
+import { playerVarsFor } from './playerRules';
+import { usePlayerChromeHidden } from './usePlayerChrome';
+
+let returns = 0;
+
+/**
+ * One video over the whole screen, on black, with the system bars hidden. Going back hands the
+ * position reached to the screen below (the player page that opened it).
+ */
+export function FullscreenPlayerPage({ route }: AppStackScreenProps<'FullscreenPlayerPage'>) {
+  const { videoId, startPosition, isPortrait } = route.params;
+  const navigation = useNavigation<AppNavigation>();
+  const direction = useLayoutDirection();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [portrait, setPortrait] = useState(isPortrait);
+
+  const controller = useYoutubePlayer({ videoId, playerVars: playerVarsFor('fullScreen') });
+  usePlayerChromeHidden(controller);
+
+  // While shown, this page owns the orientations and the system bars, and gives them back.
+  useEffect(() => {
+    setSystemUiMode('immersiveSticky');
+    return () => {
+      void allowOrientations('portrait');
+      setSystemUiMode('edgeToEdge');
+    };
+  }, []);
+  useEffect(() => {
+    void allowOrientations(portrait ? 'portrait' : 'landscape');
+  }, [portrait]);
+
+  // The start position, once, on the first value that says the player is ready.
+  useEffect(() => {
+    let hasSeeked = false;
+    return controller.subscribe((value) => {
+      if (!value.isReady || hasSeeked) return;
+      hasSeeked = true;
+      controller.seekTo(startPosition);
+      controller.play();
+    });
+  }, [controller, startPosition]);
+
+  // Every way back (the system's button or gesture, the back control) first reads the position
+  // and hands it to the screen below as its `fullscreenReturn`; then the page goes.
+  const leaving = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current) return;
+        event.preventDefault();
+        leaving.current = true;
+        void controller.currentPosition().then((position) => {
+          const state = navigation.getState();
+          const below = state.routes[state.index - 1];
+          if (below !== undefined) {
+            navigation.dispatch({
+              ...CommonActions.setParams({ fullscreenReturn: { position, serial: ++returns } }),
+              source: below.key,
+            });
+          }
+          navigation.dispatch(event.data.action);
+        });
+      }),
+    [controller, navigation],
+  );
+
+  // The player at 9:16 or 16:9, as large as the safe area holds.
+  const ratio = portrait ? 9 / 16 : 16 / 9;
+  const areaWidth = window.width - insets.left - insets.right;
+  const areaHeight = window.height - insets.top - insets.bottom;
+  const fitsWidth = areaWidth / areaHeight <= ratio;
+  const playerSize = fitsWidth
+    ? { width: areaWidth, height: areaWidth / ratio }
+    : { width: areaHeight * ratio, height: areaHeight };
+
+  return (
+    <View
+      style={[
+        styles.screen,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+      testID="fullscreen-player"
+    >
+      {/* A long press is caught here and does nothing; taps still reach the player. */}
+      <Pressable
+        onLongPress={() => undefined}
+        delayLongPress={500}
+        style={playerSize}
+        testID="fullscreen-player-frame"
+      >
+        <YoutubePlayerView
+          controller={controller}
+          style={StyleSheet.absoluteFill}
+          testID="fullscreen-player-view"
+        />
+      </Pressable>
+      {/* The controls' row across the top: back at the start, rotate at the end. */}
+      <View
+        style={[
+          styles.controls,
+          { top: insets.top + 12, paddingLeft: insets.left + 12, paddingRight: insets.right + 12 },
+        ]}
+        pointerEvents="box-none"
+      >
+        {/* Where the platform has no back action of its own (a browser), the page draws one. */}
+        {hasSystemBack ? (
+          <View />
+        ) : (
+          <Pressable
+            onPress={() => navigation.goBack()}
+            style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+            accessibilityRole="button"
+            // In the English of the player's other fixed labels.
+            accessibilityLabel="Back"
+            testID="fullscreen-back"
+            hitSlop={8}
+          >
+            <View style={direction === 'rtl' && styles.mirrored}>
+              <FontAwesome6 name="arrow-left" solid size={20} color={appTheme.white} />
+            </View>
+          </Pressable>
+        )}
+        <Pressable
+          onPress={() => setPortrait((value) => !value)}
+          style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel="Toggle Orientation"
+          testID="fullscreen-rotate"
+          hitSlop={8}
+        >
+          <FontAwesome6 name="rotate" solid size={20} color={appTheme.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: appTheme.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  controls: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  control: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appTheme.overVideo,
+  },
+  pressed: { opacity: 0.6 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

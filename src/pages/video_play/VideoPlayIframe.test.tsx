@@ -1,0 +1,302 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LanguageFr } from '@/locale/language/LanguageFr';
+import type { VideoData } from '@/models/VideoData';
+import { allowOrientations, setSystemUiMode } from '@/platform/orientation';
+import type { PlayerCommand, PlayerPageSetup } from '@/platform/youtubePlayer.bridge';
+import { videoIdOf } from '@/utils/youtubeVideoId';
+
+import { platformClient } from '../../../jest/platformClient';
+import { demoAccount, PlatformServer } from '../../../jest/platformServer';
+import { renderApp } from '../../../jest/renderApp';
+import { liveWebViews, type LiveWebView } from '../../../jest/webViewDouble';
+
+// The player page over the development server, signed in as the demo subscriber. The web view
+// is a double (jest/webViewDouble.tsx): the commands the page sends are read from the scripts
+// injected into it, and the player's events are posted into it as the inline page would.
+
+jest.mock('@/platform/orientation', () => ({
+  allowOrientations: jest.fn(async () => undefined),
+  setSystemUiMode: jest.fn(),
+  lockPortrait: jest.fn(async () => undefined),
+}));
+
+jest.setTimeout(30_000);
+
+const server = new PlatformServer();
+const subscriber = demoAccount('subscriber');
+let student: ReturnType<typeof platformClient>;
+/** An open course video of the subscriber's first chapter, and its playlist. */
+let first: VideoData;
+let playlist: VideoData[];
+
+beforeAll(async () => {
+  await server.start();
+}, 60_000);
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  await server.reset();
+  student = platformClient(server.url, { deviceId: 'device-a' });
+  const login = await student.provider.login(
+    subscriber.phone,
+    subscriber.password,
+    'fr',
+    () => LanguageFr,
+  );
+  expect(login.logged).toBe(true);
+  const [subject] = await student.provider.getSubjects();
+  const [chapter] = await student.provider.fetchChapters(subject!.s1Id);
+  first = (await student.provider.fetchVideos(chapter!.chapterId, 'Cours'))[0]!;
+  playlist = await student.provider.fetchPlaylist(first!.id);
+  await server.call('DELETE', '/__test/requests');
+  jest.mocked(allowOrientations).mockClear();
+  jest.mocked(setSystemUiMode).mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+function commandsOf(view: LiveWebView): PlayerCommand[] {
+  return view.injected.map((script) => {
+    const argument = /receive\((".*")\);true;$/.exec(script)?.[1];
+    if (argument === undefined) throw new Error(`not a command: ${script}`);
+    return JSON.parse(JSON.parse(argument) as string) as PlayerCommand;
+  });
+}
+
+function setupOf(view: LiveWebView): PlayerPageSetup {
+  const html = (view.props.source as { html: string }).html;
+  const json = /window\.__veltaroPlayerSetup=(.*);<\/script>/.exec(html)?.[1];
+  return JSON.parse(json!) as PlayerPageSetup;
+}
+
+/** The player's page says something. */
+function pagePosts(view: LiveWebView, event: object) {
+  act(() => view.post(JSON.stringify(event)));
+}
+
+async function openPlayer(video: VideoData = first) {
+  const app = renderApp({
+    route: 'VideoPlayIframe',
+    params: { video },
+    below: ['ChooseLanguage'],
+    api: student.provider,
+  });
+  await screen.findByTestId(`playlist-item-${playlist[0]!.id}`);
+  return app;
+}
+
+/** A record as the server writes it. */
+const asJson = ({ chapterTitle, ...fields }: VideoData) => ({
+  ...fields,
+  chapter_title: chapterTitle,
+});
+
+const seenReports = async () =>
+  (await server.requests('/api/videos/*')).filter((request) => request.path.endsWith('/seen'));
+
+describe('opening a video', () => {
+  it('creates the player for the video, shows its details and reports it seen', async () => {
+    await openPlayer();
+    const [view] = liveWebViews;
+    const setup = setupOf(view!);
+    expect(setup.videoId).toBe(videoIdOf(first.url));
+    expect(setup.host).toBe('https://www.youtube-nocookie.com');
+    expect(setup.playerVars).toMatchObject({ playsinline: 1, autoplay: 1, fs: 0, hl: 'fr' });
+
+    expect(screen.getByTestId('video-semester')).toHaveTextContent(
+      `Semestre 1 - ${first.chapterTitle}`,
+    );
+    expect(screen.getByTestId('video-title')).toHaveTextContent(first.title);
+    expect(screen.getByTestId('video-like-label')).toHaveTextContent('Ajouter à ma liste');
+    expect(screen.getByTestId('playlist-title')).toHaveTextContent('Prochaines vidéos');
+    await waitFor(async () =>
+      expect((await seenReports()).map((request) => request.path)).toEqual([
+        `/api/videos/${first.id}/seen`,
+      ]),
+    );
+    // The playlist, in the server's order, the current video marked.
+    const rows = screen.getAllByTestId(/^playlist-item-\d+$/).map((row) => row.props.testID);
+    expect(rows).toEqual(playlist.map((video) => `playlist-item-${video.id}`));
+    expect(screen.getByTestId(`playlist-item-${first.id}-current`)).toBeTruthy();
+  });
+
+  it('hides YouTube’s interface once the player is ready, its end screen once it played', async () => {
+    await openPlayer();
+    const view = liveWebViews[0]!;
+    pagePosts(view, { type: 'ready' });
+    pagePosts(view, { type: 'state', state: 1, position: 0 });
+    pagePosts(view, { type: 'progress', position: 1 });
+    expect(commandsOf(view)).toEqual([
+      { type: 'hide', part: 'logoButton' },
+      { type: 'hide', part: 'pauseOverlay' },
+      { type: 'hide', part: 'topBar' },
+      { type: 'hide', part: 'endScreen' },
+    ]);
+  });
+
+  it('shows the playlist’s failure in place while the player and the details keep working', async () => {
+    await server.fault({ path: '/api/video/*', method: 'GET', status: 500, body: {} });
+    renderApp({ route: 'VideoPlayIframe', params: { video: first }, api: student.provider });
+    expect(await screen.findByTestId('playlist-error')).toHaveTextContent('Error: Server-error');
+    expect(screen.getByTestId('video-title')).toHaveTextContent(first.title);
+    fireEvent.press(screen.getByTestId('video-like'));
+    await waitFor(() =>
+      expect(screen.getByTestId('video-like-label')).toHaveTextContent('Dans ma liste'),
+    );
+  });
+
+  it('says so when the chapter has no other video', async () => {
+    await server.fault({ path: '/api/video/*', method: 'GET', status: 200, body: { data: [] } });
+    renderApp({ route: 'VideoPlayIframe', params: { video: first }, api: student.provider });
+    expect(await screen.findByTestId('playlist-empty')).toHaveTextContent(
+      'No other videos in this chapter.',
+    );
+  });
+});
+
+describe('the like control', () => {
+  it('sends one request for two quick taps, then shows the new state', async () => {
+    await openPlayer();
+    const like = screen.getByTestId('video-like');
+    fireEvent.press(like);
+    fireEvent.press(like);
+    expect(screen.getByTestId('video-like-progress')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByTestId('video-like-label')).toHaveTextContent('Dans ma liste'),
+    );
+    expect(screen.queryByTestId('video-like-progress')).toBeNull();
+    expect(await server.requests(`/api/videos/${first.id}/like`)).toHaveLength(1);
+    expect((await student.provider.fetchLikedVideos()).map((video) => video.id)).toContain(
+      first.id,
+    );
+
+    // The playlist's record follows: switching away and back shows the video as liked.
+    const other = playlist.find((video) => video.id !== first.id && !video.locked)!;
+    fireEvent.press(screen.getByTestId(`playlist-item-${other.id}`));
+    expect(screen.getByTestId('video-like-label')).toHaveTextContent('Ajouter à ma liste');
+    fireEvent.press(screen.getByTestId(`playlist-item-${first.id}`));
+    expect(screen.getByTestId('video-like-label')).toHaveTextContent('Dans ma liste');
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }, 'No-answer'],
+    ['a 500', { status: 500, body: {} }, 'Server-error'],
+  ])('keeps the state and writes the log line on %s', async (_case, fault, error) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await openPlayer();
+    await server.fault({ path: `/api/videos/${first.id}/like`, method: 'POST', ...fault });
+    fireEvent.press(screen.getByTestId('video-like'));
+    await waitFor(() => expect(log).toHaveBeenCalledWith(`Failed to update like status: ${error}`));
+    expect(screen.getByTestId('video-like-label')).toHaveTextContent('Ajouter à ma liste');
+    expect(screen.queryByTestId('video-like-progress')).toBeNull();
+  });
+});
+
+describe('a playlist tap', () => {
+  it('loads another video from its start, selects it and reports it seen', async () => {
+    await openPlayer();
+    const view = liveWebViews[0]!;
+    const other = playlist.find((video) => video.id !== first.id && !video.locked)!;
+    fireEvent.press(screen.getByTestId(`playlist-item-${other.id}`));
+    expect(commandsOf(view)).toEqual([{ type: 'load', videoId: videoIdOf(other.url) }]);
+    expect(screen.getByTestId('video-title')).toHaveTextContent(other.title);
+    expect(screen.getByTestId(`playlist-item-${other.id}-current`)).toBeTruthy();
+    await waitFor(async () =>
+      expect((await seenReports()).map((request) => request.path)).toEqual([
+        `/api/videos/${first.id}/seen`,
+        `/api/videos/${other.id}/seen`,
+      ]),
+    );
+    // The playlist is not asked again.
+    expect(await server.requests('/api/video/*')).toHaveLength(1);
+  });
+
+  it('resumes the current video without a report, and opens a locked one’s page', async () => {
+    // The subscriber's chapter is all open: the playlist gains a locked video of another one.
+    const locked = { ...playlist[1]!, id: 999, title: 'Réservé', locked: true };
+    await server.fault({
+      path: `/api/video/${first.id}/playlist`,
+      method: 'GET',
+      status: 200,
+      body: { data: [...playlist, locked].map(asJson) },
+    });
+    const app = await openPlayer();
+    const view = liveWebViews[0]!;
+    await waitFor(async () => expect(await seenReports()).toHaveLength(1));
+    fireEvent.press(screen.getByTestId(`playlist-item-${first.id}`));
+    expect(commandsOf(view)).toEqual([{ type: 'play' }]);
+
+    fireEvent.press(screen.getByTestId(`playlist-item-${locked.id}`));
+    expect(await screen.findByTestId('locked-course')).toBeTruthy();
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({
+      title: 'Réservé',
+      imageUrl: locked.thumbnail,
+      semester: locked.semester,
+    });
+    expect(commandsOf(view)).toEqual([{ type: 'play' }]);
+    expect(await seenReports()).toHaveLength(1);
+  });
+});
+
+describe('full screen', () => {
+  it.each<[string, boolean]>([
+    ['Exercices', true],
+    ['Cours', false],
+  ])(
+    'a %s video opens at the player’s position and comes back to where it was left',
+    async (type, portrait) => {
+      const app = await openPlayer({ ...first, type });
+      const view = liveWebViews[0]!;
+      pagePosts(view, { type: 'ready' });
+      fireEvent.press(screen.getByTestId('player-fullscreen'));
+      // The page asks the player for its position.
+      const asked = commandsOf(view).find((command) => command.type === 'position');
+      expect(asked).toBeDefined();
+      pagePosts(view, {
+        type: 'position',
+        request: (asked as { request: number }).request,
+        position: 42,
+      });
+
+      await screen.findByTestId('fullscreen-player');
+      expect(app.navigation.getCurrentRoute()?.params).toEqual({
+        videoId: videoIdOf(first.url),
+        startPosition: 42,
+        isPortrait: portrait,
+      });
+      expect(commandsOf(view)).toContainEqual({ type: 'pause' });
+      expect(allowOrientations).toHaveBeenLastCalledWith(portrait ? 'portrait' : 'landscape');
+      expect(setSystemUiMode).toHaveBeenLastCalledWith('immersiveSticky');
+
+      const full = liveWebViews[1]!;
+      expect(setupOf(full).playerVars).toMatchObject({ playsinline: 0 });
+      pagePosts(full, { type: 'ready' });
+      pagePosts(full, { type: 'ready' });
+      // The start position once, on the first ready value.
+      expect(commandsOf(full).filter((command) => command.type !== 'hide')).toEqual([
+        { type: 'seekTo', seconds: 42 },
+        { type: 'play' },
+      ]);
+
+      fireEvent.press(screen.getByTestId('fullscreen-rotate'));
+      expect(allowOrientations).toHaveBeenLastCalledWith(portrait ? 'landscape' : 'portrait');
+
+      // Back: the position reached is read and handed to the player page, which resumes there.
+      const before = commandsOf(view).length;
+      act(() => app.navigation.goBack());
+      const request = commandsOf(full).find((command) => command.type === 'position');
+      pagePosts(full, {
+        type: 'position',
+        request: (request as { request: number }).request,
+        position: 95,
+      });
+      await waitFor(() => expect(app.stack()).toEqual(['ChooseLanguage', 'VideoPlayIframe']));
+      expect(commandsOf(view).slice(before)).toEqual([
+        { type: 'seekTo', seconds: 95 },
+        { type: 'play' },
+      ]);
+      expect(allowOrientations).toHaveBeenCalledWith('portraitUp');
+      expect(setSystemUiMode).toHaveBeenLastCalledWith('edgeToEdge');
+    },
+  );
+});

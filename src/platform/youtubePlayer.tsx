@@ -1,0 +1,105 @@
+import * as Application from 'expo-application';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import type { PlayerCommand } from './youtubePlayer.bridge';
+import { playerPageHtml } from './youtubePlayer.inlinePage';
+import type { YoutubePlayerViewProps } from './youtubePlayer.types';
+
+// Android: the player lives in a web view that shows an inline page of our own
+// (youtubePlayer.inlinePage.ts). The page posts the player's events as JSON text through the web
+// view's message channel; commands go in as JavaScript calling the page's `receive`.
+
+export type {
+  PlayerOptions,
+  PlayerState,
+  PlayerValue,
+  PlayerVars,
+  YoutubePlayerController,
+  YoutubePlayerViewProps,
+} from './youtubePlayer.types';
+export { useYoutubePlayer } from './youtubePlayer.controller';
+
+/**
+ * The inline page's address. YouTube's embed rules want every embedding to name itself in the
+ * referrer: an app names itself with an https address made of its application id.
+ */
+export const playerPageBaseUrl = `https://${Application.applicationId ?? 'ma.veltaro.student'}`;
+
+// YouTube serves the full desktop player (the one the player variables describe) to a desktop
+// browser; the mobile web player ignores several of them.
+const DESKTOP_USER_AGENT =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36';
+
+/** The JavaScript that hands one command to the page. */
+export function commandScript(command: PlayerCommand): string {
+  // The command travels as a JSON string literal, which the page reads with its own reader.
+  return `window.veltaroPlayer&&window.veltaroPlayer.receive(${JSON.stringify(JSON.stringify(command))});true;`;
+}
+
+/** Only the inline page itself loads in the web view's main frame; YouTube loads in its frame. */
+function isOwnPage(request: ShouldStartLoadRequest): boolean {
+  return request.url === 'about:blank' || request.url.startsWith(playerPageBaseUrl);
+}
+
+/** The player's picture, connected to its controller for as long as it is shown. */
+export function YoutubePlayerView({ controller, style, testID }: YoutubePlayerViewProps) {
+  const webView = useRef<WebView>(null);
+  const connection = controller.connection;
+  const source = useMemo(
+    () => ({ html: playerPageHtml(connection.setup), baseUrl: playerPageBaseUrl }),
+    [connection],
+  );
+  const detach = useRef<(() => void) | null>(null);
+
+  // The page's script has run once the page has loaded: from then on it takes commands.
+  const onLoadEnd = useCallback(() => {
+    detach.current?.();
+    detach.current = connection.attach((command) =>
+      webView.current?.injectJavaScript(commandScript(command)),
+    );
+  }, [connection]);
+  useEffect(
+    () => () => {
+      detach.current?.();
+      detach.current = null;
+    },
+    [connection],
+  );
+
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => connection.receive(event.nativeEvent.data),
+    [connection],
+  );
+
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <WebView
+        ref={webView}
+        source={source}
+        style={styles.page}
+        originWhitelist={['https://*', 'about:*']}
+        onShouldStartLoadWithRequest={isOwnPage}
+        onLoadEnd={onLoadEnd}
+        onMessage={onMessage}
+        userAgent={DESKTOP_USER_AGENT}
+        javaScriptEnabled
+        domStorageEnabled
+        allowsInlineMediaPlayback
+        allowsFullscreenVideo
+        mediaPlaybackRequiresUserAction={false}
+        setSupportMultipleWindows={false}
+        scrollEnabled={false}
+        bounces={false}
+        overScrollMode="never"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: 'black' },
+  page: { flex: 1, backgroundColor: 'transparent' },
+});

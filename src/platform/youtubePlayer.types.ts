@@ -1,0 +1,65 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { PlayerCommand, PlayerPageSetup, PlayerVars } from './youtubePlayer.bridge';
+
+export type { PlayerVars } from './youtubePlayer.bridge';
+
+/** The player's state, after the IFrame API's `YT.PlayerState`. */
+export type PlayerState = 'unstarted' | 'ended' | 'playing' | 'paused' | 'buffering' | 'cued';
+
+/** One value of a player's stream. */
+export interface PlayerValue {
+  readonly isReady: boolean;
+  /** True once playback has started, for the life of the player. */
+  readonly hasPlayed: boolean;
+  readonly state: PlayerState;
+  /** The playback position in seconds, kept current while the video plays. */
+  readonly position: number;
+  /** The IFrame API's last error code (2, 5, 100, 101, 150), 0 when the API could not be had. */
+  readonly error: number | null;
+}
+
+export interface PlayerOptions {
+  readonly videoId: string;
+  readonly playerVars: PlayerVars;
+  /** The player went into its own full-screen mode. */
+  readonly onEnterFullScreen?: () => void;
+  readonly onExitFullScreen?: () => void;
+}
+
+/** How a player's view reaches its controller: commands out, the page's events in. */
+export interface PlayerConnection {
+  readonly setup: PlayerPageSetup;
+  /** Starts handing commands to `send` (the waiting ones first); returns the detach. */
+  attach(send: (command: PlayerCommand) => void): () => void;
+  /** An event from the page, as JSON text or value; anything malformed is dropped. */
+  receive(data: unknown): void;
+}
+
+/** The embedded YouTube player of one page, created once with the page. */
+export interface YoutubePlayerController {
+  /** The latest value. */
+  readonly value: PlayerValue;
+  /** Calls `listener` with every new value until the returned function is called. */
+  subscribe(listener: (value: PlayerValue) => void): () => void;
+  play(): void;
+  pause(): void;
+  /** Loads another video and plays it from its start. */
+  load(videoId: string): void;
+  seekTo(seconds: number): void;
+  hideLogoButton(): void;
+  hidePauseOverlay(): void;
+  hideTopBar(): void;
+  hideEndScreen(): void;
+  /** The playback position now, in seconds, asked of the player itself. */
+  currentPosition(): Promise<number>;
+  /** Ends the player and its value stream. */
+  close(): void;
+  readonly connection: PlayerConnection;
+}
+
+export interface YoutubePlayerViewProps {
+  readonly controller: YoutubePlayerController;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}

@@ -1,0 +1,41 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { startPlayerPage } from './youtubePlayer.page';
+import type { YoutubePlayerViewProps } from './youtubePlayer.types';
+
+// The browser: the page side of the player runs in the app's own document, inside the view's
+// element, and the same messages as on Android are handed over as values.
+
+export type {
+  PlayerOptions,
+  PlayerState,
+  PlayerValue,
+  PlayerVars,
+  YoutubePlayerController,
+  YoutubePlayerViewProps,
+} from './youtubePlayer.types';
+export { useYoutubePlayer } from './youtubePlayer.controller';
+
+export function YoutubePlayerView({ controller, style, testID }: YoutubePlayerViewProps) {
+  const host = useRef<View>(null);
+  const connection = controller.connection;
+
+  useEffect(() => {
+    // react-native-web renders a View as an element and hands it out as the ref.
+    const element = host.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    const page = startPlayerPage(element, connection.setup, (event) => connection.receive(event));
+    const detach = connection.attach((command) => page.receive(command));
+    return () => {
+      detach();
+      page.destroy();
+    };
+  }, [connection]);
+
+  return <View ref={host} style={[styles.frame, style]} testID={testID} />;
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: 'black' },
+});

@@ -1,0 +1,195 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { appTheme } from '@/appTheme';
+import type { VideoData } from '@/models/VideoData';
+import { apiErrorHandler } from '@/services/apiErrorHandler';
+
+import { AppText } from './AppText';
+import {
+  CollapsingHeader,
+  useCollapsingHeaderSpace,
+  useCollapsingScroll,
+} from './CollapsingHeader';
+import { LoadingSpinner } from './LoadingSpinner';
+import { VideoContainer } from './video_container';
+
+const emptyIllustration = require('../../assets/custom_img/undraw_video_files_fu10.png');
+
+/** Shown in both languages, whatever the app's language. */
+const EMPTY_AR = 'لا توجد مقاطع فيديو في هذه الفئة';
+const EMPTY_FR = 'Aucune vidéo trouvée.';
+
+/** How far the open header slides away before it is pinned (its open height less the bar). */
+const HEADER_TRAVEL = 200 - 56;
+
+type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * The frame of the pages that list videos across the catalogue (all videos, the history, the
+ * student's list, a search): the collapsing header on the language's picture, and under it the
+ * list as its query has it: the error router's placeholder when the last request failed, a
+ * spinner until a first list arrives, then the rows in the server's order (a list being asked
+ * again stays shown until the new one arrives), or `empty` when there are none.
+ */
+export function VideoCollection({
+  videos,
+  header,
+  onBack,
+  backLabel,
+  backTestID,
+  renderRow = renderVideoCard,
+  empty = <CollectionEmpty />,
+  label,
+  testID,
+}: {
+  videos: UseQueryResult<VideoData[]>;
+  /** The open part of the header: the page's title, or the search field. */
+  header: ReactNode;
+  onBack?: () => void;
+  backLabel?: string;
+  backTestID?: string;
+  renderRow?: (video: VideoData) => ReactElement;
+  empty?: ReactElement;
+  /** What a screen reader calls the list. */
+  label: string;
+  testID: string;
+}) {
+  const { scrollY, onScroll } = useCollapsingScroll();
+  const headerSpace = useCollapsingHeaderSpace();
+  const [height, setHeight] = useState(0);
+
+  let body: ReactElement;
+  if (videos.status === 'error') {
+    body = (
+      <View style={[styles.state, { paddingTop: headerSpace }]}>
+        {apiErrorHandler(videos.error)}
+      </View>
+    );
+  } else if (videos.status === 'pending') {
+    body = (
+      <View style={[styles.state, { paddingTop: headerSpace }]}>
+        <LoadingSpinner />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={videos.data}
+        keyExtractor={(video) => String(video.id)}
+        renderItem={({ item }) => renderRow(item)}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        // A short list still scrolls far enough to pin the header.
+        contentContainerStyle={[
+          styles.list,
+          { paddingTop: headerSpace + 8, minHeight: height + HEADER_TRAVEL },
+        ]}
+        ListEmptyComponent={empty}
+        initialNumToRender={4}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        accessibilityRole="list"
+        accessibilityLabel={label}
+        testID={`${testID}-list`}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID={testID}>
+      {body}
+      <CollapsingHeader
+        scrollY={scrollY}
+        onBack={onBack}
+        backLabel={backLabel}
+        backTestID={backTestID}
+      >
+        {header}
+      </CollapsingHeader>
+    </View>
+  );
+}
+
+function renderVideoCard(video: VideoData): ReactElement {
+  return <VideoContainer video={video} number={0} />;
+}
+
+/** The page's icon in a white badge and its title, at the foot of the open header. */
+export function CollectionTitle({ icon, title }: { icon: MaterialIconName; title: string }) {
+  return (
+    <View style={styles.titleRow}>
+      <View
+        style={styles.badge}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        aria-hidden
+      >
+        <MaterialIcons name={icon} size={26} color={appTheme.darkBackgroundColor} />
+      </View>
+      <AppText
+        family="Signika Negative"
+        bold
+        style={styles.title}
+        numberOfLines={1}
+        accessibilityRole="header"
+        testID="collection-title"
+      >
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+/** An empty list: the illustration and the same message in both languages. */
+export function CollectionEmpty() {
+  return (
+    <View style={styles.empty} testID="collection-empty">
+      <View
+        style={styles.illustrationBox}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <Image source={emptyIllustration} style={styles.illustration} contentFit="contain" />
+      </View>
+      <AppText script="arabic" style={styles.emptyText}>
+        {EMPTY_AR}
+      </AppText>
+      <AppText script="latin" style={styles.emptyText}>
+        {EMPTY_FR}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.backgroundColor },
+  state: { flex: 1 },
+  list: { flexGrow: 1, paddingBottom: 16 },
+  titleRow: {
+    alignSelf: 'stretch',
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appTheme.white,
+  },
+  title: { flex: 1, fontSize: 24, lineHeight: 44, color: appTheme.white },
+  empty: { flexGrow: 1, alignItems: 'center', padding: 24, gap: 12 },
+  illustrationBox: { width: '70%', maxWidth: 300, marginVertical: 12 },
+  illustration: { width: '100%', aspectRatio: 4 / 3 },
+  emptyText: { fontSize: 16, lineHeight: 24, color: appTheme.messageGrey, textAlign: 'center' },
+});

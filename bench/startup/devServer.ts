@@ -20,7 +20,13 @@ export function serveBuild(webRoot: string, name: string): Promise<ServedBuild> 
   mkdirSync(dataDir, { recursive: true });
   const child: ChildProcess = spawn(
     process.execPath,
-    [join(repositoryRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/src/main.ts'],
+    // The server itself as the child (not tsx's command, which runs it in a process of its own),
+    // so that stopping the child stops the server.
+    [
+      '--require',
+      join(repositoryRoot, 'node_modules', 'tsx', 'dist', 'cjs', 'index.cjs'),
+      'server/src/main.ts',
+    ],
     {
       cwd: repositoryRoot,
       env: {

@@ -19,41 +19,27 @@ import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
 import { lazyScreen } from './lazyScreen';
 import type { AppStackParamList } from './routes';
 
-// Screens a first start does not draw: each loaded when first opened (see lazyScreen). The
-// signed-in first screen, Home, is one of them, so that what it alone uses stays out of the
-// guest's start.
-const ChapterAnnexe = lazyScreen(() =>
-  import('@/pages/annexes/list_annexes').then((m) => m.ChapterAnnexe),
-);
-const AllChapters = lazyScreen(() =>
-  import('@/pages/chapters/all_chapters').then((m) => m.AllChapters),
-);
-const CoursePage = lazyScreen(() => import('@/pages/course/course').then((m) => m.CoursePage));
-const LockedCourse = lazyScreen(() =>
-  import('@/pages/course/locked_course').then((m) => m.LockedCourse),
-);
-const Home = lazyScreen(() => import('@/pages/home/home').then((m) => m.Home));
+// Screens a first start does not draw, loaded when one of them is first opened (see lazyScreen),
+// all in one piece: the browser build makes each import() a file of its own and would load any
+// code two such files share (Reanimated, say) with the start. The signed-in first screen, Home,
+// is one of them, so that what it alone uses stays out of the guest's start.
+const laterScreens = () => import('./laterScreens');
+const ChapterAnnexe = lazyScreen(() => laterScreens().then((m) => m.ChapterAnnexe));
+const AllChapters = lazyScreen(() => laterScreens().then((m) => m.AllChapters));
+const CoursePage = lazyScreen(() => laterScreens().then((m) => m.CoursePage));
+const LockedCourse = lazyScreen(() => laterScreens().then((m) => m.LockedCourse));
+const Home = lazyScreen(() => laterScreens().then((m) => m.Home));
 const NotificationListScreen = lazyScreen(() =>
-  import('@/pages/notificationList/NotificationListScreen').then((m) => m.NotificationListScreen),
+  laterScreens().then((m) => m.NotificationListScreen),
 );
-const ViewAnnonce = lazyScreen(() =>
-  import('@/pages/posts/view_annonce').then((m) => m.ViewAnnonce),
-);
-const QuizListScreen = lazyScreen(() =>
-  import('@/pages/quizzes/QuizListScreen').then((m) => m.QuizListScreen),
-);
-const QuizScreen = lazyScreen(() => import('@/pages/quizzes/QuizScreen').then((m) => m.QuizScreen));
-const Search = lazyScreen(() => import('@/pages/search/Search').then((m) => m.Search));
-const AccountSettings = lazyScreen(() =>
-  import('@/pages/settings/AccountSettings').then((m) => m.AccountSettings),
-);
-const Settings = lazyScreen(() => import('@/pages/settings/Settings').then((m) => m.Settings));
-const FullscreenPlayerPage = lazyScreen(() =>
-  import('@/pages/video_play/FullscreenPlayerPage').then((m) => m.FullscreenPlayerPage),
-);
-const VideoPlayIframe = lazyScreen(() =>
-  import('@/pages/video_play/VideoPlayIframe').then((m) => m.VideoPlayIframe),
-);
+const ViewAnnonce = lazyScreen(() => laterScreens().then((m) => m.ViewAnnonce));
+const QuizListScreen = lazyScreen(() => laterScreens().then((m) => m.QuizListScreen));
+const QuizScreen = lazyScreen(() => laterScreens().then((m) => m.QuizScreen));
+const Search = lazyScreen(() => laterScreens().then((m) => m.Search));
+const AccountSettings = lazyScreen(() => laterScreens().then((m) => m.AccountSettings));
+const Settings = lazyScreen(() => laterScreens().then((m) => m.Settings));
+const FullscreenPlayerPage = lazyScreen(() => laterScreens().then((m) => m.FullscreenPlayerPage));
+const VideoPlayIframe = lazyScreen(() => laterScreens().then((m) => m.VideoPlayIframe));
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

@@ -31,3 +31,23 @@ export function memoryStore({ writeDelayMs = 0 }: MemoryStoreSetup = {}): {
   });
   return { store: new DeviceStore(backend(plain), backend(secure)), plain, secure };
 }
+
+/** A plain key-value storage in memory (AsyncStorage's shape), and the map behind it. */
+export function memoryKeyValue(): {
+  storage: {
+    getItem(key: string): Promise<string | null>;
+    setItem(key: string, value: string): Promise<void>;
+    removeItem(key: string): Promise<void>;
+  };
+  entries: Map<string, string>;
+} {
+  const entries = new Map<string, string>();
+  return {
+    storage: {
+      getItem: async (key) => entries.get(key) ?? null,
+      setItem: async (key, value) => void entries.set(key, value),
+      removeItem: async (key) => void entries.delete(key),
+    },
+    entries,
+  };
+}

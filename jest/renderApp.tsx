@@ -17,7 +17,10 @@ import { ApiProvider } from '@/services/api_provider';
 import { ApiScope } from '@/services/ApiScope';
 import { NotificationCountScope } from '@/services/NotificationCountScope';
 import { NotificationCountProvider } from '@/services/notificationService';
+import { CatalogueCopies } from '@/services/queries/catalogueCopies';
 import { QueryScope } from '@/services/queries/QueryScope';
+
+import { memoryKeyValue } from './memoryStore';
 
 export interface RenderAppOptions<R extends AppRouteName> {
   readonly route: R;
@@ -28,6 +31,11 @@ export interface RenderAppOptions<R extends AppRouteName> {
   readonly counter?: NotificationCountProvider;
   /** The server client the screens get; the app's own instance when not given. */
   readonly api?: ApiProvider;
+  /**
+   * The catalogue copies the screens keep and fall back to; fresh ones in memory when not
+   * given, so no test sees the copies of another.
+   */
+  readonly copies?: CatalogueCopies;
 }
 
 const idleCounter = () =>
@@ -44,6 +52,7 @@ export function renderApp<R extends AppRouteName>(options: RenderAppOptions<R>) 
   const navigation = createNavigationContainerRef<AppStackParamList>();
   const counter = options.counter ?? idleCounter();
   const api = options.api ?? ApiProvider.instance();
+  const copies = options.copies ?? new CatalogueCopies(memoryKeyValue().storage);
   const routes = [
     ...(options.below ?? []).map((name) => ({ name })),
     { name: options.route, params: options.params },
@@ -59,7 +68,7 @@ export function renderApp<R extends AppRouteName>(options: RenderAppOptions<R>) 
     useSystemBackClosesScreens(navigation);
     return (
       <ApiScope client={api}>
-        <QueryScope>
+        <QueryScope copies={copies}>
           <NotificationCountScope provider={counter}>
             <LocaleScope locale={locale} setLocale={setLocale}>
               <View style={{ flex: 1, direction }} testID="app-root">

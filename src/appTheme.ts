@@ -4,8 +4,10 @@ export const appTheme = {
   darkBackgroundColor: '#273238',
   iconColor: '#273238',
   buttonColor: '#353439',
-  secondaryColor: '#C7554A',
-  whatsappBgColor: '#40C351',
+  // Deep enough for white text on it, and for it as text on the light grey (4.5:1 and more).
+  secondaryColor: '#B4463C',
+  /** WhatsApp's green, deepened so its white label reads at 4.5:1. */
+  whatsappBgColor: '#1C8437',
   fbBgColor: '#3B5998',
   /** Instagram's own magenta, behind its white logo. */
   instagramMagenta: '#C13584',
@@ -24,12 +26,13 @@ export const appTheme = {
   grey66: '#666666',
   /** Icons and texts of messages and placeholders. */
   messageGrey: '#6B6B6B',
-  hintGrey: '#777777',
+  // Deep enough to read at 4.5:1 on white and on the light grey background.
+  hintGrey: '#686868',
   dotGrey: '#B0B7BB',
   borderGrey: '#B8BEC2',
   errorRed: '#B3261E',
   /** The word and underline of an action that ends something (the log-out). */
-  destructiveRed: '#F44336',
+  destructiveRed: '#C62828',
   /** A row of the student's list: the dark colour, see-through. */
   likedRowCard: 'rgba(39,50,56,0.85)',
   /** The current video's row in a playlist: a tint of the secondary colour. */
@@ -55,6 +58,8 @@ export const appTheme = {
   /** The darkening drawn over the lower half of a video thumbnail, and its clear end. */
   thumbnailShade: 'rgba(0,0,0,0.75)',
   thumbnailClear: 'rgba(0,0,0,0)',
+  /** The banner over a page that shows the lists kept on the device; its text is `ink`. */
+  offlineBanner: '#FFE082',
   /** The layer that darkens the picture of locked content. */
   lockedPictureDim: 'rgba(0,0,0,0.6)',
   /** Darkens a picture under white text. */

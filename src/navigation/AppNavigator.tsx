@@ -15,6 +15,7 @@ import { Login } from '@/pages/login_signup/login';
 import { SignUp } from '@/pages/login_signup/signup';
 import { OnBoarding } from '@/pages/onboarding/onboarding';
 import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
+import { OfflineBanner } from '@/widgets/OfflineBanner';
 
 import { lazyScreen } from './lazyScreen';
 import type { AppStackParamList } from './routes';
@@ -52,6 +53,8 @@ export function AppNavigator({
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
+      // Any screen may show the lists kept on the device, under the offline banner.
+      screenLayout={({ children }) => <OfflineBanner>{children}</OfflineBanner>}
       screenOptions={{
         headerShown: false,
         contentStyle: { backgroundColor: appTheme.backgroundColor },

@@ -5,7 +5,13 @@ import { RecordFormatError } from '@/models/RecordFormatError';
 import { classify as transportFailureOf, Transport } from './api/transport';
 import { ApiProvider } from './api_provider';
 import type { DeviceStore } from './deviceStore';
-import { ApiFailure, FormatException } from './failures';
+import {
+  ApiFailure,
+  FormatException,
+  isNoAnswer,
+  isNoAnswerFailure,
+  type TransportFailure,
+} from './failures';
 import { parseVideos } from './listReaders';
 import { memoryStore } from '../../jest/memoryStore';
 import { refusingUrl, type Reply, ScriptedServer } from '../../jest/scriptedServer';
@@ -153,6 +159,55 @@ describe('getAPICall', () => {
     await expect(failureOf(client().provider.getAPICall('/videos'))).resolves.toMatch(
       /^Unexpected Error \S/,
     );
+  });
+});
+
+describe('a failure with no answer at all, told from an answer', () => {
+  /** Whether the call's failure says no answer came. */
+  async function noAnswerOf(promise: Promise<unknown>): Promise<boolean> {
+    const error = await promise.then(
+      () => null,
+      (failure: unknown) => failure,
+    );
+    expect(error).toBeInstanceOf(ApiFailure);
+    return isNoAnswer(error);
+  }
+
+  it.each<[string, () => Promise<ApiProvider>, boolean]>([
+    ['a 403', async () => (server.answer({ status: 403, body: {} }), client().provider), false],
+    ['a 402', async () => (server.answer({ status: 402, body: {} }), client().provider), false],
+    ['a 404', async () => (server.answer({ status: 404, body: {} }), client().provider), false],
+    ['a 500', async () => (server.answer({ status: 500, body: {} }), client().provider), false],
+    ['a dropped connection', async () => (server.answer({ drop: true }), client().provider), true],
+    ['a refused connection', async () => client({ root: await refusingUrl() }).provider, true],
+    [
+      'a deadline passed',
+      async () => (server.answer({ silence: true }), client({ timeoutMs: 150 }).provider),
+      true,
+    ],
+  ])('%s: no answer is %s', async (_, setUp, expected) => {
+    const provider = await setUp();
+    await expect(noAnswerOf(provider.getAPICall('/videos'))).resolves.toBe(expected);
+  });
+
+  it.each<[TransportFailure['kind'], boolean]>([
+    ['connect-timeout', true],
+    ['send-timeout', true],
+    ['receive-timeout', true],
+    ['cancelled', true],
+    ['connection', true],
+    ['certificate', false],
+    ['unknown', false],
+    ['status', false],
+  ])('a transport failure of kind %s: no answer is %s', (kind, expected) => {
+    const failure: TransportFailure =
+      kind === 'status' ? { kind, status: 503, body: null } : { kind, description: 'x' };
+    expect(isNoAnswerFailure(failure)).toBe(expected);
+  });
+
+  it('an unreadable answer is not a failure without an answer', async () => {
+    server.answer({ status: 200, body: '<html>' });
+    await expect(client().provider.getAPICall('/videos').catch(isNoAnswer)).resolves.toBe(false);
   });
 });
 

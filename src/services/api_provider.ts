@@ -44,6 +44,7 @@ import {
   FormatException,
   decodeStrict,
   getFailureCode,
+  isNoAnswerFailure,
   memberOf,
   postFailureCode,
   stateFailureCode,
@@ -171,7 +172,7 @@ export class ApiProvider {
       return (await this.transport.send({ method: 'GET', url: path, session })).text;
     } catch (error) {
       if (!(error instanceof TransportError)) throw error;
-      throw new ApiFailure(getFailureCode(error.failure));
+      throw new ApiFailure(getFailureCode(error.failure), isNoAnswerFailure(error.failure));
     }
   }
 

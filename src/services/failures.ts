@@ -33,7 +33,11 @@ export type ErrorCode =
  * Screens hand `String(failure)` to the error router.
  */
 export class ApiFailure extends Error {
-  constructor(readonly code: ErrorCode | (string & {})) {
+  constructor(
+    readonly code: ErrorCode | (string & {}),
+    /** True when no answer came at all (see `noAnswerKinds`); false for every answer. */
+    readonly noAnswer = false,
+  ) {
     super(code);
     this.name = 'ApiFailure';
   }
@@ -82,6 +86,28 @@ export type TransportFailure =
       /** The client's own description of the failure ("null" when it gives none). */
       readonly description: string;
     };
+
+/**
+ * The failures in which no answer came at all: the connection could not be made, broke, or
+ * ran out of time. A certificate the platform refused is not among them (an answer came, from a
+ * server that could not be trusted), nor a fault of the client itself.
+ */
+export const noAnswerKinds: ReadonlySet<TransportFailureKind> = new Set<TransportFailureKind>([
+  'connect-timeout',
+  'send-timeout',
+  'receive-timeout',
+  'cancelled',
+  'connection',
+]);
+
+export function isNoAnswerFailure(failure: TransportFailure): boolean {
+  return failure.kind !== 'status' && noAnswerKinds.has(failure.kind);
+}
+
+/** Whether a failed call got no answer at all, as opposed to an answer it could not use. */
+export function isNoAnswer(error: unknown): boolean {
+  return error instanceof ApiFailure && error.noAnswer;
+}
 
 // axios reports every socket failure as one of its own errors (a connection error), so no raw
 // socket failure ever reaches the calls and they need no exception of their own for it.

@@ -89,6 +89,7 @@ export function CollapsingHeader({
       testID={testID}
     >
       <Image
+        accessibilityLabel=""
         source={imageOf(texts.appBarBackgroundAsset)}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

@@ -1,9 +1,10 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import { appTheme } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
+import { controlsRelation } from '@/platform/controlsRelation';
 import { useCloseOnSystemBack } from '@/utils/useCloseOnSystemBack';
 
 import { AppText } from './AppText';
@@ -38,6 +39,7 @@ export function DropDown<T>({
   const [isOpen, setIsOpen] = useState(false);
   const [anchor, setAnchor] = useState<LayoutRectangle | null>(null);
   const selected = items.find((item) => item.key === selectedKey);
+  const menuId = `drop-down-menu-${useId().replace(/:/g, '')}`;
 
   const open = () => {
     setIsOpen(true);
@@ -63,7 +65,8 @@ export function DropDown<T>({
         testID={testID}
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel ?? hint}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
+        {...controlsRelation(menuId)}
       >
         <AppText
           style={[styles.faceText, !selected && styles.hint]}
@@ -80,6 +83,7 @@ export function DropDown<T>({
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="none" />
         {isOpen && (
           <View
+            nativeID={menuId}
             style={[styles.menu, { direction }, position]}
             testID={testID ? `${testID}-menu` : undefined}
           >
@@ -91,6 +95,8 @@ export function DropDown<T>({
                   onPress={() => choose(item)}
                   style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
                   accessibilityRole="menuitem"
+                  // Android's readers say which one is chosen; the browser allows no selected
+                  // menu item.
                   accessibilityState={{ selected: item.key === selectedKey }}
                   testID={testID ? `${testID}-item-${item.key}` : undefined}
                 >

@@ -113,7 +113,12 @@ function PageBlockView({ block }: { block: PageBlock }) {
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       >
-        <Image source={block.source} style={styles.illustration} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={block.source}
+          style={styles.illustration}
+          contentFit="contain"
+        />
       </View>
     );
   }

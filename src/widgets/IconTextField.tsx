@@ -147,7 +147,7 @@ export function EyeButton({
       style={styles.eye}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: !hidden }}
+      aria-checked={!hidden}
       testID={testID}
     >
       <FontAwesome6 name={hidden ? 'eye' : 'eye-slash'} size={18} color={appTheme.iconColor} />
@@ -175,5 +175,5 @@ const styles = StyleSheet.create({
   error: { fontSize: 13, color: appTheme.errorRed, paddingHorizontal: 4 },
   // The end side in both directions: alignment follows the inherited layout direction.
   counter: { alignSelf: 'flex-end', fontSize: 12, color: appTheme.midGrey, paddingHorizontal: 4 },
-  eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

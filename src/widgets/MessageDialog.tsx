@@ -56,6 +56,7 @@ export function MessageDialog({
         <View style={styles.card} accessibilityRole="alert" testID="dialog">
           <View style={styles.badge}>
             <Image
+              accessibilityLabel=""
               source={imageOf('assets/logo_edge.png')}
               style={styles.logo}
               contentFit="contain"
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, color: appTheme.darkGrey, textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   close: {
-    minHeight: 44,
+    minHeight: 48,
     minWidth: 64,
     paddingHorizontal: 12,
     alignItems: 'center',

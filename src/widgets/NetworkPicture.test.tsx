@@ -1,8 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { LocaleScope } from '@/locale/LocaleScope';
+
 import { fractionOf, NetworkPicture } from './NetworkPicture';
 
+// The ring is named in the app's language.
+const wrapper = ({ children }: { children: React.ReactNode }) => (
+  <LocaleScope locale={{ languageCode: 'fr', countryCode: '' }} setLocale={() => undefined}>
+    {children}
+  </LocaleScope>
+);
+
 const progressOf = () => screen.getByTestId('network-picture-progress');
+/** The share the ring says has arrived, as assistive technology reads it. */
+const valueOf = () => {
+  const ring = progressOf().props;
+  return ring['aria-valuenow'] === undefined
+    ? undefined
+    : { min: ring['aria-valuemin'], max: ring['aria-valuemax'], now: ring['aria-valuenow'] };
+};
 const picture = () => screen.getByTestId('network-picture-image');
 
 describe('a network picture', () => {
@@ -18,18 +34,18 @@ describe('a network picture', () => {
   });
 
   it('turns an indeterminate ring until the platform reports how much has arrived', () => {
-    render(<NetworkPicture uri="https://example.test/a.png" />);
-    expect(progressOf().props.accessibilityValue).toBeUndefined();
+    render(<NetworkPicture uri="https://example.test/a.png" />, { wrapper });
+    expect(valueOf()).toBeUndefined();
 
     fireEvent(picture(), 'progress', { nativeEvent: { loaded: 300, total: 1200 } });
-    expect(progressOf().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 25 });
+    expect(valueOf()).toEqual({ min: 0, max: 100, now: 25 });
     fireEvent(picture(), 'progress', { nativeEvent: { loaded: 900, total: 1200 } });
-    expect(progressOf().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 75 });
+    expect(valueOf()).toEqual({ min: 0, max: 100, now: 75 });
   });
 
   it('shows the picture once loaded and tells its size', () => {
     const onLoad = jest.fn();
-    render(<NetworkPicture uri="https://example.test/a.png" onLoad={onLoad} />);
+    render(<NetworkPicture uri="https://example.test/a.png" onLoad={onLoad} />, { wrapper });
     expect(JSON.stringify(picture().props.source)).toContain('https://example.test/a.png');
     fireEvent(picture(), 'load', { nativeEvent: { source: { width: 900, height: 400 } } });
     expect(screen.queryByTestId('network-picture-progress')).toBeNull();
@@ -37,7 +53,7 @@ describe('a network picture', () => {
   });
 
   it('shows the error icon in place of a picture that cannot be had', async () => {
-    render(<NetworkPicture uri="https://example.test/missing.png" />);
+    render(<NetworkPicture uri="https://example.test/missing.png" />, { wrapper });
     fireEvent(picture(), 'error', { nativeEvent: { error: 'gone' } });
     // The icon's font arrives right after the icon is drawn.
     await act(async () => undefined);
@@ -47,7 +63,7 @@ describe('a network picture', () => {
   });
 
   it('starts over for a new address', async () => {
-    const view = render(<NetworkPicture uri="https://example.test/missing.png" />);
+    const view = render(<NetworkPicture uri="https://example.test/missing.png" />, { wrapper });
     fireEvent(picture(), 'error', { nativeEvent: { error: 'gone' } });
     await act(async () => undefined);
     view.rerender(<NetworkPicture uri="https://example.test/other.png" />);

@@ -86,7 +86,8 @@ function Picture({
             contentFit={contentFit}
             cachePolicy="memory-disk"
             accessible={accessibilityLabel !== undefined}
-            accessibilityLabel={accessibilityLabel}
+            // Without a label the picture is decoration: the browser's readers skip it too.
+            accessibilityLabel={accessibilityLabel ?? ''}
             onProgress={progressed}
             onLoad={loaded}
             onError={() => setLoading({ phase: 'failed' })}

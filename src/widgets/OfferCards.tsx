@@ -96,6 +96,7 @@ function OfferCard({
   const light = offer.look === 'light';
   const photo = (
     <Image
+      accessibilityLabel=""
       source={teachers[offer.subject].portrait}
       style={styles.portrait}
       contentFit="cover"
@@ -124,6 +125,7 @@ function OfferCard({
           testID={`${testIDPrefix}-whatsapp-${offer.subject}`}
         >
           <Image
+            accessibilityLabel=""
             source={imageOf('assets/whatsapp.png')}
             style={styles.whatsappLogo}
             contentFit="contain"
@@ -166,9 +168,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    minHeight: 44,
+    minHeight: 48,
     paddingHorizontal: 16,
-    borderRadius: 22,
+    borderRadius: 24,
     backgroundColor: appTheme.whatsappBgColor,
     marginTop: 4,
   },

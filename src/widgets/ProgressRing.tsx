@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { appTheme } from '@/appTheme';
+import { useLanguages } from '@/locale/LocaleScope';
 
 const SIZE = 40;
 const STROKE = 4;
@@ -21,10 +22,17 @@ export function ProgressRing({
   color?: string;
   testID?: string;
 }) {
+  const texts = useLanguages();
   if (fraction === null) {
     return (
-      <View accessible accessibilityRole="progressbar" testID={testID}>
-        <ActivityIndicator size="large" color={color} />
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={texts.loading}
+        testID={testID}
+      >
+        {/* The frame is what readers announce; the animation inside is not a second one. */}
+        <ActivityIndicator size="large" color={color} aria-hidden />
       </View>
     );
   }
@@ -34,7 +42,10 @@ export function ProgressRing({
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      accessibilityLabel={texts.loading}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       style={styles.ring}
       testID={testID}
     >

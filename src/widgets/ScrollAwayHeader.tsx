@@ -101,6 +101,7 @@ export function HeaderPicture({
   return (
     <View style={[styles.picture, style]} testID={testID}>
       <Image
+        accessibilityLabel=""
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

@@ -1,7 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderTree, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { LocaleScope } from '@/locale/LocaleScope';
+
 import { SlideImgTile, SlideTile } from './SlideTiles';
+
+/** The tiles read their spoken texts in the app's language. */
+const render = (tile: ReactElement) =>
+  renderTree(
+    <LocaleScope locale={{ languageCode: 'fr', countryCode: '' }} setLocale={() => undefined}>
+      {tile}
+    </LocaleScope>,
+  );
 
 jest.mock('@/config/server', () => ({ serverRoot: 'https://veltaro.example' }));
 

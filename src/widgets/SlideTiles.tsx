@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } 
 
 import { appTheme } from '@/appTheme';
 import { serverRoot } from '@/config/server';
+import { useLanguages } from '@/locale/LocaleScope';
 import type { CustomSlider } from '@/models/CustomSlider';
 
 /** One onboarding slide: its picture for an image slide, nothing for any other type. */
@@ -21,6 +22,7 @@ type Loading = 'loading' | 'loaded' | 'failed';
  */
 export function SlideImgTile({ imageUrl }: { imageUrl: string }) {
   const { width } = useWindowDimensions();
+  const texts = useLanguages();
   const [loading, setLoading] = useState<Loading>('loading');
   // Square until the picture tells its size.
   const [aspectRatio, setAspectRatio] = useState(1);
@@ -33,6 +35,7 @@ export function SlideImgTile({ imageUrl }: { imageUrl: string }) {
       <View style={[styles.frame, { width, aspectRatio }]} testID="slide-frame">
         {loading !== 'failed' && (
           <Image
+            accessibilityLabel=""
             source={{ uri }}
             style={StyleSheet.absoluteFill}
             contentFit="contain"
@@ -52,9 +55,10 @@ export function SlideImgTile({ imageUrl }: { imageUrl: string }) {
             style={styles.overlay}
             accessible
             accessibilityRole="progressbar"
+            accessibilityLabel={texts.loading}
             testID="slide-progress"
           >
-            <ActivityIndicator size="large" color={appTheme.white} />
+            <ActivityIndicator size="large" color={appTheme.white} aria-hidden />
           </View>
         )}
         {loading === 'failed' && (

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type CellRendererProps } from 'react-native';
 
 import { appTheme } from '@/appTheme';
 import type { VideoData } from '@/models/VideoData';
@@ -93,8 +93,10 @@ export function VideoCollection({
         initialNumToRender={4}
         maxToRenderPerBatch={6}
         windowSize={7}
-        accessibilityRole="list"
-        accessibilityLabel={label}
+        // A list for readers while it has rows: each row is one of its items.
+        accessibilityRole={videos.data.length > 0 ? 'list' : undefined}
+        accessibilityLabel={videos.data.length > 0 ? label : undefined}
+        CellRendererComponent={ListItemCell}
         testID={`${testID}-list`}
       />
     );
@@ -155,7 +157,12 @@ export function CollectionEmpty() {
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       >
-        <Image source={emptyIllustration} style={styles.illustration} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={emptyIllustration}
+          style={styles.illustration}
+          contentFit="contain"
+        />
       </View>
       <AppText script="arabic" style={styles.emptyText}>
         {EMPTY_AR}
@@ -163,6 +170,15 @@ export function CollectionEmpty() {
       <AppText script="latin" style={styles.emptyText}>
         {EMPTY_FR}
       </AppText>
+    </View>
+  );
+}
+
+/** A row's cell, an item of the list for readers. */
+function ListItemCell({ children, style, onLayout }: CellRendererProps<VideoData>) {
+  return (
+    <View style={style} onLayout={onLayout} role="listitem">
+      {children}
     </View>
   );
 }

@@ -71,6 +71,7 @@ export function AnnonceContainer({ annonce }: { annonce: Annonce }) {
   return (
     <View style={styles.fill} testID={`annonce-stock-${annonce.type}`}>
       <ImageBackground
+        accessibilityLabel=""
         source={picture}
         style={styles.fill}
         contentFit="cover"

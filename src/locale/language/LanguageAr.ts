@@ -100,4 +100,8 @@ export const LanguageAr = {
   cannotReachServer: 'تعذر الاتصال بالخادم ، يرجى المحاولة مرة أخرى !',
   noPosts: 'ليست هناك أي مشاركات',
   back: 'رجوع',
+  offline: 'غير متصل',
+  loading: 'جارٍ التحميل…',
+  fullScreen: 'ملء الشاشة',
+  rotateScreen: 'تدوير الشاشة',
 } as const satisfies Languages;

@@ -101,4 +101,8 @@ export const LanguageFr = {
   cannotReachServer: 'Impossible de se connecter au serveur, veuillez réessayer !',
   noPosts: 'Aucun post !',
   back: 'Retour',
+  offline: 'Hors ligne',
+  loading: 'Chargement…',
+  fullScreen: 'Plein écran',
+  rotateScreen: "Tourner l'écran",
 } as const satisfies Languages;

@@ -97,4 +97,12 @@ export interface Languages {
   readonly noPosts: string;
   /** What a screen reader calls the back arrow of a page's header. */
   readonly back: string;
+  /** The banner over a page that shows the lists kept on the device (no connection). */
+  readonly offline: string;
+  /** What a screen reader says of a spinner: something is loading. */
+  readonly loading: string;
+  /** What a screen reader calls the player's full-screen button. */
+  readonly fullScreen: string;
+  /** What a screen reader calls the full-screen player's rotate button. */
+  readonly rotateScreen: string;
 }

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import {
   Animated,
   Pressable,
@@ -10,6 +10,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type RefreshControlProps,
 } from 'react-native';
 
 import { appTheme } from '@/appTheme';
@@ -25,6 +26,7 @@ import { useAnnexes } from '@/services/queries/catalogue';
 import { chapterPictureAddress } from '@/utils/pictureAddresses';
 import { AppText } from '@/widgets/AppText';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+import { offlineRefreshControl, useOfflineBanner } from '@/widgets/OfflineBanner';
 import {
   HeaderPicture,
   ScrollAwayHeader,
@@ -50,13 +52,14 @@ export function annexeTypePicture(type: string): ImageSource | number {
 const EMPTY_AR = 'لا توجد مستندات داعمة في هذه الفئة.';
 const EMPTY_FR = "Il n'y a aucun document annexe dans ce chapitre.";
 
-/** Height of the row under the chapter picture. */
+/** Height of the row under the chapter picture; taller when the system's font size needs it. */
 const LABEL_HEIGHT = 44;
 
 /**
  * A chapter's documents under its picture. The list is asked each time the page comes into
  * view; a locked document leads to the offers page, an open one opens outside the app while
- * the list stays.
+ * the list stays. The list kept on the device stands in, under the offline banner, when the
+ * server cannot be reached.
  */
 export function ChapterAnnexe({ route, navigation }: AppStackScreenProps<'ChapterAnnexe'>) {
   const { chapter } = route.params;
@@ -64,10 +67,12 @@ export function ChapterAnnexe({ route, navigation }: AppStackScreenProps<'Chapte
   const api = useApi();
   const { width } = useWindowDimensions();
   const pictureHeight = Math.round((width * 9) / 16);
-  const openHeight = pictureHeight + LABEL_HEIGHT;
+  const [labelHeight, setLabelHeight] = useState(LABEL_HEIGHT);
+  const openHeight = pictureHeight + labelHeight;
   const topSpace = useScrollAwayHeaderSpace(openHeight);
   const { scrollY, onScroll } = useScrollAwayHeader();
   const annexes = useAnnexes(chapter.chapterId);
+  useOfflineBanner(annexes.offline);
 
   const body = () => {
     if (annexes.status === 'pending') {
@@ -90,6 +95,12 @@ export function ChapterAnnexe({ route, navigation }: AppStackScreenProps<'Chapte
         topSpace={topSpace}
         travel={openHeight}
         onScroll={onScroll}
+        refreshControl={offlineRefreshControl({
+          offline: annexes.offline,
+          refreshing: annexes.isFetching,
+          onRefresh: () => void annexes.refetch(),
+          offset: topSpace,
+        })}
       />
     );
   };
@@ -110,7 +121,12 @@ export function ChapterAnnexe({ route, navigation }: AppStackScreenProps<'Chapte
           style={{ height: pictureHeight }}
           testID="annexe-picture"
         />
-        <View style={styles.label}>
+        <View
+          style={styles.label}
+          onLayout={(event) =>
+            setLabelHeight(Math.max(LABEL_HEIGHT, Math.ceil(event.nativeEvent.layout.height)))
+          }
+        >
           <Ionicons name="document-text-outline" size={22} color={appTheme.white} />
           <AppText style={styles.labelText}>{texts.pdfDocuments}</AppText>
         </View>
@@ -128,12 +144,14 @@ export function AnnexeList({
   topSpace,
   travel,
   onScroll,
+  refreshControl,
 }: {
   annexes: readonly Annexe[];
   topSpace: number;
   /** How far the header's open part slides away: a short list still scrolls that far. */
   travel: number;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
 }) {
   const navigation = useNavigation<AppNavigation>();
   const api = useApi();
@@ -172,6 +190,7 @@ export function AnnexeList({
       ]}
       ListFooterComponent={annexes.length > 0 ? ClosingIllustration : null}
       ListEmptyComponent={EmptyAnnexeList}
+      refreshControl={refreshControl}
       testID="annexe-list"
     />
   );
@@ -193,11 +212,12 @@ function AnnexeRow({
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={`${annexe.title}, ${annexe.chapterTitle}`}
+      // Named by its two lines as they are drawn.
       accessibilityHint={annexe.locked ? texts.subscribersContent : undefined}
       testID={`annexe-row-${index}`}
     >
       <Image
+        accessibilityLabel=""
         source={annexeTypePicture(annexe.type)}
         style={styles.typePicture}
         contentFit="cover"
@@ -224,7 +244,12 @@ function Illustration() {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Image source={closingIllustration} style={styles.illustration} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={closingIllustration}
+        style={styles.illustration}
+        contentFit="contain"
+      />
     </View>
   );
 }
@@ -255,7 +280,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.white },
   state: { flex: 1 },
   label: {
-    height: LABEL_HEIGHT,
+    minHeight: LABEL_HEIGHT,
+    paddingVertical: 6,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',

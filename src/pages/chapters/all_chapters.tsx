@@ -15,6 +15,7 @@ import { AppTabBar, type AppTab } from '@/widgets/AppTabBar';
 import { AppText } from '@/widgets/AppText';
 import { BackArrowButton } from '@/widgets/BackArrowButton';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+import { offlineRefreshControl, useOfflineBanner } from '@/widgets/OfflineBanner';
 
 import { SemesterChapters } from './semester_chapters';
 
@@ -22,7 +23,8 @@ import { SemesterChapters } from './semester_chapters';
  * A subject's chapters in two tabs, one per semester. Nothing but the spinner shows until both
  * semesters' lists have arrived (they are asked one after the other, the first semester
  * first). A failure goes to the error router; one it does not recognise leaves its placeholder
- * with a way to ask again.
+ * with a way to ask again. Lists kept on the device stand in, under the offline banner, when
+ * the server cannot be reached.
  */
 export function AllChapters({ route, navigation }: AppStackScreenProps<'AllChapters'>) {
   const { subjectName, semester1Id, semester2Id } = route.params;
@@ -31,6 +33,7 @@ export function AllChapters({ route, navigation }: AppStackScreenProps<'AllChapt
   const { width } = useWindowDimensions();
   const top = useSafeAreaInsets().top;
   const chapters = useSubjectChapters(semester1Id, semester2Id);
+  useOfflineBanner(chapters.offline);
 
   const [index, setIndex] = useState(0);
   const tabs = useMemo<AppTab[]>(
@@ -52,7 +55,14 @@ export function AllChapters({ route, navigation }: AppStackScreenProps<'AllChapt
           navigationState={navigationState}
           onIndexChange={setIndex}
           renderScene={({ route: tab }: SceneRendererProps & { route: AppTab }) => (
-            <SemesterChapters chapters={tab.key === 'semester1' ? lists[0] : lists[1]} />
+            <SemesterChapters
+              chapters={tab.key === 'semester1' ? lists[0] : lists[1]}
+              refreshControl={offlineRefreshControl({
+                offline: chapters.offline,
+                refreshing: chapters.isFetching,
+                onRefresh: chapters.reload,
+              })}
+            />
           )}
           renderTabBar={(props) => <AppTabBar {...props} navigationState={navigationState} />}
           initialLayout={{ width }}

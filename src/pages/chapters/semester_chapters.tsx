@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import type { ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, type RefreshControlProps } from 'react-native';
 
 import { appTheme } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
@@ -10,8 +11,14 @@ import { bgiPictureAddress } from '@/utils/pictureAddresses';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
 
 /** One semester's tab: its chapters. */
-export function SemesterChapters({ chapters }: { chapters: readonly Chapter[] }) {
-  return <ChaptersList chapters={chapters} />;
+export function SemesterChapters({
+  chapters,
+  refreshControl,
+}: {
+  chapters: readonly Chapter[];
+  refreshControl?: ReactElement<RefreshControlProps>;
+}) {
+  return <ChaptersList chapters={chapters} refreshControl={refreshControl} />;
 }
 
 /**
@@ -19,7 +26,13 @@ export function SemesterChapters({ chapters }: { chapters: readonly Chapter[] })
  * has no text of its own (the picture names the chapter); a picture that cannot be had shows
  * the error icon and the card still opens. An empty semester is an empty list.
  */
-export function ChaptersList({ chapters }: { chapters: readonly Chapter[] }) {
+export function ChaptersList({
+  chapters,
+  refreshControl,
+}: {
+  chapters: readonly Chapter[];
+  refreshControl?: ReactElement<RefreshControlProps>;
+}) {
   const navigation = useNavigation<AppNavigation>();
   const texts = useLanguages();
   return (
@@ -44,6 +57,7 @@ export function ChaptersList({ chapters }: { chapters: readonly Chapter[] }) {
         </Pressable>
       )}
       contentContainerStyle={styles.list}
+      refreshControl={refreshControl}
       testID="chapters-list"
     />
   );

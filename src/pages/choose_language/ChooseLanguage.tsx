@@ -82,6 +82,7 @@ export function ChooseLanguage() {
     <View style={styles.screen} testID="choose-language">
       <View style={styles.column}>
         <Image
+          accessibilityLabel=""
           source={require('../../../assets/logo_edge.png')}
           style={styles.logo}
           contentFit="contain"

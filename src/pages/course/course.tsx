@@ -16,10 +16,12 @@ import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { VideoData } from '@/models/VideoData';
 import type { AppStackScreenProps } from '@/navigation/routes';
 import { useApi } from '@/services/ApiScope';
+import { useVideosOffline } from '@/services/queries/catalogue';
 import { chapterPictureAddress } from '@/utils/pictureAddresses';
 import { AppButton } from '@/widgets/AppButton';
 import { APP_TAB_BAR_HEIGHT, AppTabBar, type AppTab } from '@/widgets/AppTabBar';
 import { AppText } from '@/widgets/AppText';
+import { useOfflineBanner } from '@/widgets/OfflineBanner';
 import {
   HeaderPicture,
   ScrollAwayHeader,
@@ -32,13 +34,17 @@ import { ListVideos, type TabScrolling } from './list_videos';
 /** The video categories the two tabs ask for, in tab order. */
 const CATEGORIES = ['Cours', 'Exercices'] as const;
 
-/** Height of the row of counts and the "PDF" button under the chapter picture. */
+/**
+ * Height of the row of counts and the "PDF" button under the chapter picture; taller when the
+ * system's font size needs it (the row is measured).
+ */
 const COUNTS_HEIGHT = 76;
 
 /**
  * A chapter's page: its picture and counts in a header that slides away as the lists scroll,
  * the "PDF" button to its documents, and two tabs of videos, the course videos and the exam
- * videos. The counts are the chapter record's own.
+ * videos. The counts are the chapter record's own. When a tab shows the list kept on the device
+ * (the server cannot be reached), the offline banner runs across the page's top.
  */
 export function CoursePage({ route, navigation }: AppStackScreenProps<'CoursePage'>) {
   const { chapter } = route.params;
@@ -47,9 +53,11 @@ export function CoursePage({ route, navigation }: AppStackScreenProps<'CoursePag
   const api = useApi();
   const { width } = useWindowDimensions();
   const pictureHeight = Math.round((width * 9) / 16);
-  const openHeight = pictureHeight + COUNTS_HEIGHT;
+  const [countsHeight, setCountsHeight] = useState(COUNTS_HEIGHT);
+  const openHeight = pictureHeight + countsHeight;
   const topSpace = useScrollAwayHeaderSpace(openHeight, APP_TAB_BAR_HEIGHT);
   const { scrollY } = useScrollAwayHeader();
+  useOfflineBanner(useVideosOffline(chapter.chapterId, CATEGORIES));
 
   const [index, setIndex] = useState(0);
   const tabs = useMemo<AppTab[]>(
@@ -133,7 +141,12 @@ export function CoursePage({ route, navigation }: AppStackScreenProps<'CoursePag
         style={{ height: pictureHeight }}
         testID="course-picture"
       />
-      <View style={styles.counts}>
+      <View
+        style={styles.counts}
+        onLayout={(event) =>
+          setCountsHeight(Math.max(COUNTS_HEIGHT, Math.ceil(event.nativeEvent.layout.height)))
+        }
+      >
         <View style={styles.countLines}>
           <AppText style={[styles.count, countAlign]} numberOfLines={1} testID="course-video-count">
             {`${chapter.totalVideoCount} ${texts.videos}`}
@@ -177,7 +190,8 @@ export function CoursePage({ route, navigation }: AppStackScreenProps<'CoursePag
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
   counts: {
-    height: COUNTS_HEIGHT,
+    minHeight: COUNTS_HEIGHT,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -188,6 +202,7 @@ const styles = StyleSheet.create({
   pdf: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 48,
     gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,

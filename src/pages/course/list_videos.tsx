@@ -1,19 +1,21 @@
 import { Image } from 'expo-image';
-import { useState, type Ref } from 'react';
+import { useState, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type RefreshControlProps,
 } from 'react-native';
 
 import { appTheme } from '@/appTheme';
 import type { VideoData } from '@/models/VideoData';
 import { apiErrorHandler } from '@/services/apiErrorHandler';
-import { useVideos } from '@/services/queries/catalogue';
+import { useReloadCopies, useVideos } from '@/services/queries/catalogue';
 import { AppText } from '@/widgets/AppText';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+import { offlineRefreshControl } from '@/widgets/OfflineBanner';
 import { VideoContainer } from '@/widgets/video_container';
 
 const emptyIllustration = require('../../../assets/custom_img/undraw_video_files_fu10.png');
@@ -36,7 +38,8 @@ export interface TabScrolling {
 /**
  * One tab of a chapter's videos: the list of `category` ("Cours" or "Exercices"), asked when
  * the tab's view is made, with a spinner until it arrives and the error router's placeholder
- * if it cannot be had.
+ * if it cannot be had; the copy kept on the device when no answer came, with a pull to ask
+ * again.
  */
 export function ListVideos({
   chapterId,
@@ -44,6 +47,8 @@ export function ListVideos({
   ...scrolling
 }: { chapterId: number; category: string } & TabScrolling) {
   const futureVideos = useVideos(chapterId, category);
+  // A pull asks again for both tabs' lists: the page's banner stays while either is a copy.
+  const reloadCopies = useReloadCopies();
   if (futureVideos.status === 'pending') {
     return (
       <View style={[styles.state, { paddingTop: scrolling.topSpace }]}>
@@ -58,7 +63,18 @@ export function ListVideos({
       </View>
     );
   }
-  return <VideoList videos={futureVideos.data} {...scrolling} />;
+  return (
+    <VideoList
+      videos={futureVideos.data}
+      refreshControl={offlineRefreshControl({
+        offline: futureVideos.offline,
+        refreshing: futureVideos.isFetching,
+        onRefresh: reloadCopies,
+        offset: scrolling.topSpace,
+      })}
+      {...scrolling}
+    />
+  );
 }
 
 /**
@@ -71,7 +87,11 @@ export function VideoList({
   travel,
   onScroll,
   onList,
-}: { videos: readonly VideoData[] } & TabScrolling) {
+  refreshControl,
+}: {
+  videos: readonly VideoData[];
+  refreshControl?: ReactElement<RefreshControlProps>;
+} & TabScrolling) {
   const [height, setHeight] = useState(0);
   return (
     <FlatList
@@ -87,6 +107,7 @@ export function VideoList({
         { paddingTop: topSpace + 8, minHeight: height + travel },
       ]}
       ListEmptyComponent={EmptyVideoList}
+      refreshControl={refreshControl}
       initialNumToRender={4}
       windowSize={7}
       testID="video-list"
@@ -103,7 +124,12 @@ function EmptyVideoList() {
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       >
-        <Image source={emptyIllustration} style={styles.illustration} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={emptyIllustration}
+          style={styles.illustration}
+          contentFit="contain"
+        />
       </View>
       <AppText script="arabic" style={styles.emptyText}>
         {EMPTY_AR}

@@ -55,7 +55,12 @@ export function LockedCourse({ route, navigation }: AppStackScreenProps<'LockedC
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         >
-          <Image source={illustration} style={styles.illustration} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={illustration}
+            style={styles.illustration}
+            contentFit="contain"
+          />
         </View>
         <AppText style={styles.sendKeyword}>{texts.sendOfferKeywordOnWhatsapp}</AppText>
         <View style={styles.offers}>

@@ -37,6 +37,7 @@ import { ErrorPlaceholder } from '@/widgets/ErrorPlaceholder';
 import { IconTextField } from '@/widgets/IconTextField';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { MessageDialog } from '@/widgets/MessageDialog';
+import { offlineRefreshControl, useOfflineBanner } from '@/widgets/OfflineBanner';
 
 import { Announcements } from './home_component/announcements';
 
@@ -61,6 +62,7 @@ export function HomeMain() {
   const counter = useNotificationCountProvider();
   const routeError = useApiErrorRouter();
   const { data, error, errorUpdatedAt, isFetching, refetch } = useHomeMainData();
+  useOfflineBanner(data?.offline ?? false);
   const { scrollY, onScroll } = useCollapsingScroll();
   const headerSpace = useCollapsingHeaderSpace(SEARCH_STRIP);
   const [dialogTitle, setDialogTitle] = useState<string | null>(null);
@@ -138,6 +140,12 @@ export function HomeMain() {
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: headerSpace }]}
+        refreshControl={offlineRefreshControl({
+          offline: data.offline,
+          refreshing: isFetching,
+          onRefresh: () => void refetch(),
+          offset: headerSpace,
+        })}
         testID="home-main-scroll"
       >
         {annonces.length > 0 && <Announcements annonces={annonces} />}
@@ -214,11 +222,15 @@ function Greeting({
         onPress={onAvatar}
         style={({ pressed }) => [styles.avatar, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={texts.myAccount}
+        // The code drawn in the avatar is part of its name, as a voice command would say it.
+        accessibilityLabel={
+          isGuest ? texts.myAccount : `${texts.myAccount} ${account.registrationCode}`
+        }
         testID="home-avatar"
       >
         {isGuest ? (
           <Image
+            accessibilityLabel=""
             source={guestAvatar}
             style={styles.avatarLogo}
             contentFit="contain"
@@ -273,7 +285,8 @@ function NotificationBell({ label, onPress }: { label: string; onPress: () => vo
   useEffect(() => console.log(`_buildNotificationIcon ${count}`), [count]);
   return (
     <HeaderButton
-      label={count > 0 ? `${label} (${count})` : label}
+      // The count drawn on the bell is a word of its name, as a voice command would say it.
+      label={count > 0 ? `${label} ${count}` : label}
       onPress={onPress}
       testID="home-bell"
     >
@@ -385,6 +398,7 @@ function EntryTile({
       testID={testID}
     >
       <Image
+        accessibilityLabel=""
         source={icon}
         style={styles.tileIcon}
         contentFit="contain"

@@ -146,7 +146,8 @@ function LikedVideoRow({
       style={({ pressed }) => [styles.action, { direction }, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={`${deleteLabel} ${video.title}`}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       testID={`${testID}-delete`}
     >
       <MaterialIcons name="delete" size={28} color={appTheme.white} />

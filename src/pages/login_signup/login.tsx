@@ -213,6 +213,7 @@ export function Login() {
 function Logo({ size }: { size: number }) {
   return (
     <Image
+      accessibilityLabel=""
       source={imageOf('assets/logo_edge.png')}
       style={{ width: size, height: size }}
       contentFit="contain"

@@ -367,7 +367,7 @@ function RadioButton({
       style={styles.radio}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       testID={testID}
     >
       <View style={[styles.radioRing, checked && styles.radioRingChecked]}>
@@ -384,7 +384,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   form: { gap: 14, alignItems: 'stretch' },
   radios: { flexDirection: 'row', gap: 20, flexWrap: 'wrap' },
-  radio: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  radio: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
   radioRing: {
     width: 22,
     height: 22,

@@ -60,10 +60,20 @@ function openList(
 }
 
 /** The rows of a page as read out; only the page on show is exposed. */
+/** What a reader says of each row: its label, or its texts one after the other. */
 const rowLabels = (page: string, row: string) =>
   within(screen.getByTestId(page, { includeHiddenElements: true }))
-    .queryAllByTestId(new RegExp(`^${row}-`))
-    .map((entry) => entry.props.accessibilityLabel as string);
+    .queryAllByTestId(new RegExp(`^${row}-\\d+$`))
+    .map(
+      (entry) =>
+        (entry.props.accessibilityLabel as string | undefined) ??
+        within(entry)
+          .getAllByText(/./, { includeHiddenElements: true })
+          .map((text) => String(text.props.children))
+          // An icon is a glyph of its font, not a word.
+          .filter((text) => /[\p{L}\p{N}]/u.test(text))
+          .join('. '),
+    );
 
 const labelOf = (entry: ServerNotification) => `${entry.title}. ${entry.content}`;
 

@@ -241,7 +241,7 @@ function NewsPage({
           style={[styles.card, styles.newsCard]}
           onPress={() => onOpen(item)}
           accessibilityRole="button"
-          accessibilityLabel={`${item.title}. ${item.content}`}
+          // Named by its texts as they are drawn.
           testID={`news-row-${position}`}
         >
           <KindIconView event={item.event} />

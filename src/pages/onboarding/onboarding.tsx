@@ -110,7 +110,10 @@ export function OnBoarding() {
           <View
             style={styles.dots}
             accessibilityRole="progressbar"
-            accessibilityValue={{ min: 1, max: slideCount, now: currentPage + 1 }}
+            accessibilityLabel={`${currentPage + 1} / ${slideCount}`}
+            aria-valuemin={1}
+            aria-valuemax={slideCount}
+            aria-valuenow={currentPage + 1}
             testID="onboarding-dots"
           >
             {Array.from({ length: slideCount }, (_, index) => (

@@ -13,6 +13,7 @@ import { FlatTopBar } from '@/widgets/FlatTopBar';
 import { IconMessage } from '@/widgets/IconMessage';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
+import { offlineRefreshControl, useOfflineBanner } from '@/widgets/OfflineBanner';
 
 import { scoreBandOf, type ScoreBand } from './quizRules';
 
@@ -25,15 +26,18 @@ const badgeColours: Record<ScoreBand, string> = {
 /**
  * A subject's quizzes, each with the student's last score on it. The list loads again, with
  * the spinner, every time the student comes back from a quiz, so a new score shows at once.
- * A failure is shown in place, with its text: nothing is routed and nothing is retried.
+ * A failure is shown in place, with its text: nothing is routed and nothing is retried. When
+ * the server cannot be reached, the list kept on the device shows under the offline banner.
  */
 export function QuizListScreen({ route }: AppStackScreenProps<'QuizListScreen'>) {
   const texts = useLanguages();
   const navigation = useNavigation<AppNavigation>();
   const futureQuizzes = useQuizzes(route.params.subjectId);
+  useOfflineBanner(futureQuizzes.offline);
 
   const body = () => {
-    if (futureQuizzes.isFetching) return <LoadingSpinner />;
+    // The copy kept on the device stays in view while the server is asked again.
+    if (futureQuizzes.isFetching && !futureQuizzes.offline) return <LoadingSpinner />;
     if (futureQuizzes.isError) {
       return (
         <IconMessage
@@ -59,6 +63,11 @@ export function QuizListScreen({ route }: AppStackScreenProps<'QuizListScreen'>)
             onOpen={() => navigation.push('QuizScreen', { quizId: item.id, quizTitle: item.title })}
           />
         )}
+        refreshControl={offlineRefreshControl({
+          offline: futureQuizzes.offline,
+          refreshing: futureQuizzes.isFetching,
+          onRefresh: () => void futureQuizzes.refetch(),
+        })}
         testID="quiz-list"
       />
     );

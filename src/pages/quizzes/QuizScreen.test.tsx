@@ -143,7 +143,10 @@ describe('sending an answer', () => {
 
   it('moves the progress bar one question at a time', async () => {
     await openQuiz([question('Q1', true), question('Q2', true), question('Q3', true)]);
-    const progress = () => screen.getByTestId('quiz-progress').props.accessibilityValue;
+    const progress = () => {
+      const bar = screen.getByTestId('quiz-progress').props;
+      return { min: bar['aria-valuemin'], max: bar['aria-valuemax'], now: bar['aria-valuenow'] };
+    };
     expect(progress()).toEqual({ min: 0, max: 3, now: 1 });
     expect(screen.getByTestId('quiz-question-text')).toHaveTextContent('Q1', { exact: false });
     send();

@@ -233,7 +233,7 @@ function QuestionCard({
               onPress={() => onTap(index)}
               style={({ pressed }) => [styles.option, pressed && styles.pressed]}
               accessibilityRole={multiple ? 'checkbox' : 'radio'}
-              accessibilityState={{ checked: ticked }}
+              aria-checked={ticked}
               accessibilityLabel={option.optionText}
               testID={`quiz-option-${index}`}
             >
@@ -285,7 +285,10 @@ function ProgressBar({ done, total }: { done: number; total: number }) {
     <View
       style={styles.track}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: total, now: done }}
+      accessibilityLabel={`${done} / ${total}`}
+      aria-valuemin={0}
+      aria-valuemax={total}
+      aria-valuenow={done}
       testID="quiz-progress"
     >
       <View

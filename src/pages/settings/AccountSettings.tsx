@@ -411,11 +411,11 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2, alignItems: 'flex-start' },
   rowLabel: { fontSize: 17, color: appTheme.darkBackgroundColor },
   rowValue: { fontSize: 15, color: appTheme.grey66 },
-  edit: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  edit: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.borderGrey },
   logout: {
     marginTop: 20,
-    minHeight: 44,
+    minHeight: 48,
     justifyContent: 'center',
     borderBottomWidth: 1,
     borderBottomColor: appTheme.destructiveRed,
@@ -451,7 +451,7 @@ const styles = StyleSheet.create({
   answers: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 4 },
   answer: {
     flex: 1,
-    minHeight: 46,
+    minHeight: 48,
     borderRadius: 8,
     flexDirection: 'row',
     alignItems: 'center',

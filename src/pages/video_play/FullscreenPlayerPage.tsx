@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/appTheme';
-import { useLayoutDirection } from '@/locale/LocaleScope';
+import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import type { AppStackScreenProps } from '@/navigation/routes';
 import { allowOrientations, setSystemUiMode } from '@/platform/orientation';
@@ -25,6 +25,7 @@ export function FullscreenPlayerPage({ route }: AppStackScreenProps<'FullscreenP
   const { videoId, startPosition, isPortrait } = route.params;
   const navigation = useNavigation<AppNavigation>();
   const direction = useLayoutDirection();
+  const texts = useLanguages();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [portrait, setPortrait] = useState(isPortrait);
@@ -130,8 +131,7 @@ export function FullscreenPlayerPage({ route }: AppStackScreenProps<'FullscreenP
             onPress={() => navigation.goBack()}
             style={({ pressed }) => [styles.control, pressed && styles.pressed]}
             accessibilityRole="button"
-            // In the English of the player's other fixed labels.
-            accessibilityLabel="Back"
+            accessibilityLabel={texts.back}
             testID="fullscreen-back"
             hitSlop={8}
           >
@@ -144,7 +144,7 @@ export function FullscreenPlayerPage({ route }: AppStackScreenProps<'FullscreenP
           onPress={() => setPortrait((value) => !value)}
           style={({ pressed }) => [styles.control, pressed && styles.pressed]}
           accessibilityRole="button"
-          accessibilityLabel="Toggle Orientation"
+          accessibilityLabel={texts.rotateScreen}
           testID="fullscreen-rotate"
           hitSlop={8}
         >
@@ -170,8 +170,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   control: {
-    width: 44,
-    height: 44,
+    width: 48,
+    height: 48,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',

@@ -23,6 +23,7 @@ import { useLikeVideo, useReportSeen } from '@/services/queries/videoChanges';
 import { videoIdOf } from '@/utils/youtubeVideoId';
 import { AppText } from '@/widgets/AppText';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
+import { useOfflineBanner } from '@/widgets/OfflineBanner';
 
 import { opensInPortrait, playerVarsFor, playlistTapOf, semesterLine } from './playerRules';
 import { usePlayerChromeHidden } from './usePlayerChrome';
@@ -34,6 +35,7 @@ const HIGHLIGHT_MS = 300;
 /** The page on which a student watches a video, with its chapter's playlist. */
 export function VideoPlayIframe({ route }: AppStackScreenProps<'VideoPlayIframe'>) {
   const navigation = useNavigation<AppNavigation>();
+  const texts = useLanguages();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const playerHeight = (width * 9) / 16;
@@ -57,6 +59,7 @@ export function VideoPlayIframe({ route }: AppStackScreenProps<'VideoPlayIframe'
   // The playlist is the one of the first video, asked once per page.
   const [firstVideoId] = useState(route.params.video.id);
   const playlist = usePlaylist(firstVideoId);
+  useOfflineBanner(playlist.offline);
   const like = useLikeVideo();
   const reportSeen = useReportSeen();
 
@@ -234,7 +237,7 @@ export function VideoPlayIframe({ route }: AppStackScreenProps<'VideoPlayIframe'
             onPress={() => void _openMyFullscreen()}
             style={({ pressed }) => [styles.fullscreenButton, pressed && styles.pressed]}
             accessibilityRole="button"
-            accessibilityLabel="Fullscreen"
+            accessibilityLabel={texts.fullScreen}
             testID="player-fullscreen"
             hitSlop={8}
           >
@@ -281,7 +284,10 @@ function VideoDetails({
           style={({ pressed }) => [styles.like, pressed && styles.pressed]}
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ busy: likeInProgress, checked: video.liked }}
+          aria-busy={likeInProgress}
+          // Its name says whether the video is in the list; the state is for Android's readers
+          // (the browser allows no checked state on a button).
+          accessibilityState={{ checked: video.liked }}
           testID="video-like"
         >
           <View style={styles.heart}>
@@ -343,6 +349,7 @@ function PlaylistItem({
       onPress={() => onPress(video)}
       accessibilityRole="button"
       accessibilityLabel={video.title}
+      // Android's readers say which one plays; the browser allows no selected button.
       accessibilityState={{ selected: current }}
       testID={`playlist-item-${video.id}`}
     >
@@ -390,8 +397,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   fullscreenButton: {
-    width: 40,
-    height: 40,
+    width: 48,
+    height: 48,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
@@ -402,7 +409,13 @@ const styles = StyleSheet.create({
   semester: { fontSize: 13, color: appTheme.hintGrey },
   title: { fontSize: 19, color: appTheme.ink, marginTop: 4 },
   likeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  like: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 4 },
+  like: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+  },
   heart: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   likeLabel: { fontSize: 14, color: appTheme.darkBackgroundColor, marginStart: 6 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.borderGrey },

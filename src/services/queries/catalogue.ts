@@ -1,31 +1,33 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { Chapter } from '@/models/Chapter';
 
 import { useApi } from '../ApiScope';
+import { useCatalogueQuery, useShowsCopy } from './catalogueQuery';
 import { queryKeys } from './keys';
 import { useRefetchOnReturn } from './useRefetchOnReturn';
 
 // The catalogue's lists. Each is loaded when the screen that shows it opens; the screens that
-// load again on their return ask for it with `refetch`.
+// load again on their return ask for it with `refetch`. When the server cannot be reached, each
+// falls back to the copy the device kept of its last answer, flagged `offline`
+// (catalogueQuery.ts); their entries in the query cache hold a `Fetched` list, not the list.
 
 export function useSubjects() {
   const api = useApi();
-  return useQuery({ queryKey: queryKeys.subjects(), queryFn: () => api.getSubjects() });
+  return useCatalogueQuery({ queryKey: queryKeys.subjects(), load: () => api.getSubjects() });
 }
 
 export function useAnnonces() {
   const api = useApi();
-  return useQuery({ queryKey: queryKeys.annonces(), queryFn: () => api.getAnnonces() });
+  return useCatalogueQuery({ queryKey: queryKeys.annonces(), load: () => api.getAnnonces() });
 }
 
 /** `semesterId` is a subject's `s1Id` or `s2Id`; nothing is asked while `enabled` is false. */
 export function useChapters(semesterId: number, { enabled = true }: { enabled?: boolean } = {}) {
   const api = useApi();
-  return useQuery({
+  return useCatalogueQuery({
     queryKey: queryKeys.chapters(semesterId),
-    queryFn: () => api.fetchChapters(semesterId),
+    load: () => api.fetchChapters(semesterId),
     enabled,
   });
 }
@@ -38,8 +40,12 @@ export interface SubjectChapters {
   readonly error: unknown;
   /** A request is under way. */
   readonly isFetching: boolean;
+  /** At least one of the lists is the copy kept on the device (no answer came). */
+  readonly offline: boolean;
   /** Asks again for the list whose request failed. */
   readonly retry: () => void;
+  /** Asks again for both lists, one after the other (a pull while copies are shown). */
+  readonly reload: () => void;
 }
 
 /**
@@ -55,32 +61,47 @@ export function useSubjectChapters(semester1Id: number, semester2Id: number): Su
   const retry = useCallback(() => {
     void (firstFailed ? refetchFirst() : refetchSecond());
   }, [firstFailed, refetchFirst, refetchSecond]);
+  const reload = useCallback(() => {
+    void refetchFirst().then(() => refetchSecond());
+  }, [refetchFirst, refetchSecond]);
 
   const isFetching = first.isFetching || second.isFetching;
+  const offline = first.offline || second.offline;
   const failed = first.isError ? first : second.isError ? second : null;
+  // Copies stay in view while the server is asked again for them.
+  const shown = first.data && second.data && (!isFetching || offline);
   return {
-    lists: first.data && second.data && !isFetching ? [first.data, second.data] : undefined,
+    lists: shown ? [first.data, second.data] : undefined,
     error: failed !== null && !isFetching ? failed.error : null,
     isFetching,
+    offline,
     retry,
+    reload,
   };
 }
 
 /** `category` is "Cours" or "Exercices". */
 export function useVideos(chapterId: number, category: string) {
   const api = useApi();
-  return useQuery({
+  return useCatalogueQuery({
     queryKey: queryKeys.videos(chapterId, category),
-    queryFn: () => api.fetchVideos(chapterId, category),
+    load: () => api.fetchVideos(chapterId, category),
   });
+}
+
+export { useReloadCopies } from './catalogueQuery';
+
+/** Whether one of the chapter's video lists of these categories shows its copy. */
+export function useVideosOffline(chapterId: number, categories: readonly string[]): boolean {
+  return useShowsCopy(categories.map((category) => queryKeys.videos(chapterId, category)));
 }
 
 /** The videos played after `videoId`: its chapter's list. */
 export function usePlaylist(videoId: number) {
   const api = useApi();
-  return useQuery({
+  return useCatalogueQuery({
     queryKey: queryKeys.playlist(videoId),
-    queryFn: () => api.fetchPlaylist(videoId),
+    load: () => api.fetchPlaylist(videoId),
   });
 }
 
@@ -90,9 +111,9 @@ export function usePlaylist(videoId: number) {
  */
 export function useAnnexes(chapterId: number) {
   const api = useApi();
-  const query = useQuery({
+  const query = useCatalogueQuery({
     queryKey: queryKeys.annexes(chapterId),
-    queryFn: () => api.fetchAnnexes(chapterId),
+    load: () => api.fetchAnnexes(chapterId),
   });
   useRefetchOnReturn(query.refetch);
   return query;

@@ -6,13 +6,17 @@ import type { Subject } from '@/models/Subject';
 import type { StoredAccount } from '../api_provider';
 import { useApi } from '../ApiScope';
 import { useNotificationCountProvider } from '../NotificationCountScope';
+import { loadOrCopy, OFFLINE_RELOAD_MS } from './catalogueQuery';
 import { queryKeys } from './keys';
+import { useCatalogueCopies } from './QueryScope';
 
 /** Everything the home page shows, loaded as one. */
 export interface HomeMainData {
   readonly annonces: readonly Annonce[];
   readonly subjects: readonly Subject[];
   readonly account: StoredAccount;
+  /** The announcements or the subjects are the copies kept on the device (no answer came). */
+  readonly offline: boolean;
 }
 
 /**
@@ -27,17 +31,28 @@ export interface HomeMainData {
 export function useHomeMainData() {
   const api = useApi();
   const counter = useNotificationCountProvider();
+  const copies = useCatalogueCopies();
   return useQuery({
     queryKey: queryKeys.homeMain(),
     gcTime: Infinity,
     queryFn: async (): Promise<HomeMainData> => {
+      // Without an answer, the lists this device kept stand in (catalogueQuery.ts).
       const [, annonces, subjects] = await Promise.all([
         counter.fetchNotificationCount(),
-        api.getAnnonces(),
-        api.getSubjects(),
+        loadOrCopy(copies, queryKeys.annonces(), () => api.getAnnonces()),
+        loadOrCopy(copies, queryKeys.subjects(), () => api.getSubjects()),
       ]);
-      return { annonces, subjects, account: await api.storedAccount() };
+      return {
+        annonces: annonces.records,
+        subjects: subjects.records,
+        account: await api.storedAccount(),
+        offline: annonces.offline || subjects.offline,
+      };
     },
+    // While copies show, the server is asked again until it answers, as for every list.
+    networkMode: 'always',
+    refetchInterval: (query) => (query.state.data?.offline ? OFFLINE_RELOAD_MS : false),
+    refetchOnReconnect: (query) => query.state.data?.offline === true,
   });
 }
 

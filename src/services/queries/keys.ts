@@ -22,5 +22,29 @@ export const queryKeys = {
   announcedVideo: (videoId: number) => ['announcedVideo', videoId] as const,
 };
 
+/**
+ * Whether an entry is one of the catalogue's lists (never the student's own lists, never the
+ * account): the only entries whose copies are kept on the device (catalogueCopies.ts). The
+ * student's own lists share the "videos" root with the chapters' video lists, hence the
+ * chapter's number.
+ */
+export function isCatalogueKey(key: readonly unknown[]): boolean {
+  const [root, id] = key;
+  switch (root) {
+    case 'subjects':
+    case 'annonces':
+      return key.length === 1;
+    case 'chapters':
+    case 'playlist':
+    case 'annexes':
+    case 'quizzes':
+      return key.length === 2 && typeof id === 'number';
+    case 'videos':
+      return key.length === 3 && typeof id === 'number' && typeof key[2] === 'string';
+    default:
+      return false;
+  }
+}
+
 /** The first parts of the keys whose data is a list of `VideoData`. */
 export const videoListKeyRoots: readonly string[] = ['videos', 'playlist'];

@@ -2,26 +2,23 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import type { ApiProvider } from '../api_provider';
 import { useApi } from '../ApiScope';
+import { useCatalogueQuery } from './catalogueQuery';
 import { queryKeys } from './keys';
 
-/** The subject's quizzes in the server's order, each with the last score kept on the device. */
-export async function loadQuizzesWithScores(api: ApiProvider, subjectId: number) {
-  const quizzes = await api.getQuizzes(subjectId);
-  return api.quizScores.withSavedScores(quizzes);
-}
-
 /**
- * The quiz list of a subject with its kept scores. It loads when the list opens and again each
- * time the list comes back into view (the student returns from a quiz, whichever way it was
- * left), asking the server again, so a new score shows; `isFetching` is true meanwhile.
+ * The quiz list of a subject in the server's order, each quiz with the last score kept on the
+ * device. It loads when the list opens and again each time the list comes back into view (the
+ * student returns from a quiz, whichever way it was left), asking the server again, so a new
+ * score shows; `isFetching` is true meanwhile.
  */
 export function useQuizzes(subjectId: number) {
   const api = useApi();
-  const query = useQuery({
+  // The copy is the server's list: the scores shown with it are the device's at that moment.
+  const query = useCatalogueQuery({
     queryKey: queryKeys.quizzes(subjectId),
-    queryFn: () => loadQuizzesWithScores(api, subjectId),
+    load: () => api.getQuizzes(subjectId),
+    complete: (quizzes) => api.quizScores.withSavedScores(quizzes),
   });
   const { refetch } = query;
   const shownBefore = useRef(false);

@@ -3,6 +3,7 @@ import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-q
 import type { VideoData } from '@/models/VideoData';
 
 import { useApi } from '../ApiScope';
+import { changeCachedList } from './catalogueQuery';
 import { videoListKeyRoots } from './keys';
 
 // What the student changes about a video. A like changes the record every list shows: the
@@ -14,13 +15,14 @@ import { videoListKeyRoots } from './keys';
  * holds no such record is left as it is (its screen does not redraw).
  */
 export function setLikedInCachedLists(client: QueryClient, videoId: number, liked: boolean): void {
-  client.setQueriesData<VideoData[]>(
+  client.setQueriesData<unknown>(
     { predicate: (query) => videoListKeyRoots.includes(String(query.queryKey[0])) },
-    (list) => {
-      if (!Array.isArray(list)) return list;
-      if (!list.some((video) => video.id === videoId && video.liked !== liked)) return list;
-      return list.map((video) => (video.id === videoId ? { ...video, liked } : video));
-    },
+    // The catalogue's lists are held with their offline flag, the student's own as they are.
+    (entry: unknown) =>
+      changeCachedList<VideoData>(entry, (list) => {
+        if (!list.some((video) => video.id === videoId && video.liked !== liked)) return list;
+        return list.map((video) => (video.id === videoId ? { ...video, liked } : video));
+      }),
   );
 }
 

@@ -72,11 +72,16 @@ export function BottomBar({
   return (
     <View
       style={[styles.bar, { height: BOTTOM_BAR_HEIGHT + bottom, paddingBottom: bottom }]}
-      accessibilityRole="tablist"
       testID="bottom-bar"
     >
-      {item(0)}
-      {item(1)}
+      {/* The tab list holds its tabs only: the logo button sits over the gap in its middle. */}
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {item(0)}
+        {item(1)}
+        <View style={styles.logoGap} />
+        {item(2)}
+        {item(3)}
+      </View>
       <Pressable
         onPress={onToggleSheet}
         style={({ pressed }) => [styles.logoButton, pressed && styles.pressed]}
@@ -86,27 +91,27 @@ export function BottomBar({
         testID="bar-teachers"
       >
         <Image
+          accessibilityLabel=""
           source={require('../../../../assets/logo_edge.png')}
           style={styles.logo}
           contentFit="contain"
           accessibilityIgnoresInvertColors
         />
       </Pressable>
-      {item(2)}
-      {item(3)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: appTheme.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: appTheme.borderGrey,
     paddingHorizontal: 4,
   },
+  tabs: { flexDirection: 'row', alignItems: 'center' },
+  logoGap: { width: LOGO + 12 },
   item: {
     flex: 1,
     height: BOTTOM_BAR_HEIGHT,
@@ -117,6 +122,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 12 },
   pressed: { opacity: 0.6 },
   logoButton: {
+    position: 'absolute',
+    alignSelf: 'center',
     width: LOGO + 12,
     height: LOGO + 12,
     borderRadius: (LOGO + 12) / 2,

@@ -146,6 +146,7 @@ function Card({
   const name = texts[card.name];
   const portrait = (
     <Image
+      accessibilityLabel=""
       source={teachers[card.subject].portrait}
       style={styles.portrait}
       contentFit="cover"
@@ -189,7 +190,7 @@ function Card({
   );
 }
 
-const ROUND = 44;
+const ROUND = 48;
 const CARD = 132;
 const GAP = 12;
 const PADDING = 16;

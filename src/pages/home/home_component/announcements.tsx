@@ -57,7 +57,16 @@ export function Announcements({ annonces }: { annonces: readonly Annonce[] }) {
         onPageChange={onPageChange}
         testID="annonce"
       />
-      <View style={styles.dots} testID="annonce-dots">
+      {/* Read as where the slider stands, like the onboarding's dots. */}
+      <View
+        style={styles.dots}
+        accessibilityRole="progressbar"
+        accessibilityLabel={`${currentPage + 1} / ${numPages}`}
+        aria-valuemin={1}
+        aria-valuemax={numPages}
+        aria-valuenow={currentPage + 1}
+        testID="annonce-dots"
+      >
         {_buildPageIndicator(numPages, currentPage)}
       </View>
     </View>
@@ -75,7 +84,6 @@ function _buildPageIndicator(numPages: number, currentPage: number) {
           styles.dot,
           { backgroundColor: lit ? appTheme.secondaryColor : appTheme.darkBackgroundColor },
         ]}
-        aria-selected={lit}
         testID={lit ? 'annonce-dot-current' : 'annonce-dot'}
       />
     );

@@ -41,7 +41,7 @@ async function openQuiz(
     api: client.provider,
     languageCode,
   });
-  await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('loading')).not.toBeOnTheScreen());
   return { ...app, client };
 }
 

@@ -94,7 +94,7 @@ describe('the phone dialog', () => {
     const client = await signedInDevice();
     await openAccount(client);
     typeNewPhone('0677000000');
-    await waitFor(() => expect(screen.queryByTestId('phone-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('phone-dialog')).not.toBeOnTheScreen());
     expect(screen.getByTestId('account-phone')).toHaveTextContent('0677000000');
     expect((await server.last('/api/profile')).body).toEqual({ phone: '0677000000' });
     await expect(client.store.getString('phone')).resolves.toBe('0677000000');
@@ -138,7 +138,7 @@ describe('the phone dialog', () => {
     typeNewPhone('0677000000');
     fireEvent.press(screen.getByTestId('phone-dialog-yes'));
     fireEvent.press(screen.getByTestId('phone-dialog-yes'));
-    await waitFor(() => expect(screen.queryByTestId('phone-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('phone-dialog')).not.toBeOnTheScreen());
     expect(await server.requests('/api/profile')).toHaveLength(1);
   });
 });
@@ -170,7 +170,7 @@ describe('the password dialog', () => {
     const client = await signedInDevice();
     await openAccount(client);
     typePasswords(subscriber.password, ' nouveau 1 ', ' nouveau 1 ');
-    await waitFor(() => expect(screen.queryByTestId('password-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('password-dialog')).not.toBeOnTheScreen());
     const sent = await server.last('/api/profile/editPassword');
     expect(sent.body).toEqual({
       password: subscriber.password,

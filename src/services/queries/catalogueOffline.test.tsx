@@ -145,7 +145,7 @@ describe('a course page opened again when no answer comes', () => {
       onlineManager.setOnline(false);
       onlineManager.setOnline(true);
     });
-    await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull(), {
+    await waitFor(() => expect(screen.queryByTestId('offline-banner')).not.toBeOnTheScreen(), {
       timeout: 5000,
     });
     expect(screen.getByTestId(firstCard())).toBeOnTheScreen();
@@ -169,7 +169,7 @@ describe('a course page opened again when no answer comes', () => {
 
     await clearFaults();
     await act(async () => pull());
-    await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull(), {
+    await waitFor(() => expect(screen.queryByTestId('offline-banner')).not.toBeOnTheScreen(), {
       timeout: 5000,
     });
     expect(app.stack()).toEqual(['Home', 'AllChapters', 'CoursePage']);

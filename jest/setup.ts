@@ -67,3 +67,11 @@ axios.defaults.adapter = 'http';
 // eslint-disable-next-line import/first
 import { notifyManager } from '@tanstack/react-query';
 notifyManager.setScheduler((callback) => queueMicrotask(callback));
+
+// The screens' tests wait on real answers of the development server over loopback; on a machine
+// busy with other builds the library's one second is too short for a first answer. (The pure
+// entry: this file runs before the test framework, so the matchers cannot be installed yet.)
+// eslint-disable-next-line import/first
+import { configure } from '@testing-library/react-native/pure';
+
+configure({ asyncUtilTimeout: 4000 });

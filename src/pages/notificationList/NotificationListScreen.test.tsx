@@ -96,7 +96,8 @@ describe('the notification list', () => {
       all.filter((entry) => !isMessage(entry)).map(labelOf),
     );
     expect(selectedTab()).toBe('news');
-    expect(rowLabels('notification-page-messages', 'message-row')).toEqual([]);
+    // The pager draws its second page a moment after the first.
+    await waitFor(() => expect(rowLabels('notification-page-messages', 'message-row')).toEqual([]));
     expect(screen.getByText('Notification')).toBeOnTheScreen();
     expect(screen.getByText('Ljadid')).toBeOnTheScreen();
     expect(screen.getByText('Messages')).toBeOnTheScreen();

@@ -217,9 +217,12 @@ describe('the liked list', () => {
     // Unliked on the player page (here straight on the server).
     await student.provider.likeVideo(open[0]!.id);
     act(() => app.navigation.goBack());
-    await waitFor(() => expect(screen.queryByTestId(`liked-row-${open[0]!.id}`)).not.toBeOnTheScreen(), {
-      timeout: 8000,
-    });
+    await waitFor(
+      () => expect(screen.queryByTestId(`liked-row-${open[0]!.id}`)).not.toBeOnTheScreen(),
+      {
+        timeout: 8000,
+      },
+    );
     expect(await asked('/api/videos/favoris')).toBe(2);
   });
 

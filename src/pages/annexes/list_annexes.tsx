@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
 import { useState, type ReactElement } from 'react';
@@ -25,6 +24,7 @@ import { useApi } from '@/services/ApiScope';
 import { useAnnexes } from '@/services/queries/catalogue';
 import { chapterPictureAddress } from '@/utils/pictureAddresses';
 import { AppText } from '@/widgets/AppText';
+import { Ionicons } from '@/widgets/icons';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { offlineRefreshControl, useOfflineBanner } from '@/widgets/OfflineBanner';
 import {

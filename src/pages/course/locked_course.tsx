@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useLanguages } from '@/locale/LocaleScope';
 import { Semester } from '@/models/Semester';
 import type { AppStackScreenProps } from '@/navigation/routes';
 import { AppText } from '@/widgets/AppText';
+import { Ionicons } from '@/widgets/icons';
 import { OfferCards } from '@/widgets/OfferCards';
 import {
   HeaderPicture,

@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -22,6 +21,7 @@ import { usePlaylist } from '@/services/queries/catalogue';
 import { useLikeVideo, useReportSeen } from '@/services/queries/videoChanges';
 import { videoIdOf } from '@/utils/youtubeVideoId';
 import { AppText } from '@/widgets/AppText';
+import { FontAwesome6 } from '@/widgets/icons';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
 import { useOfflineBanner } from '@/widgets/OfflineBanner';
 

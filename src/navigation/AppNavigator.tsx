@@ -11,36 +11,35 @@ import { ServerTimeOut } from '@/pages/error/server_timeout';
 import { AccountSuspended } from '@/pages/login_signup/account_suspended';
 import { AccountVerification } from '@/pages/login_signup/account_verification';
 import { CallToRegister } from '@/pages/login_signup/call_to_register';
-import { Login } from '@/pages/login_signup/login';
-import { SignUp } from '@/pages/login_signup/signup';
-import { OnBoarding } from '@/pages/onboarding/onboarding';
 import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
 import { OfflineBanner } from '@/widgets/OfflineBanner';
 
 import { lazyScreen } from './lazyScreen';
 import type { AppStackParamList } from './routes';
 
-// Screens a first start does not draw, loaded when one of them is first opened (see lazyScreen),
-// all in one piece: the browser build makes each import() a file of its own and would load any
-// code two such files share (Reanimated, say) with the start. The signed-in first screen, Home,
-// is one of them, so that what it alone uses stays out of the guest's start.
-const laterScreens = () => import('./laterScreens');
-const ChapterAnnexe = lazyScreen(() => laterScreens().then((m) => m.ChapterAnnexe));
-const AllChapters = lazyScreen(() => laterScreens().then((m) => m.AllChapters));
-const CoursePage = lazyScreen(() => laterScreens().then((m) => m.CoursePage));
-const LockedCourse = lazyScreen(() => laterScreens().then((m) => m.LockedCourse));
-const Home = lazyScreen(() => laterScreens().then((m) => m.Home));
-const NotificationListScreen = lazyScreen(() =>
-  laterScreens().then((m) => m.NotificationListScreen),
-);
-const ViewAnnonce = lazyScreen(() => laterScreens().then((m) => m.ViewAnnonce));
-const QuizListScreen = lazyScreen(() => laterScreens().then((m) => m.QuizListScreen));
-const QuizScreen = lazyScreen(() => laterScreens().then((m) => m.QuizScreen));
-const Search = lazyScreen(() => laterScreens().then((m) => m.Search));
-const AccountSettings = lazyScreen(() => laterScreens().then((m) => m.AccountSettings));
-const Settings = lazyScreen(() => laterScreens().then((m) => m.Settings));
-const FullscreenPlayerPage = lazyScreen(() => laterScreens().then((m) => m.FullscreenPlayerPage));
-const VideoPlayIframe = lazyScreen(() => laterScreens().then((m) => m.VideoPlayIframe));
+// Screens the first screen does not need (the guest's way in included), loaded when one of them
+// is first opened (see lazyScreen), all in one piece: the browser build makes each import() a
+// file of its own and would load any code two such files share (Reanimated, the query library)
+// with the start. The signed-in first screen, Home, is one of them, so that what it alone uses
+// stays out of the guest's start.
+const later = () => import('./laterScreens').then((m) => m.laterScreens);
+const ChapterAnnexe = lazyScreen(() => later().then((m) => m.ChapterAnnexe));
+const AllChapters = lazyScreen(() => later().then((m) => m.AllChapters));
+const CoursePage = lazyScreen(() => later().then((m) => m.CoursePage));
+const LockedCourse = lazyScreen(() => later().then((m) => m.LockedCourse));
+const Home = lazyScreen(() => later().then((m) => m.Home));
+const Login = lazyScreen(() => later().then((m) => m.Login));
+const SignUp = lazyScreen(() => later().then((m) => m.SignUp));
+const NotificationListScreen = lazyScreen(() => later().then((m) => m.NotificationListScreen));
+const OnBoarding = lazyScreen(() => later().then((m) => m.OnBoarding));
+const ViewAnnonce = lazyScreen(() => later().then((m) => m.ViewAnnonce));
+const QuizListScreen = lazyScreen(() => later().then((m) => m.QuizListScreen));
+const QuizScreen = lazyScreen(() => later().then((m) => m.QuizScreen));
+const Search = lazyScreen(() => later().then((m) => m.Search));
+const AccountSettings = lazyScreen(() => later().then((m) => m.AccountSettings));
+const Settings = lazyScreen(() => later().then((m) => m.Settings));
+const FullscreenPlayerPage = lazyScreen(() => later().then((m) => m.FullscreenPlayerPage));
+const VideoPlayIframe = lazyScreen(() => later().then((m) => m.VideoPlayIframe));
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

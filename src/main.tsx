@@ -15,16 +15,16 @@ import Toast from 'react-native-toast-message';
 
 import { appTheme } from './appTheme';
 import { holdNativeLayoutLeftToRight } from './locale/direction';
-import { appFonts, firstScreenFonts } from './locale/fonts';
+import { appFonts } from './locale/fonts';
 import { getLocale } from './locale/locale_constant';
 import { directionOf, resolveLocale, supportedLocales, type AppLocale } from './locale/locales';
 import { LocaleScope } from './locale/LocaleScope';
+import { startFonts } from './locale/startFonts';
 import { AppNavigator } from './navigation/AppNavigator';
 import { preloadScreens } from './navigation/lazyScreen';
 import type { AppStackParamList } from './navigation/routes';
 import { useSystemBackClosesScreens } from './navigation/useSystemBackClosesScreens';
 import { applyDocumentLanguage } from './platform/documentLanguage';
-import { everyFaceBeforeFirstScreen } from './platform/fontLoading';
 import { GestureRoot } from './platform/gestureRoot';
 import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/pushMessaging';
@@ -94,9 +94,6 @@ export function MyApp({ children }: { children?: ReactNode }) {
   );
 }
 
-/** The faces the first screen cannot be drawn without (see platform/fontLoading). */
-const startFonts = everyFaceBeforeFirstScreen ? appFonts : firstScreenFonts;
-
 /**
  * Everything that must be ready before the first screen: push messaging, the portrait lock,
  * the first screen's fonts. Until then nothing is drawn.
@@ -164,8 +161,6 @@ function Root() {
  */
 export function main(): void {
   void LaunchScreen.preventAutoHideAsync().catch(() => undefined);
-  // Started with the process rather than with the first render: StartUp waits for the same load.
-  void loadFonts(startFonts).catch(() => undefined);
   holdNativeLayoutLeftToRight();
   registerRootComponent(Root);
 }

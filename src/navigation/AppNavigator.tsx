@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { appTheme } from '@/appTheme';
+import { useLanguages } from '@/locale/LocaleScope';
 import { MyHomePage } from '@/MyHomePage';
 import { ChooseLanguage } from '@/pages/choose_language/ChooseLanguage';
 import { Page403 } from '@/pages/error/403';
@@ -49,6 +50,7 @@ export function AppNavigator({
 }: {
   initialRouteName?: keyof AppStackParamList;
 }) {
+  const texts = useLanguages();
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
@@ -63,11 +65,19 @@ export function AppNavigator({
       }}
     >
       <Stack.Screen name="MyHomePage" component={MyHomePage} />
-      <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      <Stack.Screen name="SplashScreen" getComponent={() => SplashScreen} />
+      {/* The app's name over the language screen, with no way back from it. */}
       <Stack.Screen
         name="ChooseLanguage"
-        component={ChooseLanguage}
-        options={{ headerShown: true, animation: 'slide_from_right' }}
+        getComponent={() => ChooseLanguage}
+        options={{
+          headerShown: true,
+          animation: 'slide_from_right',
+          title: texts.appName,
+          headerBackVisible: false,
+          headerLeft: () => null,
+          gestureEnabled: false,
+        }}
       />
       {/* The system back action never pops these two: a second press leaves the app. */}
       <Stack.Screen name="OnBoarding" component={OnBoarding} options={{ gestureEnabled: false }} />
@@ -97,14 +107,14 @@ export function AppNavigator({
       <Stack.Screen name="Search" component={Search} />
       <Stack.Screen name="Settings" component={Settings} />
       <Stack.Screen name="AccountSettings" component={AccountSettings} />
-      <Stack.Screen name="Page403" component={Page403} />
-      <Stack.Screen name="Page404" component={Page404} />
-      <Stack.Screen name="Page500" component={Page500} />
-      <Stack.Screen name="ClientTimeOut" component={ClientTimeOut} />
-      <Stack.Screen name="ServerTimeOut" component={ServerTimeOut} />
-      <Stack.Screen name="AccountSuspended" component={AccountSuspended} />
-      <Stack.Screen name="AccountVerification" component={AccountVerification} />
-      <Stack.Screen name="CallToRegister" component={CallToRegister} />
+      <Stack.Screen name="Page403" getComponent={() => Page403} />
+      <Stack.Screen name="Page404" getComponent={() => Page404} />
+      <Stack.Screen name="Page500" getComponent={() => Page500} />
+      <Stack.Screen name="ClientTimeOut" getComponent={() => ClientTimeOut} />
+      <Stack.Screen name="ServerTimeOut" getComponent={() => ServerTimeOut} />
+      <Stack.Screen name="AccountSuspended" getComponent={() => AccountSuspended} />
+      <Stack.Screen name="AccountVerification" getComponent={() => AccountVerification} />
+      <Stack.Screen name="CallToRegister" getComponent={() => CallToRegister} />
     </Stack.Navigator>
   );
 }

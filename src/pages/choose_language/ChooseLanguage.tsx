@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
@@ -23,22 +23,13 @@ const languageItems: readonly DropDownItem<string>[] = LanguageData.languageList
   }),
 );
 
-/** The language screen: shown on first start and from the settings. */
+/** The language screen: shown on first start and from the settings (its header: AppNavigator). */
 export function ChooseLanguage() {
   const navigation = useNavigation<Navigation>();
   const api = useApi();
   const texts = useLanguages();
   const setAppLocale = useSetAppLocale();
   const [isLoading, setIsLoading] = useState(false);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: texts.appName,
-      headerBackVisible: false,
-      headerLeft: () => null,
-      gestureEnabled: false,
-    });
-  }, [navigation, texts.appName]);
 
   const _createLanguageDropDown = () => (
     <DropDown

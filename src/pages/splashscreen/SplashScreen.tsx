@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
+import { startFontsLoaded } from '@/locale/startFonts';
 import { navigateTo, type AppNavigation as Navigation } from '@/navigation/navigateTo';
 import {
   navigationForFailure,
@@ -49,9 +50,10 @@ export async function _loggingRedirect(navigation: Navigation, api: ApiProvider)
   try {
     next = navigationForState(await api.checkAuthenticationState());
   } catch (error) {
-    navigateTo(navigation, navigationForFailure(error));
-    return;
+    next = navigationForFailure(error);
   }
+  // The screen after the splash has text: it is drawn once its faces are in.
+  await startFontsLoaded;
   if (next === 'launch-message') await _handleAppStart(navigation, api);
   else navigateTo(navigation, next);
 }

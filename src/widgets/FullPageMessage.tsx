@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, type ImageSource } from 'expo-image';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/appTheme';
@@ -18,7 +17,7 @@ const BAR_PADDING = 12;
 /** One block of a page's body, top to bottom. */
 export type PageBlock =
   | { readonly kind: 'title' | 'message'; readonly text: string; readonly script?: TextScript }
-  | { readonly kind: 'illustration'; readonly source: ImageSource | number };
+  | { readonly kind: 'illustration'; readonly source: ImageSourcePropType };
 
 /** The fixed texts of a page that shows French and Arabic together. */
 export interface BilingualTexts {
@@ -34,7 +33,7 @@ export interface BilingualTexts {
  */
 export function bilingualBlocks(
   texts: BilingualTexts,
-  illustration: ImageSource | number,
+  illustration: ImageSourcePropType,
 ): readonly PageBlock[] {
   return [
     { kind: 'title', text: texts.titleFr, script: 'latin' },
@@ -48,7 +47,7 @@ export function bilingualBlocks(
 /** The body of a page in the current language only. */
 export function localizedBlocks(
   title: string,
-  illustration: ImageSource | number,
+  illustration: ImageSourcePropType,
   message: string,
 ): readonly PageBlock[] {
   return [
@@ -113,11 +112,13 @@ function PageBlockView({ block }: { block: PageBlock }) {
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       >
+        {/* A picture of the app's own, drawn without expo-image (kept for pictures from the network):
+            these pages are part of the start. */}
         <Image
           accessibilityLabel=""
           source={block.source}
           style={styles.illustration}
-          contentFit="contain"
+          resizeMode="contain"
         />
       </View>
     );

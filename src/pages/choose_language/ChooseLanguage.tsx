@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
 import { changeLanguage } from '@/locale/locale_constant';
@@ -72,12 +71,14 @@ export function ChooseLanguage() {
   return (
     <View style={styles.screen} testID="choose-language">
       <View style={styles.column}>
+        {/* A picture of the app's own, drawn without expo-image (kept for pictures from the network),
+            which then stays out of what the first screen loads. */}
         <Image
+          accessibilityIgnoresInvertColors
           accessibilityLabel=""
           source={require('../../../assets/logo_edge.png')}
           style={styles.logo}
-          contentFit="contain"
-          accessibilityIgnoresInvertColors
+          resizeMode="contain"
         />
         <AppText style={styles.title} accessibilityRole="header">
           {texts.selectLanguage}

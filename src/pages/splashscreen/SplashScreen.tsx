@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
 import { startFontsLoaded } from '@/locale/startFonts';
@@ -34,10 +33,12 @@ export function SplashScreen() {
 
   return (
     <View style={styles.screen} testID="splash">
+      {/* A picture of the app's own, drawn without expo-image (kept for pictures from the network),
+          which then stays out of what the first screen loads. */}
       <Image
         source={require('../../../assets/logo_edge.png')}
         style={styles.logo}
-        contentFit="contain"
+        resizeMode="contain"
         accessibilityLabel="Veltaro 2"
       />
     </View>

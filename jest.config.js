@@ -7,6 +7,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/readyScreens.ts'],
       resolver: '<rootDir>/jest/resolver.js',
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',

@@ -1,8 +1,18 @@
-// npm run bench: how fast the video list reader is, and what the background path costs the
-// main thread. Figures are medians of several runs; the goals are printed beside them.
+// npm run bench: the app's start in Chromium against a bare Expo app's, the Android build's
+// size, the development server's video lists (bytes on the wire, throughput), the 5,000-video
+// "Vidéos" page, and how fast the video list reader is and what its background path costs the main thread. Figures are medians
+// of several runs; each is printed beside its goal.
+//
+// npm run bench [-- startup android lists videos reader]   (all of them by default)
+// BENCH_RUNS=n sets the number of starts of each app (9 by default).
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import { allVideosList } from './allVideosList';
 import { browserFigures, chromiumPath } from './browser';
 import { readerTimes } from './readerTimes';
+import { androidFigures } from './startup/android';
+import { compareStarts } from './startup/compare';
 import { count, megabytes, ms, table } from './stats';
 import { videoPayload } from './videoPayload';
 
@@ -14,6 +24,7 @@ const READER_GOAL = 1.5;
 const LONGEST_TASK_GOAL_MS = 50;
 
 function nodeReader(): void {
+  console.log('');
   console.log(`parseVideos against a bare JSON.parse of the same text, Node ${process.version}`);
   console.log(
     `(medians of ${SIZES.map(runsFor).join(' / ')} runs; goal: ratio within ${READER_GOAL})\n`,
@@ -126,7 +137,193 @@ async function browserPath(): Promise<void> {
   }
 }
 
-// The "Vidéos" page's 5,000-video list (bench/allVideosList.ts), with its lines of the goals.
+/** One goal's line of the summary. */
+interface Goal {
+  readonly figure: string;
+  readonly value: string;
+  readonly goal: string;
+  readonly met: boolean;
+}
+const goals: Goal[] = [];
+
+const kilobytes = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+const START_GOALS = { firstText: 2, longestTask: 2, scriptGzip: 3, heap: 2.5 } as const;
+
+async function startup(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (executablePath === null) {
+    console.log('\nNo Chromium found ($CHROMIUM_PATH or /usr/bin/chromium): start-up skipped.');
+    process.exitCode = 1;
+    return;
+  }
+  const runs = Number(process.env.BENCH_RUNS ?? 9);
+  console.log('\nStart in Chromium, the app against a bare Expo app (blank TypeScript template)');
+  const { app, bare, appText } = await compareStarts(executablePath, runs, (line) =>
+    console.log(`  ${line}`),
+  );
+  const rows: [string, string, string, number, number][] = [
+    [
+      `navigation → first screen's text ("${appText}")`,
+      ms(app.firstTextMs),
+      ms(bare.firstTextMs),
+      app.firstTextMs / bare.firstTextMs,
+      START_GOALS.firstText,
+    ],
+    [
+      'longest main-thread task before it',
+      ms(app.longestTaskMs),
+      ms(bare.longestTaskMs),
+      app.longestTaskMs / bare.longestTaskMs,
+      START_GOALS.longestTask,
+    ],
+    [
+      'web JS (gzip) loaded before it',
+      kilobytes(app.scriptGzipBytes),
+      kilobytes(bare.scriptGzipBytes),
+      app.scriptGzipBytes / bare.scriptGzipBytes,
+      START_GOALS.scriptGzip,
+    ],
+    [
+      'JS heap after start',
+      mb(app.heapBytes),
+      mb(bare.heapBytes),
+      app.heapBytes / bare.heapBytes,
+      START_GOALS.heap,
+    ],
+  ];
+  console.log(
+    `\n(medians of ${runs} starts each, a fresh browser every time, the two apps taking turns;`,
+  );
+  console.log(' the longest task from separate traced starts)\n');
+  console.log(
+    table(
+      ['figure', 'app', 'bare', 'ratio', 'goal', 'met'],
+      rows.map(([figure, value, reference, ratio, goal]) => [
+        figure,
+        value,
+        reference,
+        `${ratio.toFixed(2)} ×`,
+        `≤ ${goal} ×`,
+        ratio <= goal ? 'yes' : 'NO',
+      ]),
+    ),
+  );
+  console.log(`\nscripts before the first screen: ${app.scripts.join(', ')}`);
+  for (const [figure, value, reference, ratio, goal] of rows) {
+    goals.push({
+      figure,
+      value: `${value} against ${reference} (${ratio.toFixed(2)} ×)`,
+      goal: `≤ ${goal} × bare`,
+      met: ratio <= goal,
+    });
+  }
+}
+
+function android(): void {
+  console.log('\nAndroid export (Hermes bundle and assets)');
+  const figures = androidFigures();
+  const total = figures.bundleBytes + figures.assetBytes;
+  console.log(
+    `  Hermes bundle ${mb(figures.bundleBytes)}, assets ${mb(figures.assetBytes)} (fonts ${mb(figures.fontBytes)}), total ${mb(total)}\n`,
+  );
+  console.log(
+    table(
+      ['font file', 'size', 'used by the app'],
+      figures.fonts.map((font) => [font.name, kilobytes(font.bytes), font.used ? 'yes' : 'NO']),
+    ),
+  );
+  const unused = figures.fonts.filter((font) => !font.used);
+  goals.push({
+    figure: 'Android Hermes bundle plus assets',
+    value: `${mb(total)}, fonts ${mb(figures.fontBytes)}${unused.length > 0 ? `, unused: ${unused.map((font) => font.name).join(', ')}` : ''}`,
+    goal: 'fonts only as used; the total printed',
+    met: unused.length === 0,
+  });
+}
+
+interface ListFigures {
+  readonly videos: number;
+  readonly wire: { accepted: string; encoding: string; bytes: number; same: boolean }[];
+  readonly throughput: {
+    viewer: 'guest' | 'signed in';
+    accepted: string;
+    requestsPerSecond: number;
+    errors: number;
+  }[];
+}
+
+const THROUGHPUT_GOAL = 0.5;
+
+function lists(): void {
+  console.log('\nThe development server: a 5,000-video list over loopback');
+  // The server has a TypeScript project of its own: its bench runs as a process of its own.
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      'server/bench/lists.ts',
+      '--json',
+    ],
+    { cwd: join(__dirname, '..'), encoding: 'utf8', maxBuffer: 1 << 24 },
+  );
+  const line = result.stdout.trim().split('\n').pop() ?? '';
+  if (result.status !== 0 || !line.startsWith('{')) {
+    console.log(`  the server bench failed:\n${result.stderr}`);
+    process.exitCode = 1;
+    return;
+  }
+  const figures = JSON.parse(line) as ListFigures;
+  const plain = figures.wire.find((row) => row.accepted === '(none)');
+  console.log('');
+  console.log(
+    table(
+      ['accept-encoding', 'sent as', 'bytes on the wire', 'same answer decoded'],
+      figures.wire.map((row) => [
+        row.accepted,
+        row.encoding,
+        count(row.bytes),
+        row.same ? 'yes' : 'NO',
+      ]),
+    ),
+  );
+  const compressed = figures.wire.filter((row) => row.accepted !== '(none)');
+  const wireMet = compressed.every((row) => row.encoding !== 'identity' && row.same);
+  const best = Math.min(...compressed.map((row) => row.bytes));
+  goals.push({
+    figure: `${count(figures.videos)}-video list, bytes on the wire`,
+    value: `${count(best)} compressed against ${count(plain?.bytes ?? 0)}`,
+    goal: 'gzip or brotli when the client accepts it',
+    met: wireMet,
+  });
+  console.log('\n(20 connections for 5 s each, the load from threads of its own)\n');
+  console.log(
+    table(
+      ['viewer', 'accept-encoding', 'requests/s', 'errors'],
+      figures.throughput.map((row) => [
+        row.viewer,
+        row.accepted,
+        row.requestsPerSecond.toFixed(0),
+        String(row.errors),
+      ]),
+    ),
+  );
+  const rate = (viewer: string, accepted: string) =>
+    figures.throughput.find((row) => row.viewer === viewer && row.accepted === accepted);
+  const guest = rate('guest', '(none)');
+  const signedIn = rate('signed in', '(none)');
+  const ratio = (signedIn?.requestsPerSecond ?? 0) / (guest?.requestsPerSecond ?? 1);
+  const errors = figures.throughput.some((row) => row.errors > 0);
+  goals.push({
+    figure: `signed-in ${count(figures.videos)}-video list throughput`,
+    value: `${signedIn?.requestsPerSecond.toFixed(0)} against ${guest?.requestsPerSecond.toFixed(0)} req/s for guests (${ratio.toFixed(2)} ×)`,
+    goal: `≥ ${THROUGHPUT_GOAL} × the guest figure`,
+    met: ratio >= THROUGHPUT_GOAL && !errors,
+  });
+}
+
+// The "Vidéos" page's 5,000-video list in Chromium (bench/allVideosList.ts).
 async function videosPage(): Promise<void> {
   const executablePath = chromiumPath();
   if (executablePath === null) {
@@ -134,21 +331,32 @@ async function videosPage(): Promise<void> {
     process.exitCode = 1;
     return;
   }
-  const goals = await allVideosList(executablePath);
-  console.log('\nGoals\n');
-  console.log(
-    table(
-      ['figure', 'measured', 'goal', 'met'],
-      goals.map((goal) => [goal.figure, goal.value, goal.goal, goal.met ? 'yes' : 'NO']),
-    ),
-  );
-  if (goals.some((goal) => !goal.met)) process.exitCode = 1;
+  goals.push(...(await allVideosList(executablePath)));
 }
 
+type Section = 'startup' | 'android' | 'lists' | 'videos' | 'reader';
+
 async function main(): Promise<void> {
-  nodeReader();
-  await browserPath();
-  await videosPage();
+  const asked = process.argv.slice(2).filter((name) => !name.startsWith('-'));
+  const wanted = (name: Section) => asked.length === 0 || asked.includes(name);
+  if (wanted('startup')) await startup();
+  if (wanted('android')) android();
+  if (wanted('lists')) lists();
+  if (wanted('videos')) await videosPage();
+  if (wanted('reader')) {
+    nodeReader();
+    await browserPath();
+  }
+  if (goals.length > 0) {
+    console.log('\nGoals\n');
+    console.log(
+      table(
+        ['figure', 'measured', 'goal', 'met'],
+        goals.map((goal) => [goal.figure, goal.value, goal.goal, goal.met ? 'yes' : 'NO']),
+      ),
+    );
+    if (goals.some((goal) => !goal.met)) process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {

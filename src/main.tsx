@@ -5,12 +5,11 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { loadAsync as loadFonts } from 'expo-font';
 import * as LaunchScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -20,12 +19,16 @@ import { appFonts } from './locale/fonts';
 import { getLocale } from './locale/locale_constant';
 import { directionOf, resolveLocale, supportedLocales, type AppLocale } from './locale/locales';
 import { LocaleScope } from './locale/LocaleScope';
+import { startFontsLoaded } from './locale/startFonts';
 import { AppNavigator } from './navigation/AppNavigator';
+import { preloadScreens } from './navigation/lazyScreen';
 import type { AppStackParamList } from './navigation/routes';
 import { useSystemBackClosesScreens } from './navigation/useSystemBackClosesScreens';
 import { applyDocumentLanguage } from './platform/documentLanguage';
+import { GestureRoot } from './platform/gestureRoot';
 import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/pushMessaging';
+import { readyScreensAfterStart } from './platform/screenLoading';
 import { ApiProvider } from './services/api_provider';
 import { ApiScope } from './services/ApiScope';
 import { NotificationCountScope } from './services/NotificationCountScope';
@@ -72,6 +75,11 @@ export function MyApp({ children }: { children?: ReactNode }) {
   const navigation = useNavigationContainerRef<AppStackParamList>();
   useSystemBackClosesScreens(navigation);
 
+  // Nothing is toasted before the first screen is up: the toasts' host joins it afterwards, in
+  // the background, rather than adding to the work that comes before it.
+  const [toastHost, setToastHost] = useState(false);
+  useEffect(() => startTransition(() => setToastHost(true)), []);
+
   return (
     <LocaleScope locale={locale} setLocale={setLocale}>
       <View style={[styles.root, { direction }]}>
@@ -85,37 +93,42 @@ export function MyApp({ children }: { children?: ReactNode }) {
             <AppNavigator initialRouteName="MyHomePage" />
           </NavigationContainer>
         )}
-        <Toast config={toastConfig} />
+        {toastHost && <Toast config={toastConfig} />}
       </View>
     </LocaleScope>
   );
 }
 
 /**
- * Everything that must be ready before the first screen: push messaging, the portrait lock,
- * the fonts. Until then nothing is drawn.
+ * Everything that must be ready before the first screen: push messaging and the portrait lock.
+ * Until then nothing is drawn. The first screen, the splash, draws no text: it is drawn while
+ * the faces of the screen after it come in (it waits for them before it goes on).
  */
 function StartUp({ api, counter }: { api: ApiProvider; counter: NotificationCountProvider }) {
-  const [ready, setReady] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [shown, setShown] = useState(false);
 
   useEffect(() => {
     let alive = true;
     void (async () => {
       await pushMessaging.initialize();
       await lockPortrait();
-      if (alive) setReady(true);
+      if (alive) setShown(true);
     })();
     return () => {
       alive = false;
     };
   }, []);
 
-  const shown = ready && (fontsLoaded || fontError !== null);
   // The system's launch screen (the same logo on white as the splash) stays until the first
   // screen can be drawn, so the hand-over shows no blank frame.
   useEffect(() => {
-    if (shown) LaunchScreen.hide();
+    if (!shown) return;
+    LaunchScreen.hide();
+    // The other faces, after the first screen's; one that cannot be had leaves its text in the
+    // system's face, as before.
+    void startFontsLoaded.then(() => loadFonts(appFonts)).catch(() => undefined);
+    // A screen that cannot be readied now is loaded (and its failure shown) when opened.
+    if (readyScreensAfterStart) void preloadScreens().catch(() => undefined);
   }, [shown]);
 
   if (!shown) return null;
@@ -136,12 +149,12 @@ function Root() {
   const api = ApiProvider.instance();
   const counter = useMemo(() => new NotificationCountProvider(api), [api]);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <StartUp api={api} counter={counter} />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

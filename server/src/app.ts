@@ -12,6 +12,7 @@ import {
   uploadFolders,
 } from './config';
 import { type Db, openDatabase } from './db/database';
+import { registerCompression } from './http/compression';
 import { GUEST, type Viewer } from './http/viewer';
 import { createRepositories, type Repositories } from './repositories/index';
 import { accountRoutes } from './routes/account';
@@ -156,6 +157,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     else parseJson(request, text, done);
   });
 
+  await registerCompression(app);
   await app.register(fastifyCookie);
   limits = await AccountRateLimits.register(app, options.rateLimits ?? DEFAULT_RATE_LIMITS);
   // Sessions arrive as the cookie, whether the Android app wrote the header itself or a browser

@@ -1,9 +1,10 @@
-import { Cairo_400Regular, Cairo_700Bold } from '@expo-google-fonts/cairo';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins';
-import {
-  SignikaNegative_400Regular,
-  SignikaNegative_700Bold,
-} from '@expo-google-fonts/signika-negative';
+// Each face from its own module: a family's index requires every weight it has, and each
+// required font file ships in the builds.
+import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
+import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { SignikaNegative_400Regular } from '@expo-google-fonts/signika-negative/400Regular';
+import { SignikaNegative_700Bold } from '@expo-google-fonts/signika-negative/700Bold';
 
 import type { LayoutDirection } from './locales';
 
@@ -21,6 +22,15 @@ export const appFonts = {
   Gilroy_Bold: Poppins_700Bold,
   Cairo: Cairo_400Regular,
   'Cairo Bold': Cairo_700Bold,
+} as const;
+
+/**
+ * The faces of the first screen that has text, the language screen, in either script (the
+ * splash before it draws none): the ones the browser must have before the first screen.
+ */
+export const firstScreenFonts = {
+  'Signika Negative': appFonts['Signika Negative'],
+  Cairo: appFonts.Cairo,
 } as const;
 
 /** The family to draw text of `family` with in the current script. */

@@ -1,37 +1,46 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { appTheme } from '@/appTheme';
+import { useLanguages } from '@/locale/LocaleScope';
 import { MyHomePage } from '@/MyHomePage';
-import { ChapterAnnexe } from '@/pages/annexes/list_annexes';
-import { AllChapters } from '@/pages/chapters/all_chapters';
 import { ChooseLanguage } from '@/pages/choose_language/ChooseLanguage';
-import { CoursePage } from '@/pages/course/course';
-import { LockedCourse } from '@/pages/course/locked_course';
 import { Page403 } from '@/pages/error/403';
 import { Page404 } from '@/pages/error/404';
 import { Page500 } from '@/pages/error/500';
 import { ClientTimeOut } from '@/pages/error/client_timeout';
 import { ServerTimeOut } from '@/pages/error/server_timeout';
-import { Home } from '@/pages/home/home';
 import { AccountSuspended } from '@/pages/login_signup/account_suspended';
 import { AccountVerification } from '@/pages/login_signup/account_verification';
 import { CallToRegister } from '@/pages/login_signup/call_to_register';
-import { Login } from '@/pages/login_signup/login';
-import { SignUp } from '@/pages/login_signup/signup';
-import { NotificationListScreen } from '@/pages/notificationList/NotificationListScreen';
-import { OnBoarding } from '@/pages/onboarding/onboarding';
-import { ViewAnnonce } from '@/pages/posts/view_annonce';
-import { QuizListScreen } from '@/pages/quizzes/QuizListScreen';
-import { QuizScreen } from '@/pages/quizzes/QuizScreen';
-import { Search } from '@/pages/search/Search';
-import { AccountSettings } from '@/pages/settings/AccountSettings';
-import { Settings } from '@/pages/settings/Settings';
 import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
-import { FullscreenPlayerPage } from '@/pages/video_play/FullscreenPlayerPage';
-import { VideoPlayIframe } from '@/pages/video_play/VideoPlayIframe';
 import { OfflineBanner } from '@/widgets/OfflineBanner';
 
+import { lazyScreen } from './lazyScreen';
 import type { AppStackParamList } from './routes';
+
+// Screens the first screen does not need (the guest's way in included), loaded when one of them
+// is first opened (see lazyScreen), all in one piece: the browser build makes each import() a
+// file of its own and would load any code two such files share (Reanimated, the query library)
+// with the start. The signed-in first screen, Home, is one of them, so that what it alone uses
+// stays out of the guest's start.
+const later = () => import('./laterScreens').then((m) => m.laterScreens);
+const ChapterAnnexe = lazyScreen(() => later().then((m) => m.ChapterAnnexe));
+const AllChapters = lazyScreen(() => later().then((m) => m.AllChapters));
+const CoursePage = lazyScreen(() => later().then((m) => m.CoursePage));
+const LockedCourse = lazyScreen(() => later().then((m) => m.LockedCourse));
+const Home = lazyScreen(() => later().then((m) => m.Home));
+const Login = lazyScreen(() => later().then((m) => m.Login));
+const SignUp = lazyScreen(() => later().then((m) => m.SignUp));
+const NotificationListScreen = lazyScreen(() => later().then((m) => m.NotificationListScreen));
+const OnBoarding = lazyScreen(() => later().then((m) => m.OnBoarding));
+const ViewAnnonce = lazyScreen(() => later().then((m) => m.ViewAnnonce));
+const QuizListScreen = lazyScreen(() => later().then((m) => m.QuizListScreen));
+const QuizScreen = lazyScreen(() => later().then((m) => m.QuizScreen));
+const Search = lazyScreen(() => later().then((m) => m.Search));
+const AccountSettings = lazyScreen(() => later().then((m) => m.AccountSettings));
+const Settings = lazyScreen(() => later().then((m) => m.Settings));
+const FullscreenPlayerPage = lazyScreen(() => later().then((m) => m.FullscreenPlayerPage));
+const VideoPlayIframe = lazyScreen(() => later().then((m) => m.VideoPlayIframe));
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
@@ -41,6 +50,7 @@ export function AppNavigator({
 }: {
   initialRouteName?: keyof AppStackParamList;
 }) {
+  const texts = useLanguages();
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
@@ -55,11 +65,19 @@ export function AppNavigator({
       }}
     >
       <Stack.Screen name="MyHomePage" component={MyHomePage} />
-      <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      <Stack.Screen name="SplashScreen" getComponent={() => SplashScreen} />
+      {/* The app's name over the language screen, with no way back from it. */}
       <Stack.Screen
         name="ChooseLanguage"
-        component={ChooseLanguage}
-        options={{ headerShown: true, animation: 'slide_from_right' }}
+        getComponent={() => ChooseLanguage}
+        options={{
+          headerShown: true,
+          animation: 'slide_from_right',
+          title: texts.appName,
+          headerBackVisible: false,
+          headerLeft: () => null,
+          gestureEnabled: false,
+        }}
       />
       {/* The system back action never pops these two: a second press leaves the app. */}
       <Stack.Screen name="OnBoarding" component={OnBoarding} options={{ gestureEnabled: false }} />
@@ -89,14 +107,14 @@ export function AppNavigator({
       <Stack.Screen name="Search" component={Search} />
       <Stack.Screen name="Settings" component={Settings} />
       <Stack.Screen name="AccountSettings" component={AccountSettings} />
-      <Stack.Screen name="Page403" component={Page403} />
-      <Stack.Screen name="Page404" component={Page404} />
-      <Stack.Screen name="Page500" component={Page500} />
-      <Stack.Screen name="ClientTimeOut" component={ClientTimeOut} />
-      <Stack.Screen name="ServerTimeOut" component={ServerTimeOut} />
-      <Stack.Screen name="AccountSuspended" component={AccountSuspended} />
-      <Stack.Screen name="AccountVerification" component={AccountVerification} />
-      <Stack.Screen name="CallToRegister" component={CallToRegister} />
+      <Stack.Screen name="Page403" getComponent={() => Page403} />
+      <Stack.Screen name="Page404" getComponent={() => Page404} />
+      <Stack.Screen name="Page500" getComponent={() => Page500} />
+      <Stack.Screen name="ClientTimeOut" getComponent={() => ClientTimeOut} />
+      <Stack.Screen name="ServerTimeOut" getComponent={() => ServerTimeOut} />
+      <Stack.Screen name="AccountSuspended" getComponent={() => AccountSuspended} />
+      <Stack.Screen name="AccountVerification" getComponent={() => AccountVerification} />
+      <Stack.Screen name="CallToRegister" getComponent={() => CallToRegister} />
     </Stack.Navigator>
   );
 }

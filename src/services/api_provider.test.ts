@@ -2,7 +2,8 @@ import { AxiosError } from 'axios';
 
 import { RecordFormatError } from '@/models/RecordFormatError';
 
-import { classify as transportFailureOf, Transport } from './api/transport';
+import { classify as transportFailureOf } from './api/http';
+import { Transport } from './api/transport';
 import { ApiProvider } from './api_provider';
 import type { DeviceStore } from './deviceStore';
 import {

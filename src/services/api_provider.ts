@@ -11,7 +11,7 @@ import type { PushNotification } from '@/models/PushNotification';
 import type { Question } from '@/models/Question';
 import type { Quiz } from '@/models/Quiz';
 import type { Subject } from '@/models/Subject';
-import { VideoData } from '@/models/VideoData';
+import type { VideoData } from '@/models/VideoData';
 import { deviceInfo as platformDeviceInfo, type DeviceInfo } from '@/platform/deviceInfo';
 import {
   externalLinks as platformExternalLinks,
@@ -21,11 +21,7 @@ import {
   sessionTransport as platformSessionTransport,
   type SessionTransport,
 } from '@/platform/sessionTransport';
-import {
-  type BackgroundListKind,
-  type BackgroundListRecords,
-  readListInBackground,
-} from '@/services/backgroundLists';
+import type { BackgroundListKind, BackgroundListRecords } from '@/services/backgroundLists';
 
 import * as account from './api/accountCalls';
 import type {
@@ -36,6 +32,7 @@ import type {
   TextsGetter,
 } from './api/accountCalls';
 import * as content from './api/contentCalls';
+import { loadReaders, type ReadersModule } from './api/loadReaders';
 import { readIsLogged, readStoredAccount, type StoredAccount } from './api/storedAccount';
 import { INITIAL_SESSION, Transport, TransportError } from './api/transport';
 import { deviceStore as appDeviceStore, type DeviceStore } from './deviceStore';
@@ -49,15 +46,8 @@ import {
   postFailureCode,
   stateFailureCode,
 } from './failures';
-import {
-  parseAnnonces,
-  parseQuestions,
-  parseQuizzes,
-  parseSliders,
-  parseSubjects,
-} from './listReaders';
 import { QuizScores } from './quizScores';
-import { readSubjectBranches, type SubjectBranches } from './subjectBranches';
+import type { SubjectBranches } from './subjectBranches';
 
 export { CANNOT_OPEN_URL } from './api/contentCalls';
 export type {
@@ -185,7 +175,8 @@ export class ApiProvider {
     kind: K,
     path: string,
   ): Promise<BackgroundListRecords[K]> {
-    return readListInBackground(kind, await this.getAPIText(path));
+    const [readers, text] = await withReaders(this.getAPIText(path));
+    return readers.readListInBackground(kind, text);
   }
 
   /**
@@ -347,16 +338,19 @@ export class ApiProvider {
   // the short ones right here.
 
   async getSubjects(): Promise<Subject[]> {
-    return parseSubjects(await this.getAPICall('/subjects'));
+    const [readers, data] = await withReaders(this.getAPICall('/subjects'));
+    return readers.parseSubjects(data);
   }
 
   async getAnnonces(): Promise<Annonce[]> {
-    return parseAnnonces(await this.getAPICall('/annonces'));
+    const [readers, data] = await withReaders(this.getAPICall('/annonces'));
+    return readers.parseAnnonces(data);
   }
 
   /** The onboarding slides. */
   async getSlider(): Promise<CustomSlider[]> {
-    return parseSliders(await this.getAPICall('/sliders'));
+    const [readers, data] = await withReaders(this.getAPICall('/sliders'));
+    return readers.parseSliders(data);
   }
 
   /** `semesterId` is a subject's `s1Id` or `s2Id`. */
@@ -371,7 +365,8 @@ export class ApiProvider {
   }
 
   async fetchVideo(videoId: number): Promise<VideoData> {
-    return VideoData.fromJson(JSON.parse(await this.getAPICall(`/videos/${videoId}`)));
+    const [readers, data] = await withReaders(this.getAPICall(`/videos/${videoId}`));
+    return readers.VideoData.fromJson(JSON.parse(data));
   }
 
   /** The videos played after `videoId`: its chapter's list. */
@@ -416,11 +411,13 @@ export class ApiProvider {
   }
 
   async getQuizzes(subjectId: number): Promise<Quiz[]> {
-    return parseQuizzes(await this.getAPICall(`/subject/${subjectId}/quizzes`));
+    const [readers, data] = await withReaders(this.getAPICall(`/subject/${subjectId}/quizzes`));
+    return readers.parseQuizzes(data);
   }
 
   async fetchQuestions(quizId: number): Promise<Question[]> {
-    return parseQuestions(await this.getAPICall(`/quiz/${quizId}/questions`));
+    const [readers, data] = await withReaders(this.getAPICall(`/quiz/${quizId}/questions`));
+    return readers.parseQuestions(data);
   }
 
   async fetchAnnexes(chapterId: number): Promise<Annexe[]> {
@@ -447,12 +444,10 @@ export class ApiProvider {
    * is not looked at). It has the client's deadline like every other request.
    */
   async fetchSubjectBranches(): Promise<SubjectBranches[]> {
-    const answer = await this.transport.send({
-      method: 'GET',
-      url: '/subjects-branches',
-      session: 'plain',
-    });
-    return readSubjectBranches(JSON.parse(answer.text));
+    const [readers, answer] = await withReaders(
+      this.transport.send({ method: 'GET', url: '/subjects-branches', session: 'plain' }),
+    );
+    return readers.readSubjectBranches(JSON.parse(answer.text));
   }
 
   async fetchPushNotifications(): Promise<PushNotification[]> {
@@ -507,4 +502,22 @@ function defaultDependencies(): ApiProviderDependencies {
     device: platformDeviceInfo,
     session: platformSessionTransport,
   };
+}
+
+/**
+ * The record readers with `answer`, fetched while it is awaited (the first answer that needs
+ * them brings them; see `loadReaders`). A failed request fails as it does without them; readers
+ * that cannot be fetched (the connection went meanwhile) are an answer that never came.
+ */
+async function withReaders<T>(answer: Promise<T>): Promise<[ReadersModule, T]> {
+  const readers = loadReaders();
+  // Reported after the answer's own failure, if any.
+  readers.catch(() => undefined);
+  const value = await answer;
+  try {
+    return [await readers, value];
+  } catch (error) {
+    const description = error instanceof Error ? error.message : String(error);
+    throw new ApiFailure(getFailureCode({ kind: 'connection', description }), true);
+  }
 }

@@ -1,5 +1,6 @@
 import type { Languages } from '@/locale/language/Languages';
 import type { AppRouteName } from '@/navigation/routes';
+import type { FontAwesome6Name } from '@/widgets/iconGlyphs';
 
 /**
  * Every way a server call can fail, in one place: the codes, what each generic call makes of a
@@ -213,7 +214,7 @@ export type ErrorPage = Extract<
 
 /** A Font Awesome 6 Free icon by its canonical name and the style it is drawn in. */
 export interface ErrorIcon {
-  readonly name: string;
+  readonly name: FontAwesome6Name;
   readonly style: 'regular' | 'solid';
 }
 

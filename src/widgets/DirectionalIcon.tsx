@@ -1,7 +1,8 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { StyleSheet, View } from 'react-native';
 
 import { useLayoutDirection } from '@/locale/LocaleScope';
+import type { FontAwesome6Name } from '@/widgets/iconGlyphs';
+import { FontAwesome6 } from '@/widgets/icons';
 
 /**
  * A Font Awesome icon that points (a back arrow, a forward chevron), drawn as the font has it in
@@ -13,7 +14,7 @@ export function DirectionalIcon({
   size,
   color,
 }: {
-  name: string;
+  name: FontAwesome6Name;
   size: number;
   color: string;
 }) {

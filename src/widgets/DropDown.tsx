@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useId, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 
@@ -6,6 +5,7 @@ import { appTheme } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import { controlsRelation } from '@/platform/controlsRelation';
 import { useCloseOnSystemBack } from '@/utils/useCloseOnSystemBack';
+import { FontAwesome6 } from '@/widgets/icons';
 
 import { AppText } from './AppText';
 

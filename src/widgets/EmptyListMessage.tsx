@@ -1,4 +1,4 @@
-import type { ImageSource } from 'expo-image';
+import type { ImageSourcePropType } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
@@ -16,7 +16,7 @@ export function EmptyListMessage({
   french,
   testID,
 }: {
-  illustration: ImageSource | number;
+  illustration: ImageSourcePropType;
   arabic: string;
   french: string;
   testID: string;

@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { appTheme } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import { errorRouteOf, type ErrorRoute } from '@/services/failures';
+import { FontAwesome6 } from '@/widgets/icons';
 
 import { AppText } from './AppText';
 

@@ -1,9 +1,9 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
+import { FontAwesome6 } from '@/widgets/icons';
 
 import { AppText } from './AppText';
 

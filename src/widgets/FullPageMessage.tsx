@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ImageSource } from 'expo-image';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/appTheme';
@@ -19,7 +18,7 @@ const BAR_PADDING = 12;
 /** One block of a page's body, top to bottom. */
 export type PageBlock =
   | { readonly kind: 'title' | 'message'; readonly text: string; readonly script?: TextScript }
-  | { readonly kind: 'illustration'; readonly source: ImageSource | number };
+  | { readonly kind: 'illustration'; readonly source: ImageSourcePropType };
 
 /** The fixed texts of a page that shows French and Arabic together. */
 export interface BilingualTexts {
@@ -35,7 +34,7 @@ export interface BilingualTexts {
  */
 export function bilingualBlocks(
   texts: BilingualTexts,
-  illustration: ImageSource | number,
+  illustration: ImageSourcePropType,
 ): readonly PageBlock[] {
   return [
     { kind: 'title', text: texts.titleFr, script: 'latin' },
@@ -49,7 +48,7 @@ export function bilingualBlocks(
 /** The body of a page in the current language only. */
 export function localizedBlocks(
   title: string,
-  illustration: ImageSource | number,
+  illustration: ImageSourcePropType,
   message: string,
 ): readonly PageBlock[] {
   return [

@@ -1,8 +1,8 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
+import { FontAwesome6 } from '@/widgets/icons';
 
 import { AppText } from './AppText';
 

@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -12,12 +11,14 @@ import {
 import { appTheme } from '@/appTheme';
 import { fontFamilyFor } from '@/locale/fonts';
 import { useLayoutDirection } from '@/locale/LocaleScope';
+import type { FontAwesome6Name } from '@/widgets/iconGlyphs';
+import { FontAwesome6 } from '@/widgets/icons';
 
 import { AppText } from './AppText';
 
 /** A Font Awesome 6 Free icon by its canonical name and the style it is drawn in. */
 export interface FieldIcon {
-  readonly name: string;
+  readonly name: FontAwesome6Name;
   readonly style: 'regular' | 'solid' | 'brand';
 }
 

@@ -1,16 +1,25 @@
-import { Image, type ImageSource } from 'expo-image';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 /**
  * A drawing beside texts that say everything it shows, so screen readers skip it. It fills the
  * width of its box (70 % of the column, at most 300 dp, unless `style` says otherwise) at 4:3.
+ *
+ * The drawings are the app's own files, drawn with React Native's Image: expo-image is kept for
+ * pictures from the network, and the message pages that draw these are part of the start.
  */
 export function Illustration({
   source,
   style,
   testID,
 }: {
-  source: ImageSource | number;
+  source: ImageSourcePropType;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
@@ -22,7 +31,7 @@ export function Illustration({
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Image accessibilityLabel="" source={source} style={styles.picture} contentFit="contain" />
+      <Image accessibilityLabel="" source={source} style={styles.picture} resizeMode="contain" />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import {
   Image,
   type ImageContentFit,
@@ -9,6 +8,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appTheme } from '@/appTheme';
+import { FontAwesome6 } from '@/widgets/icons';
 
 import { ProgressRing } from './ProgressRing';
 

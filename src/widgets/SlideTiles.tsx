@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -7,6 +6,7 @@ import { appTheme } from '@/appTheme';
 import { serverRoot } from '@/config/server';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { CustomSlider } from '@/models/CustomSlider';
+import { FontAwesome6 } from '@/widgets/icons';
 
 /** One onboarding slide: its picture for an image slide, nothing for any other type. */
 export function SlideTile({ slider }: { slider: CustomSlider }) {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useMemo, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type CellRendererProps } from 'react-native';
@@ -6,6 +5,7 @@ import { FlatList, StyleSheet, View, type CellRendererProps } from 'react-native
 import { appTheme } from '@/appTheme';
 import type { VideoData } from '@/models/VideoData';
 import { apiErrorHandler } from '@/services/apiErrorHandler';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { AppText } from './AppText';
 import {

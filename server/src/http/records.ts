@@ -10,13 +10,18 @@ export function bgiAddress(origin: string, fileName: string): string {
   return `${origin}/static/uploads/bgi/${encodeURIComponent(fileName)}`;
 }
 
+export function thumbnailAddress(origin: string, fileName: string): string {
+  return `${origin}/static/uploads/thumbnails/${encodeURIComponent(fileName)}`;
+}
+
+/** A video for one viewer; lists are made in one piece by http/videoAnswers.ts, to this shape. */
 export function videoRecord(row: VideoRow, access: Access, origin: string) {
   const locked = access.locked(row);
   return {
     id: row.id,
     type: row.type,
     title: row.title,
-    thumbnail: `${origin}/static/uploads/thumbnails/${encodeURIComponent(row.thumbnail)}`,
+    thumbnail: thumbnailAddress(origin, row.thumbnail),
     // The YouTube address is the content itself: a locked video does not give it away.
     url: locked ? '' : row.url,
     semester: row.semester,

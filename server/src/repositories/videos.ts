@@ -150,8 +150,11 @@ export class VideosRepository {
     return this.cache.read(`videos:search:${needle}`, () => this.searchStatement.all({ needle }));
   }
 
-  likedBy(viewer: number): Set<number> {
-    return new Set(this.likedIds.all(viewer).map((row) => row.video_id));
+  likedBy(viewer: number): ReadonlySet<number> {
+    return this.cache.readPersonal(
+      `likes:${viewer}`,
+      () => new Set(this.likedIds.all(viewer).map((row) => row.video_id)),
+    );
   }
 
   seenBy(viewer: number): VideoRow[] {
@@ -164,7 +167,11 @@ export class VideosRepository {
 
   /** Returns whether the video is liked after the call. */
   toggleLike(account: number, video: number, now: number): boolean {
-    return this.toggleLikeTransaction(account, video, now);
+    try {
+      return this.toggleLikeTransaction(account, video, now);
+    } finally {
+      this.cache.forgetPersonal(`likes:${account}`);
+    }
   }
 
   markSeen(account: number, video: number, now: number): void {

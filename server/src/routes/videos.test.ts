@@ -122,6 +122,24 @@ describe('likes and history', () => {
     expect(dataOf<Video>(await server.call('/api/videos/2', { cookie })).liked).toBe(false);
   });
 
+  it('shows each viewer only their own likes in a list every viewer has read', async () => {
+    const subscriber = await server.signIn('subscriber');
+    const other = await server.signIn('active');
+    const likedIn = async (cookie?: string) =>
+      (await videos('/api/video/chapter/1/category/Cours', cookie))
+        .filter((video) => video.liked)
+        .map((video) => video.id);
+    // Each list read once first, so what is remembered of it is in play.
+    for (const cookie of [subscriber, other, undefined]) expect(await likedIn(cookie)).toEqual([]);
+    const first = (await videos('/api/video/chapter/1/category/Cours'))[0]?.id;
+    await server.call(`/api/videos/${first}/like`, { method: 'POST', cookie: subscriber });
+    expect(await likedIn(subscriber)).toEqual([first]);
+    expect(await likedIn(other)).toEqual([]);
+    expect(await likedIn()).toEqual([]);
+    await server.call(`/api/videos/${first}/like`, { method: 'POST', cookie: subscriber });
+    expect(await likedIn(subscriber)).toEqual([]);
+  });
+
   it('takes a body-less POST labelled as JSON', async () => {
     const cookie = await server.signIn('subscriber');
     const headers = { 'content-type': 'application/json' };

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RouteContext } from './context';
-import { GuestAnswers } from '../http/guestAnswers';
+import { sendPrecompressedJson } from '../http/compression';
 import { originOf } from '../http/origin';
 import { videoRecord } from '../http/records';
 import { enveloped, idParams, type IdParams, listOf, videoSchema } from '../http/schemas';
+import { VideoListAnswers } from '../http/videoAnswers';
 import { accessOf, activeAccount, MESSAGES, notFound, requireActiveAccount } from '../http/viewer';
 import { VIDEO_CATEGORIES, type VideoCategory, type VideoRow } from '../repositories/videos';
-import { Access } from '../services/access';
 
 // The app puts the search text under this literal key; the default query parser keeps it whole.
 const SEARCH_KEY = 'query[generalSearch]';
@@ -17,16 +17,16 @@ const videoList = { 200: enveloped(listOf(videoSchema)) };
 export const videoRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, now }) => {
   const { videos } = repos;
 
-  const guestAnswers = new GuestAnswers();
+  // Lists go out as ready bytes, which Fastify sends as they are (past the response schema): the
+  // records are videoRecord's, serialised once per list by VideoListAnswers.
+  const answers = new VideoListAnswers();
   const records = (request: FastifyRequest, reply: FastifyReply, rows: VideoRow[]) => {
-    const access = accessOf(request, repos);
-    const origin = originOf(request);
-    const build = () => ({ data: rows.map((row) => videoRecord(row, access, origin)) });
-    // Catalogue lists are the same for every guest: those are served already serialised.
-    if (access !== Access.NONE) return build();
+    const answer = answers.answer(rows, originOf(request), accessOf(request, repos));
+    if (!Buffer.isBuffer(answer)) return sendPrecompressedJson(request, reply, answer);
     return reply
       .type('application/json; charset=utf-8')
-      .send(guestAnswers.text(rows, origin, build));
+      .header('vary', 'accept-encoding')
+      .send(answer);
   };
 
   app.get<{ Params: { id: number; category: VideoCategory } }>(

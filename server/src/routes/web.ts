@@ -20,7 +20,14 @@ function isServerPath(path: string): boolean {
  */
 export async function registerWebApp(app: FastifyInstance, webRoot: string | null): Promise<void> {
   if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false });
+    // A build's files go out in the compressed forms written beside them
+    // (scripts/compress-web.ts) when the client reads those, else compressed on the fly.
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+    });
   }
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request.url);

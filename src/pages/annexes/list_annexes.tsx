@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
 import { useState, type ReactElement } from 'react';
@@ -27,6 +26,7 @@ import { chapterPictureAddress } from '@/utils/pictureAddresses';
 import { AppText } from '@/widgets/AppText';
 import { EmptyListMessage } from '@/widgets/EmptyListMessage';
 import { Illustration } from '@/widgets/Illustration';
+import { Ionicons } from '@/widgets/icons';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { offlineRefreshControl, useOfflineBanner } from '@/widgets/OfflineBanner';
 import {

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
-import { useCallback, useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
 import { changeLanguage } from '@/locale/locale_constant';
@@ -23,22 +22,13 @@ const languageItems: readonly DropDownItem<string>[] = LanguageData.languageList
   }),
 );
 
-/** The language screen: shown on first start and from the settings. */
+/** The language screen: shown on first start and from the settings (its header: AppNavigator). */
 export function ChooseLanguage() {
   const navigation = useNavigation<Navigation>();
   const api = useApi();
   const texts = useLanguages();
   const setAppLocale = useSetAppLocale();
   const [isLoading, setIsLoading] = useState(false);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: texts.appName,
-      headerBackVisible: false,
-      headerLeft: () => null,
-      gestureEnabled: false,
-    });
-  }, [navigation, texts.appName]);
 
   const _createLanguageDropDown = () => (
     <DropDown
@@ -81,12 +71,14 @@ export function ChooseLanguage() {
   return (
     <View style={styles.screen} testID="choose-language">
       <View style={styles.column}>
+        {/* A picture of the app's own, drawn without expo-image (kept for pictures from the network),
+            which then stays out of what the first screen loads. */}
         <Image
+          accessibilityIgnoresInvertColors
           accessibilityLabel=""
           source={require('../../../assets/logo_edge.png')}
           style={styles.logo}
-          contentFit="contain"
-          accessibilityIgnoresInvertColors
+          resizeMode="contain"
         />
         <AppText style={styles.title} accessibilityRole="header">
           {texts.selectLanguage}

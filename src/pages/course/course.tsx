@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
@@ -21,6 +20,7 @@ import { chapterPictureAddress } from '@/utils/pictureAddresses';
 import { AppButton } from '@/widgets/AppButton';
 import { APP_TAB_BAR_HEIGHT, AppTabBar, type AppTab } from '@/widgets/AppTabBar';
 import { AppText } from '@/widgets/AppText';
+import { Ionicons } from '@/widgets/icons';
 import { useOfflineBanner } from '@/widgets/OfflineBanner';
 import {
   HeaderPicture,

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
@@ -8,6 +7,7 @@ import { Semester } from '@/models/Semester';
 import type { AppStackScreenProps } from '@/navigation/routes';
 import { AppText } from '@/widgets/AppText';
 import { Illustration } from '@/widgets/Illustration';
+import { Ionicons } from '@/widgets/icons';
 import { OfferCards } from '@/widgets/OfferCards';
 import {
   HeaderPicture,

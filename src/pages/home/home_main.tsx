@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
@@ -34,6 +33,7 @@ import {
 } from '@/widgets/CollapsingHeader';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { ErrorPlaceholder } from '@/widgets/ErrorPlaceholder';
+import { FontAwesome6 } from '@/widgets/icons';
 import { IconTextField } from '@/widgets/IconTextField';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { MessageDialog } from '@/widgets/MessageDialog';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -17,6 +16,7 @@ import { useRefetchOnReturn } from '@/services/queries/useRefetchOnReturn';
 import { useLikeVideo } from '@/services/queries/videoChanges';
 import { AppText } from '@/widgets/AppText';
 import { IconMessage } from '@/widgets/IconMessage';
+import { MaterialIcons } from '@/widgets/icons';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
 import { showSnackBar } from '@/widgets/toast';
 import { CollectionTitle, VideoCollection } from '@/widgets/VideoCollection';

@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
@@ -19,6 +18,7 @@ import {
   useCollapsingScroll,
 } from '@/widgets/CollapsingHeader';
 import { DropDown } from '@/widgets/DropDown';
+import { FontAwesome6 } from '@/widgets/icons';
 import { EyeButton, IconTextField, type FieldIcon } from '@/widgets/IconTextField';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { MessageDialog } from '@/widgets/MessageDialog';

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -16,6 +14,7 @@ import { onSystemBack } from '@/platform/systemBack';
 import { useNotificationCountProvider } from '@/services/NotificationCountScope';
 import { useAnnouncedVideo, usePushNotifications } from '@/services/queries/notifications';
 import { AppText } from '@/widgets/AppText';
+import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 
 import { _getIcon, splitByTab, type NotificationTab } from './notificationKinds';
@@ -208,17 +207,9 @@ function TabStrip({
 function KindIconView({ event }: { event: string }) {
   const icon = _getIcon(event);
   return icon.set === 'material' ? (
-    <MaterialIcons
-      name={icon.name as keyof typeof MaterialIcons.glyphMap}
-      size={30}
-      color={icon.color}
-    />
+    <MaterialIcons name={icon.name} size={30} color={icon.color} />
   ) : (
-    <MaterialCommunityIcons
-      name={icon.name as keyof typeof MaterialCommunityIcons.glyphMap}
-      size={30}
-      color={icon.color}
-    />
+    <MaterialCommunityIcons name={icon.name} size={30} color={icon.color} />
   );
 }
 

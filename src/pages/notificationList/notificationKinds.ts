@@ -1,5 +1,6 @@
 import { appTheme } from '@/appTheme';
 import type { PushNotification } from '@/models/PushNotification';
+import type { MaterialCommunityIconsName, MaterialIconsName } from '@/widgets/iconGlyphs';
 
 /** The list's two tabs: news ("Ljadid") first, messages second. */
 export type NotificationTab = 'news' | 'messages';
@@ -23,11 +24,13 @@ export function splitByTab(notifications: readonly PushNotification[]): {
 }
 
 /** A Material icon: the classic set, or the community set for the badges the classic one lacks. */
-export interface KindIcon {
-  readonly set: 'material' | 'materialCommunity';
-  readonly name: string;
-  readonly color: string;
-}
+export type KindIcon =
+  | { readonly set: 'material'; readonly name: MaterialIconsName; readonly color: string }
+  | {
+      readonly set: 'materialCommunity';
+      readonly name: MaterialCommunityIconsName;
+      readonly color: string;
+    };
 
 const KIND_ICONS: ReadonlyMap<string, KindIcon> = new Map(
   Object.entries({

@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -15,6 +14,7 @@ import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
 import { FlatTopBar } from '@/widgets/FlatTopBar';
 import { IconMessage } from '@/widgets/IconMessage';
+import { FontAwesome6 } from '@/widgets/icons';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 
 import {

@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
@@ -20,6 +19,7 @@ import {
   useCollapsingHeaderSpace,
   useCollapsingScroll,
 } from '@/widgets/CollapsingHeader';
+import { FontAwesome6 } from '@/widgets/icons';
 import { IconTextField } from '@/widgets/IconTextField';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { MessageDialog } from '@/widgets/MessageDialog';

@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useNavigation } from '@react-navigation/native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import {
   useCollapsingHeaderSpace,
   useCollapsingScroll,
 } from '@/widgets/CollapsingHeader';
+import { FontAwesome6 } from '@/widgets/icons';
 
 import { BadgeTitle } from './BadgeTitle';
 

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
+import { startFontsLoaded } from '@/locale/startFonts';
 import { navigateTo, type AppNavigation as Navigation } from '@/navigation/navigateTo';
 import {
   navigationForFailure,
@@ -33,10 +33,12 @@ export function SplashScreen() {
 
   return (
     <View style={styles.screen} testID="splash">
+      {/* A picture of the app's own, drawn without expo-image (kept for pictures from the network),
+          which then stays out of what the first screen loads. */}
       <Image
         source={require('../../../assets/logo_edge.png')}
         style={styles.logo}
-        contentFit="contain"
+        resizeMode="contain"
         accessibilityLabel="Veltaro 2"
       />
     </View>
@@ -49,9 +51,10 @@ export async function _loggingRedirect(navigation: Navigation, api: ApiProvider)
   try {
     next = navigationForState(await api.checkAuthenticationState());
   } catch (error) {
-    navigateTo(navigation, navigationForFailure(error));
-    return;
+    next = navigationForFailure(error);
   }
+  // The screen after the splash has text: it is drawn once its faces are in.
+  await startFontsLoaded;
   if (next === 'launch-message') await _handleAppStart(navigation, api);
   else navigateTo(navigation, next);
 }

@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -11,6 +10,7 @@ import type { AppStackScreenProps } from '@/navigation/routes';
 import { allowOrientations, setSystemUiMode } from '@/platform/orientation';
 import { hasSystemBack } from '@/platform/systemBack';
 import { useYoutubePlayer, YoutubePlayerView } from '@/platform/youtubePlayer';
+import { FontAwesome6 } from '@/widgets/icons';
 
 import { playerVarsFor } from './playerRules';
 import { usePlayerChromeHidden } from './usePlayerChrome';

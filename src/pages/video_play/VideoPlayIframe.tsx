@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -23,6 +22,7 @@ import { useLikeVideo, useReportSeen } from '@/services/queries/videoChanges';
 import { videoIdOf } from '@/utils/youtubeVideoId';
 import { AppText } from '@/widgets/AppText';
 import { pullZoom } from '@/widgets/CollapsingHeader';
+import { FontAwesome6 } from '@/widgets/icons';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
 import { useOfflineBanner } from '@/widgets/OfflineBanner';
 import { PullDownArea, usePullDown } from '@/widgets/usePullDown';

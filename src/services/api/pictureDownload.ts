@@ -1,7 +1,4 @@
-import { create as createHttpClient } from 'axios';
-
-// A client of its own, bare: nothing of the server client's configuration comes along.
-const plainHttp = createHttpClient();
+import { loadHttp } from './loadHttp';
 
 /**
  * `getImageBytes`: the picture of a push message, by a plain GET outside the server client (none
@@ -9,9 +6,5 @@ const plainHttp = createHttpClient();
  * the status; only a request that gets no answer at all fails.
  */
 export async function getImageBytes(url: string): Promise<Uint8Array> {
-  const response = await plainHttp.get<ArrayBuffer>(url, {
-    responseType: 'arraybuffer',
-    validateStatus: () => true,
-  });
-  return new Uint8Array(response.data);
+  return (await loadHttp()).getBytes(url);
 }

@@ -1,10 +1,10 @@
-import { create as createHttpClient, isAxiosError, type AxiosInstance } from 'axios';
-
 import type { DeviceInfo } from '@/platform/deviceInfo';
 import type { SessionTransport } from '@/platform/sessionTransport';
 
 import type { DeviceStore } from '../deviceStore';
-import { decodeLenient, type TransportFailure } from '../failures';
+import type { TransportFailure } from '../failures';
+import type { HttpClients, HttpModule } from './loadHttp';
+import { loadHttp } from './loadHttp';
 
 /** The identifying values one request carries in its "cookie" and "Device-Id" headers. */
 export interface Session {
@@ -56,36 +56,22 @@ export interface TransportSettings {
 }
 
 /**
- * The transport core: the only code that knows the HTTP client. It owns the deadline, the
- * identifying headers, the session header and the classification of every failure; the calls
- * above it see answers and `TransportError`s only. Certificates are verified the standard way by
- * the platform's networking, and nothing here changes that.
+ * The transport core: the only code that uses the HTTP client (`./http`, loaded with the first
+ * request). It owns the deadline, the identifying headers, the session header and the
+ * classification of every failure; the calls above it see answers and `TransportError`s only.
+ * Certificates are verified the standard way by the platform's networking, and nothing here
+ * changes that.
  */
 export class Transport {
   readonly serverRoot: string;
   readonly baseUrl: string;
-  private readonly client: AxiosInstance;
-  private readonly plainClient: AxiosInstance;
+  private clients: Promise<{ http: HttpModule; clients: HttpClients }> | undefined;
   // Read from the platform on the first request that needs it, then kept for the process.
   private appVersion: string | null | undefined;
 
   constructor(private readonly settings: TransportSettings) {
     this.serverRoot = settings.serverRoot;
     this.baseUrl = `${settings.serverRoot}/api`;
-    const common = {
-      baseURL: this.baseUrl,
-      // Android's networking would otherwise replace the "cookie" header set below with the
-      // contents of its own cookie jar.
-      withCredentials: false,
-      // Without a deadline a request on a dead network would leave its screen waiting for good.
-      timeout: settings.requestTimeoutMs,
-      // Bodies are decoded by the calls, so that an undecodable one is a format failure and not
-      // a silently returned text.
-      responseType: 'text' as const,
-      transformResponse: [(data: unknown) => data],
-    };
-    this.client = createHttpClient(common);
-    this.plainClient = createHttpClient({ ...common, validateStatus: () => true });
   }
 
   /**
@@ -102,22 +88,39 @@ export class Transport {
   /** Sends one request; fails with a `TransportError` for a failing status or no answer. */
   async send(request: Request): Promise<Answer> {
     const plain = request.session === 'plain';
+    const { http, clients } = await this.httpClients();
     try {
-      const response = await (plain ? this.plainClient : this.client).request<string>({
+      const sent = {
         method: request.method,
         url: request.url,
         data: request.body,
         headers: plain ? {} : this.headersFor(request.url, request.session as Session, request),
-      });
-      return {
-        status: response.status,
-        headers: response.headers as Record<string, unknown>,
-        text: response.data,
       };
+      return await (plain ? clients.sendPlain(sent) : clients.send(sent));
     } catch (error) {
-      const failure = classify(error);
+      const failure = http.classify(error);
       if (failure === null) throw error;
       throw new TransportError(failure, (error as Error).message);
+    }
+  }
+
+  /** The HTTP clients, made on the first request; a client that cannot be had is no connection. */
+  private async httpClients(): Promise<{ http: HttpModule; clients: HttpClients }> {
+    this.clients ??= loadHttp().then((http) => ({
+      http,
+      clients: http.createHttpClients({
+        baseUrl: this.baseUrl,
+        requestTimeoutMs: this.settings.requestTimeoutMs,
+      }),
+    }));
+    try {
+      return await this.clients;
+    } catch (error) {
+      // Its code could not be fetched (the browser loads it with the first request): the next
+      // request asks again.
+      this.clients = undefined;
+      const description = error instanceof Error ? error.message : String(error);
+      throw new TransportError({ kind: 'connection', description }, description);
     }
   }
 
@@ -141,54 +144,6 @@ export class Transport {
     if (request.method === 'POST' && request.body === undefined) headers['Content-Type'] = false;
     return headers;
   }
-}
-
-const certificateCodes = new Set([
-  'CERT_HAS_EXPIRED',
-  'CERT_NOT_YET_VALID',
-  'CERT_UNTRUSTED',
-  'DEPTH_ZERO_SELF_SIGNED_CERT',
-  'ERR_TLS_CERT_ALTNAME_INVALID',
-  'SELF_SIGNED_CERT_IN_CHAIN',
-  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
-  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
-]);
-
-const connectionCodes = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-]);
-
-/**
- * Classifies a failure of the HTTP client, or returns null when the value did not come from the
- * client (such failures propagate unchanged). A failing status carries its decoded body.
- */
-export function classify(error: unknown): TransportFailure | null {
-  if (!isAxiosError(error)) return null;
-  if (error.response) {
-    return {
-      kind: 'status',
-      status: error.response.status,
-      body: decodeLenient(error.response.data),
-    };
-  }
-  const description = error.message || 'null';
-  const code = error.code ?? '';
-  if (code === 'ERR_CANCELED') return { kind: 'cancelled', description };
-  // The OS giving up on a connection attempt.
-  if (code === 'ETIMEDOUT') return { kind: 'connect-timeout', description };
-  // The request's own deadline, or a response that stopped arriving.
-  if (code === 'ECONNABORTED') return { kind: 'receive-timeout', description };
-  if (certificateCodes.has(code)) return { kind: 'certificate', description };
-  if (connectionCodes.has(code)) return { kind: 'connection', description };
-  return { kind: 'unknown', description };
 }
 
 const ABSOLUTE_URL = /^[a-z][a-z\d+.-]*:/i;

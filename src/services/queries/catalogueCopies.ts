@@ -2,13 +2,12 @@ import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persi
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import { persistQueryClient, type Persister } from '@tanstack/react-query-persist-client';
 
-import { isCatalogueKey } from './keys';
+import { COPIES_STORAGE_KEY, isCatalogueKey } from './keys';
 
 /** How long a copy of a catalogue list may be shown in place of the list: seven days. */
 export const COPY_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 
-/** Where the copies live in the device's plain preferences (localStorage in the browser). */
-export const COPIES_STORAGE_KEY = 'catalogueCopies';
+export { COPIES_STORAGE_KEY } from './keys';
 
 // Raised whenever the records' shape changes, so copies written by an older build are dropped
 // instead of being shown with missing fields.

@@ -22,6 +22,9 @@ export const queryKeys = {
   announcedVideo: (videoId: number) => ['announcedVideo', videoId] as const,
 };
 
+/** Where the catalogue copies live in the device's plain preferences (localStorage in the browser). */
+export const COPIES_STORAGE_KEY = 'catalogueCopies';
+
 /**
  * Whether an entry is one of the catalogue's lists (never the student's own lists, never the
  * account): the only entries whose copies are kept on the device (catalogueCopies.ts). The

@@ -1,13 +1,18 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { focusManager, onlineManager, useQuery } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { LanguageFr } from '@/locale/language/LanguageFr';
 
 import { ApiScope } from '../ApiScope';
+import { COPIES_STORAGE_KEY, CatalogueCopies } from './catalogueCopies';
 import { useLikedVideos } from './collections';
+import { queryKeys } from './keys';
 import { QueryScope } from './QueryScope';
+import { ServerStateScope, useCatalogueCopies } from './serverState';
+import { memoryKeyValue } from '../../../jest/memoryStore';
 import { platformClient } from '../../../jest/platformClient';
 import { demoAccount, PlatformServer } from '../../../jest/platformServer';
 
@@ -30,7 +35,9 @@ describe('the app query policy', () => {
     render(
       <ApiScope client={provider}>
         <QueryScope>
-          <Counted load={load} />
+          <ServerStateScope>
+            <Counted load={load} />
+          </ServerStateScope>
         </QueryScope>
       </ApiScope>,
     );
@@ -63,7 +70,9 @@ describe('one account’s data only', () => {
     function App({ children }: { children: ReactNode }) {
       return (
         <ApiScope client={provider}>
-          <QueryScope>{children}</QueryScope>
+          <QueryScope>
+            <ServerStateScope>{children}</ServerStateScope>
+          </QueryScope>
         </ApiScope>
       );
     }
@@ -92,5 +101,47 @@ describe('one account’s data only', () => {
     );
     await waitFor(() => expect(shown.at(-1)).toBe(''));
     expect(shown.some((entry) => entry.includes(video!.title))).toBe(false);
+  });
+});
+
+describe('the catalogue copies before any screen read them', () => {
+  function FirstCopy() {
+    const copies = useCatalogueCopies();
+    const [copy, setCopy] = useState<string>('…');
+    useEffect(() => {
+      void copies
+        .read<string[]>(queryKeys.subjects(), copies.account())
+        .then((found) => setCopy(found?.join('|') ?? 'none'));
+    }, [copies]);
+    return <Text testID="copy">{copy}</Text>;
+  }
+
+  it('are dropped from the device when the account changes, and never shown after', async () => {
+    // The last run of the app kept a copy on the device.
+    const { storage, entries } = memoryKeyValue();
+    const lastRun = new CatalogueCopies(storage, { throttleMs: 0 });
+    await lastRun.keep(queryKeys.subjects(), ['Philosophie'], lastRun.account());
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    lastRun.dispose();
+    await AsyncStorage.setItem(COPIES_STORAGE_KEY, entries.get(COPIES_STORAGE_KEY)!);
+
+    const { provider } = platformClient(server.url);
+    const App = ({ children }: { children?: ReactNode }) => (
+      <ApiScope client={provider}>
+        <QueryScope>{children}</QueryScope>
+      </ApiScope>
+    );
+    const view = render(<App />);
+    await act(() => provider.enterAsGuest('Invité'));
+    await waitFor(async () => expect(await AsyncStorage.getItem(COPIES_STORAGE_KEY)).toBeNull());
+
+    view.rerender(
+      <App>
+        <ServerStateScope>
+          <FirstCopy />
+        </ServerStateScope>
+      </App>,
+    );
+    await waitFor(() => expect(screen.getByTestId('copy')).toHaveTextContent('none'));
   });
 });

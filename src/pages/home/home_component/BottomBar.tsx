@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,8 @@ import { appTheme } from '@/appTheme';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import { AppText } from '@/widgets/AppText';
+import type { FontAwesome6Name } from '@/widgets/iconGlyphs';
+import { FontAwesome6 } from '@/widgets/icons';
 
 /** The bar's height above the system navigation area. */
 export const BOTTOM_BAR_HEIGHT = 64;
@@ -14,7 +15,7 @@ const LOGO = 52;
 
 interface BarItem {
   readonly label: keyof Languages;
-  readonly icon: { readonly name: string; readonly solid: boolean };
+  readonly icon: { readonly name: FontAwesome6Name; readonly solid: boolean };
   readonly testID: string;
 }
 

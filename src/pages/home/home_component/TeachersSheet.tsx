@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -10,6 +9,8 @@ import { teachers, type TeacherSettings, type TeacherSubject } from '@/config/te
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import { AppText } from '@/widgets/AppText';
+import type { FontAwesome6Name } from '@/widgets/iconGlyphs';
+import { FontAwesome6 } from '@/widgets/icons';
 
 /** How long the sheet takes to grow out of the bar, or to go back into it. */
 export const SHEET_ANIMATION_MS = 500;
@@ -40,7 +41,7 @@ export const contactButtons: readonly {
   readonly kind: ContactKind;
   /** The brand's name, the same in every language. */
   readonly brand: string;
-  readonly icon: string;
+  readonly icon: FontAwesome6Name;
   readonly codePoint: number;
   readonly iconColor: string;
   readonly background: string;

@@ -1,0 +1,44 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { benchCache, expoExport, repositoryRoot } from './bareApp';
+
+/** The app's own export for `platform`, built afresh from the working tree on every run. */
+export function appBuild(platform: 'web' | 'android'): string {
+  const output = join(benchCache, `app-dist-${platform}`);
+  expoExport(repositoryRoot, platform, output);
+  return output;
+}
+
+/** Every file under `folder`, with its path inside it and its size. */
+export function filesOf(folder: string): { path: string; bytes: number }[] {
+  const found: { path: string; bytes: number }[] = [];
+  const walk = (at: string): void => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else found.push({ path: relative(folder, path), bytes: statSync(path).size });
+    }
+  };
+  walk(folder);
+  return found;
+}
+
+/** Gzipped size (level 9) of the build's files at these addresses, as a server would send them. */
+export function gzippedBytes(root: string, addresses: readonly string[]): number {
+  let total = 0;
+  for (const address of new Set(addresses)) {
+    const path = join(root, decodeURIComponent(new URL(address).pathname));
+    total += gzipSync(readFileSync(path), { level: 9 }).length;
+  }
+  return total;
+}
+
+/** The French text of a key of the app's texts, read from its source (it cannot run in Node). */
+export function frenchText(key: string): string {
+  const source = readFileSync(join(repositoryRoot, 'src/locale/language/LanguageFr.ts'), 'utf8');
+  const match = new RegExp(`\\n\\s*${key}:\\s*'([^'\\n]*)'`).exec(source);
+  if (match?.[1] === undefined) throw new Error(`LanguageFr has no plain text under ${key}`);
+  return match[1];
+}

@@ -25,8 +25,8 @@ import { useAnnexes } from '@/services/queries/catalogue';
 import { chapterPictureAddress } from '@/utils/pictureAddresses';
 import { AppText } from '@/widgets/AppText';
 import { EmptyListMessage } from '@/widgets/EmptyListMessage';
-import { Illustration } from '@/widgets/Illustration';
 import { Ionicons } from '@/widgets/icons';
+import { Illustration } from '@/widgets/Illustration';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { offlineRefreshControl, useOfflineBanner } from '@/widgets/OfflineBanner';
 import {

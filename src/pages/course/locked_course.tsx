@@ -6,8 +6,8 @@ import { useLanguages } from '@/locale/LocaleScope';
 import { Semester } from '@/models/Semester';
 import type { AppStackScreenProps } from '@/navigation/routes';
 import { AppText } from '@/widgets/AppText';
-import { Illustration } from '@/widgets/Illustration';
 import { Ionicons } from '@/widgets/icons';
+import { Illustration } from '@/widgets/Illustration';
 import { OfferCards } from '@/widgets/OfferCards';
 import {
   HeaderPicture,

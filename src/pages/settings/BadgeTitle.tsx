@@ -1,9 +1,9 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
 import { AppText } from '@/widgets/AppText';
+import type { FontAwesome6Name } from '@/widgets/iconGlyphs';
+import { FontAwesome6 } from '@/widgets/icons';
 
 /** What the settings pages' headers hold: the page's icon in a white badge above its title. */
 export function BadgeTitle({
@@ -11,7 +11,7 @@ export function BadgeTitle({
   iconSize,
   title,
 }: {
-  icon: ComponentProps<typeof FontAwesome6>['name'];
+  icon: FontAwesome6Name;
   iconSize: number;
   title: string;
 }) {

@@ -4,6 +4,7 @@
 // then serves until it is stopped (SIGTERM, or its standard input closing).
 //
 // npx tsx server/bench/allVideosServer.ts --web-root dist [--videos 5000]
+import { addBenchChapter } from './benchChapter';
 import { startServer } from '../src/app';
 
 function option(name: string, fallback?: string): string {
@@ -27,34 +28,12 @@ async function main(): Promise<void> {
     webRoot: option('web-root'),
     rateLimits: false,
   });
-  const { db, repos, demoAccounts } = server.app.platform;
+  const { db, demoAccounts } = server.app.platform;
   const count = (): number =>
     (db.prepare('SELECT COUNT(*) AS n FROM videos').get() as { n: number }).n;
   const missing = videos - count();
   if (missing < 0) throw new Error(`the demo content alone has more than ${videos} videos`);
-  // A chapter of the first semester, which the demo subscriber holds for philosophy: a third of
-  // the added videos are free, the others open to that subscriber by subscription.
-  const chapterId = Number(
-    db
-      .prepare(
-        `INSERT INTO chapters (semester_id, title, background_img, position)
-         VALUES (1, 'Banc d''essai', 'chapter-1.png', 99)`,
-      )
-      .run().lastInsertRowid,
-  );
-  db.transaction(() => {
-    for (let i = 0; i < missing; i++) {
-      repos.videos.add({
-        chapterId,
-        category: i % 2 === 0 ? 'Cours' : 'Exercices',
-        title: `Vidéo d'essai ${i + 1}`,
-        youtubeUrl: `https://youtu.be/vltL${String(i).padStart(7, '0')}`,
-        thumbnail: 'video-1.png',
-        isFree: i % 3 === 0,
-        position: i,
-      });
-    }
-  })();
+  addBenchChapter(server.app.platform, missing);
   const subscriber = demoAccounts.find((account) => account.role === 'subscriber');
   if (!subscriber) throw new Error('the seed settings hold no subscriber to sign in with');
   const line: AllVideosServerLine = {

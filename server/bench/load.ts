@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { addBenchChapter } from './benchChapter';
 import { startServer } from '../src/app';
 import { hashSlots } from '../src/services/passwords';
 
@@ -97,29 +98,8 @@ async function main(): Promise<void> {
     webRoot: benchWebRoot(),
     rateLimits: false,
   });
-  const { db, repos, demoAccounts } = server.app.platform;
-
-  const chapterId = Number(
-    db
-      .prepare(
-        `INSERT INTO chapters (semester_id, title, background_img, position)
-         VALUES (1, 'Banc d''essai', 'chapter-1.png', 99)`,
-      )
-      .run().lastInsertRowid,
-  );
-  db.transaction(() => {
-    for (let i = 0; i < EXTRA_VIDEOS; i++) {
-      repos.videos.add({
-        chapterId,
-        category: 'Cours',
-        title: `Vidéo d'essai ${i + 1}`,
-        youtubeUrl: `https://youtu.be/vltB${String(i).padStart(7, '0')}`,
-        thumbnail: 'video-1.png',
-        isFree: i % 3 === 0,
-        position: i,
-      });
-    }
-  })();
+  const { demoAccounts } = server.app.platform;
+  const chapterId = addBenchChapter(server.app.platform, EXTRA_VIDEOS, 'Cours');
 
   const subscriber = demoAccounts.find((account) => account.status === 'active');
   if (!subscriber) throw new Error('the seed settings hold no active account to log in with');

@@ -196,11 +196,12 @@ describe('the push set-up', () => {
     const local = recordingNotifications(steps);
     local.ready.resolve();
     push.permission.resolve('authorized');
+    const client = await signedInClient();
     await setUpPushMessaging({
       messaging: push.messaging,
       notifications: local.notifications,
       handlers: handlers(steps),
-      api: (await signedInClient()).provider,
+      api: client.provider,
     });
     push.refresh('token-2');
     await flush();
@@ -212,6 +213,12 @@ describe('the push set-up', () => {
     expect(console.log).toHaveBeenCalledWith(
       expect.stringMatching(/^Failed to send refreshed token to server: /),
     );
+    // Neither the tokens nor the session cookie reach the log, whether sending worked or not.
+    const secrets = ['token-1', 'token-2', 'token-3', ...client.secure.values()];
+    expect(secrets.length).toBeGreaterThan(3);
+    for (const [line] of (console.log as jest.Mock).mock.calls) {
+      for (const secret of secrets) expect(String(line)).not.toContain(secret);
+    }
   });
 
   it('renews the token when the account changes', async () => {

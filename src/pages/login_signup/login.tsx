@@ -13,6 +13,7 @@ import { imageOf } from '@/utils/appImages';
 import { useDoubleBackToExit } from '@/utils/useDoubleBackToExit';
 import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
+import { BadgeTitle } from '@/widgets/BadgeTitle';
 import {
   CollapsingHeader,
   useCollapsingHeaderSpace,
@@ -193,12 +194,9 @@ export function Login() {
         backLabel={texts.selectLanguage}
         backTestID="login-back"
       >
-        <View style={styles.badge}>
+        <BadgeTitle title={texts.appName}>
           <Logo size={64} />
-        </View>
-        <AppText bold style={styles.appName} accessibilityRole="header">
-          {texts.appName}
-        </AppText>
+        </BadgeTitle>
       </CollapsingHeader>
       <MessageDialog
         visible={dialog.visible}
@@ -254,13 +252,4 @@ const styles = StyleSheet.create({
   },
   signUpText: { color: appTheme.white, fontSize: 20 },
   footer: { marginTop: 12, textAlign: 'center', fontSize: 13, color: appTheme.grey66 },
-  badge: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    backgroundColor: appTheme.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  appName: { marginTop: 8, fontSize: 22, color: appTheme.white },
 });

@@ -14,6 +14,7 @@ import {
 } from '@/services/queries/account';
 import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
+import { BadgeTitle } from '@/widgets/BadgeTitle';
 import {
   CollapsingHeader,
   useCollapsingHeaderSpace,
@@ -23,8 +24,6 @@ import { FontAwesome6 } from '@/widgets/icons';
 import { IconTextField } from '@/widgets/IconTextField';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { MessageDialog } from '@/widgets/MessageDialog';
-
-import { BadgeTitle } from './BadgeTitle';
 
 /** What stands for the password, which the device never knows. */
 const HIDDEN_PASSWORD = '******';
@@ -206,7 +205,9 @@ export function AccountSettings() {
         backLabel={below === 'Settings' ? texts.settings : texts.appName}
         backTestID="account-back"
       >
-        <BadgeTitle icon="user-gear" iconSize={38} title={texts.myAccount} />
+        <BadgeTitle title={texts.myAccount}>
+          <FontAwesome6 name="user-gear" solid size={38} color={appTheme.darkBackgroundColor} />
+        </BadgeTitle>
       </CollapsingHeader>
 
       <ActionDialog

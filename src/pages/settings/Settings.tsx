@@ -6,14 +6,13 @@ import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import type { AppRouteName } from '@/navigation/routes';
 import { AppText } from '@/widgets/AppText';
+import { BadgeTitle } from '@/widgets/BadgeTitle';
 import {
   CollapsingHeader,
   useCollapsingHeaderSpace,
   useCollapsingScroll,
 } from '@/widgets/CollapsingHeader';
 import { FontAwesome6 } from '@/widgets/icons';
-
-import { BadgeTitle } from './BadgeTitle';
 
 /** The settings menu: the account screen and the language screen. */
 export function Settings() {
@@ -55,7 +54,9 @@ export function Settings() {
         backLabel={texts.appName}
         backTestID="settings-back"
       >
-        <BadgeTitle icon="gear" iconSize={40} title={texts.settings} />
+        <BadgeTitle title={texts.settings}>
+          <FontAwesome6 name="gear" solid size={40} color={appTheme.darkBackgroundColor} />
+        </BadgeTitle>
       </CollapsingHeader>
     </View>
   );

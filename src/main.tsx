@@ -5,7 +5,6 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { loadAsync as loadFonts } from 'expo-font';
 import * as LaunchScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -15,16 +14,16 @@ import Toast from 'react-native-toast-message';
 
 import { appTheme } from './appTheme';
 import { holdNativeLayoutLeftToRight } from './locale/direction';
-import { appFonts } from './locale/fonts';
 import { getLocale } from './locale/locale_constant';
 import { directionOf, resolveLocale, supportedLocales, type AppLocale } from './locale/locales';
 import { LocaleScope } from './locale/LocaleScope';
-import { startFontsLoaded } from './locale/startFonts';
+import { laterFonts, startFontsLoaded } from './locale/startFonts';
 import { AppNavigator } from './navigation/AppNavigator';
 import { preloadScreens } from './navigation/lazyScreen';
 import type { AppStackParamList } from './navigation/routes';
 import { useSystemBackClosesScreens } from './navigation/useSystemBackClosesScreens';
 import { applyDocumentLanguage } from './platform/documentLanguage';
+import { loadFaces } from './platform/fontLoading';
 import { GestureRoot } from './platform/gestureRoot';
 import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/pushMessaging';
@@ -126,7 +125,7 @@ function StartUp({ api, counter }: { api: ApiProvider; counter: NotificationCoun
     LaunchScreen.hide();
     // The other faces, after the first screen's; one that cannot be had leaves its text in the
     // system's face, as before.
-    void startFontsLoaded.then(() => loadFonts(appFonts)).catch(() => undefined);
+    void startFontsLoaded.then(() => loadFaces(laterFonts)).catch(() => undefined);
     // A screen that cannot be readied now is loaded (and its failure shown) when opened.
     if (readyScreensAfterStart) void preloadScreens().catch(() => undefined);
   }, [shown]);

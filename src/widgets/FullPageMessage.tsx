@@ -150,7 +150,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, color: appTheme.inkDeep, textAlign: 'center' },
   message: { fontSize: 16, lineHeight: 24, color: appTheme.messageGrey, textAlign: 'center' },
   illustrationBox: { width: '80%', maxWidth: 320, marginVertical: 12 },
-  illustration: { width: '100%', aspectRatio: 4 / 3 },
+  // A height of its own: React Native Web's Image would otherwise keep the picture's own.
+  illustration: { width: '100%', height: 'auto', aspectRatio: 4 / 3 },
   bar: {
     alignSelf: 'stretch',
     minHeight: BAR_HEIGHT,

@@ -5,7 +5,6 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { loadAsync as loadFonts } from 'expo-font';
 import * as LaunchScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -15,19 +14,20 @@ import Toast from 'react-native-toast-message';
 
 import { appTheme } from './appTheme';
 import { holdNativeLayoutLeftToRight } from './locale/direction';
-import { appFonts } from './locale/fonts';
 import { getLocale } from './locale/locale_constant';
 import { directionOf, resolveLocale, supportedLocales, type AppLocale } from './locale/locales';
 import { LocaleScope } from './locale/LocaleScope';
-import { startFontsLoaded } from './locale/startFonts';
+import { laterFonts, startFontsLoaded } from './locale/startFonts';
 import { AppNavigator } from './navigation/AppNavigator';
 import { preloadScreens } from './navigation/lazyScreen';
 import type { AppStackParamList } from './navigation/routes';
 import { useSystemBackClosesScreens } from './navigation/useSystemBackClosesScreens';
 import { applyDocumentLanguage } from './platform/documentLanguage';
+import { loadFaces } from './platform/fontLoading';
 import { GestureRoot } from './platform/gestureRoot';
 import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/pushMessaging';
+import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { readyScreensAfterStart } from './platform/screenLoading';
 import { ApiProvider } from './services/api_provider';
 import { ApiScope } from './services/ApiScope';
@@ -105,19 +105,18 @@ export function MyApp({ children }: { children?: ReactNode }) {
  * the faces of the screen after it come in (it waits for them before it goes on).
  */
 function StartUp({ api, counter }: { api: ApiProvider; counter: NotificationCountProvider }) {
-  const [shown, setShown] = useState(false);
+  const [shown, setShown] = useState(() => startUpStepsDone);
 
   useEffect(() => {
+    if (shown) return;
     let alive = true;
-    void (async () => {
-      await pushMessaging.initialize();
-      await lockPortrait();
+    void beginStartUpSteps().then(() => {
       if (alive) setShown(true);
-    })();
+    });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [shown]);
 
   // The system's launch screen (the same logo on white as the splash) stays until the first
   // screen can be drawn, so the hand-over shows no blank frame.
@@ -126,7 +125,7 @@ function StartUp({ api, counter }: { api: ApiProvider; counter: NotificationCoun
     LaunchScreen.hide();
     // The other faces, after the first screen's; one that cannot be had leaves its text in the
     // system's face, as before.
-    void startFontsLoaded.then(() => loadFonts(appFonts)).catch(() => undefined);
+    void startFontsLoaded.then(() => loadFaces(laterFonts)).catch(() => undefined);
     // A screen that cannot be readied now is loaded (and its failure shown) when opened.
     if (readyScreensAfterStart) void preloadScreens().catch(() => undefined);
   }, [shown]);
@@ -143,14 +142,29 @@ function StartUp({ api, counter }: { api: ApiProvider; counter: NotificationCoun
   );
 }
 
+let startUpSteps: Promise<void> | undefined;
+let startUpStepsDone = false;
+
+/** Push messaging's set-up and the portrait lock, begun once, as early as the process allows. */
+function beginStartUpSteps(): Promise<void> {
+  startUpSteps ??= (async () => {
+    await pushMessaging.initialize();
+    await lockPortrait();
+    startUpStepsDone = true;
+  })();
+  return startUpSteps;
+}
+
 function Root() {
   // The process's one server client, handed to every screen, and one counter for the whole
   // process, created with the app and starting at 0.
   const api = ApiProvider.instance();
   const counter = useMemo(() => new NotificationCountProvider(api), [api]);
+  // Known before the first draw, so that the provider draws its screens at once.
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <StatusBar style="light" />
         <StartUp api={api} counter={counter} />
       </SafeAreaProvider>
@@ -162,11 +176,14 @@ function Root() {
  * Process entry point. Certificates are verified by the platform's networking for every client
  * the app creates, and nothing in the app turns that off, so no process-wide HTTP override is
  * needed. The root is registered at once (the platform asks for it as soon as the bundle has
- * run); it starts the view tree only after the start-up steps of `StartUp` have completed.
+ * run); it starts the view tree only after the start-up steps have completed.
  */
 export function main(): void {
   void LaunchScreen.preventAutoHideAsync().catch(() => undefined);
   holdNativeLayoutLeftToRight();
+  // Begun with the process rather than after the first draw: the root draws the screens as
+  // soon as they are done, at once when they already are.
+  void beginStartUpSteps();
   registerRootComponent(Root);
 }
 

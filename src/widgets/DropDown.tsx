@@ -79,9 +79,10 @@ export function DropDown<T>({
           <FontAwesome6 name="caret-down" size={16} color={appTheme.midGrey} />
         </View>
       </Pressable>
-      <Modal transparent visible={isOpen} onRequestClose={close} animationType="none">
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="none" />
-        {isOpen && (
+      {/* Only while open: a screen with a drop-down is drawn without the menu's machinery. */}
+      {isOpen && (
+        <Modal transparent visible onRequestClose={close} animationType="none">
+          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="none" />
           <View
             nativeID={menuId}
             style={[styles.menu, { direction }, position]}
@@ -105,8 +106,8 @@ export function DropDown<T>({
               )}
             />
           </View>
-        )}
-      </Modal>
+        </Modal>
+      )}
     </>
   );
 }

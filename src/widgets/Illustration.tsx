@@ -38,5 +38,6 @@ export function Illustration({
 
 const styles = StyleSheet.create({
   box: { width: '70%', maxWidth: 300, marginVertical: 12 },
-  picture: { width: '100%', aspectRatio: 4 / 3 },
+  // A height of its own: React Native Web's Image would otherwise keep the picture's own.
+  picture: { width: '100%', height: 'auto', aspectRatio: 4 / 3 },
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
@@ -24,7 +24,10 @@ export function SplashScreen() {
   const api = useApi();
   const started = useRef(false);
 
-  useEffect(() => {
+  // Begun as the splash is put on the screen, not after the screen has been painted: the
+  // routing's own wait (the store, the state query, the next screen's faces) is what the splash
+  // is shown for, and it can start at once.
+  useLayoutEffect(() => {
     // The routing runs once per creation of the splash, never again when it is shown anew.
     if (started.current) return;
     started.current = true;

@@ -1,9 +1,8 @@
 // Writes the brotli and gzip forms of a web build's text files (scripts, pages, styles, data,
 // fonts) beside them, so that the development server sends them as they are rather than
 // compressing them on every request (the server reads them with @fastify/static's
-// preCompressed; a build without them is compressed on the fly instead).
-//
-// npx tsx scripts/compress-web.ts [folder]   (dist by default)
+// preCompressed; a build without them is compressed on the fly instead). Run by
+// scripts/finish-web.ts.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -40,9 +39,4 @@ export function compressBuild(folder: string): number {
     compressed++;
   }
   return compressed;
-}
-
-if (require.main === module) {
-  const folder = process.argv[2] ?? 'dist';
-  console.log(`compressed ${compressBuild(folder)} files of ${folder}`);
 }

@@ -28,7 +28,7 @@ step 'Web build'
 # IFrame API (served in test mode only): these machines cannot reach YouTube.
 EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL=/__test/youtube/iframe_api \
   npx expo export --platform web --output-dir dist >/dev/null
-npx tsx scripts/compress-web.ts dist >/dev/null
+npx tsx scripts/finish-web.ts dist >/dev/null
 echo 'Web build written to dist/.'
 
 step 'Browser journeys'

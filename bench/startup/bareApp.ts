@@ -105,7 +105,7 @@ function bareKey(): string {
   return hash.digest('hex').slice(0, 16);
 }
 
-/** `expo export` of the project at `projectRoot`; a web build gets its compressed forms too. */
+/** `expo export` of the project at `projectRoot`. */
 export function expoExport(projectRoot: string, platform: 'web' | 'android', output: string): void {
   rmSync(output, { recursive: true, force: true });
   const result = spawnSync(
@@ -127,7 +127,6 @@ export function expoExport(projectRoot: string, platform: 'web' | 'android', out
   if (result.status !== 0) {
     throw new Error(`expo export ${platform} failed in ${projectRoot}:\n${result.stderr}`);
   }
-  if (platform === 'web') compressBuild(output);
 }
 
 /** The reference app's exported build for `platform`, built on first use and kept. */
@@ -143,5 +142,6 @@ export function bareBuild(platform: 'web' | 'android'): string {
   const link = join(project, 'node_modules');
   if (!existsSync(link)) symlinkSync(join(repositoryRoot, 'node_modules'), link, 'dir');
   expoExport(project, platform, output);
+  if (platform === 'web') compressBuild(output);
   return output;
 }

@@ -3,11 +3,16 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { benchCache, expoExport, repositoryRoot } from './bareApp';
+import { finishWebBuild } from '../../scripts/finish-web';
 
-/** The app's own export for `platform`, built afresh from the working tree on every run. */
+/**
+ * The app's own export for `platform`, built afresh from the working tree on every run; a web
+ * build finished as `npm start` finishes it.
+ */
 export function appBuild(platform: 'web' | 'android'): string {
   const output = join(benchCache, `app-dist-${platform}`);
   expoExport(repositoryRoot, platform, output);
+  if (platform === 'web') finishWebBuild(output);
   return output;
 }
 

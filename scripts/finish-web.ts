@@ -1,0 +1,16 @@
+// What a web build of the app gets after `expo export`: the first screen's faces preloaded by its
+// page, then the compressed forms of its files (the page's included).
+//
+// npx tsx scripts/finish-web.ts [folder]   (dist by default)
+import { compressBuild } from './compress-web';
+import { preloadFaces } from './preloadFaces';
+
+export function finishWebBuild(folder: string): number {
+  preloadFaces(folder);
+  return compressBuild(folder);
+}
+
+if (require.main === module) {
+  const folder = process.argv[2] ?? 'dist';
+  console.log(`finished ${folder}: ${finishWebBuild(folder)} files compressed`);
+}

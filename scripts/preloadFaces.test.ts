@@ -1,0 +1,52 @@
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { preloadFaces } from './preloadFaces';
+
+const PAGE = `<html>
+  <head>
+    <title>Veltaro</title>
+  <link rel="icon" href="/favicon.ico" /></head>
+  <body></body>
+</html>`;
+
+/** A build with two faces, as `expo export` lays them out, and its page. */
+function build(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'veltaro-preload-'));
+  for (const [dir, file] of [
+    ['cairo/400Regular', 'Cairo_400Regular.5dac.ttf'],
+    ['cairo/700Bold', 'Cairo_700Bold.08f0.ttf'],
+  ]) {
+    const at = join(folder, 'assets/node_modules/@expo-google-fonts', dir);
+    mkdirSync(at, { recursive: true });
+    writeFileSync(join(at, file), '');
+  }
+  writeFileSync(join(folder, 'index.html'), PAGE);
+  return folder;
+}
+
+const preloads = (folder: string): string[] =>
+  [...readFileSync(join(folder, 'index.html'), 'utf8').matchAll(/<link rel="preload"[^>]*>/g)].map(
+    ([link]) => link,
+  );
+
+describe('preloadFaces', () => {
+  it('links each named face once in the head, in CORS mode, however often it runs', () => {
+    const folder = build();
+    preloadFaces(folder, ['Cairo_400Regular']);
+    preloadFaces(folder, ['Cairo_400Regular']);
+    expect(preloads(folder)).toEqual([
+      '<link rel="preload" href="/assets/node_modules/@expo-google-fonts/cairo/400Regular/Cairo_400Regular.5dac.ttf" as="font" type="font/ttf" crossorigin data-first-screen-face />',
+    ]);
+    const html = readFileSync(join(folder, 'index.html'), 'utf8');
+    expect(html.indexOf('data-first-screen-face')).toBeLessThan(html.indexOf('</head>'));
+    expect(html).toContain('<link rel="icon" href="/favicon.ico" />');
+  });
+
+  it('fails the build for a face it has no file of', () => {
+    expect(() => preloadFaces(build(), ['SignikaNegative_400Regular'])).toThrow(
+      'no font file for SignikaNegative_400Regular',
+    );
+  });
+});

@@ -4,9 +4,11 @@
 // npx tsx scripts/finish-web.ts [folder]   (dist by default)
 import { compressBuild } from './compress-web';
 import { preloadFaces } from './preloadFaces';
+import { splitStartScripts } from './startScripts';
 
 export function finishWebBuild(folder: string): number {
   preloadFaces(folder);
+  splitStartScripts(folder);
   return compressBuild(folder);
 }
 

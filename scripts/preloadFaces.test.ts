@@ -14,10 +14,11 @@ const PAGE = `<html>
 /** A build with two faces, as `expo export` lays them out, and its page. */
 function build(): string {
   const folder = mkdtempSync(join(tmpdir(), 'veltaro-preload-'));
-  for (const [dir, file] of [
+  const faces: [string, string][] = [
     ['cairo/400Regular', 'Cairo_400Regular.5dac.ttf'],
     ['cairo/700Bold', 'Cairo_700Bold.08f0.ttf'],
-  ]) {
+  ];
+  for (const [dir, file] of faces) {
     const at = join(folder, 'assets/node_modules/@expo-google-fonts', dir);
     mkdirSync(at, { recursive: true });
     writeFileSync(join(at, file), '');

@@ -38,6 +38,12 @@ function usedFontStems(): Set<string> {
     for (const match of text.matchAll(/from '@expo\/vector-icons\/(\w+)'/g)) {
       if (match[1] !== undefined) used.add(`${match[1]}*`);
     }
+    // An icon set made from its font file (src/widgets/icons.tsx): that file itself.
+    for (const match of text.matchAll(
+      /require\('@expo\/vector-icons\/[\w/-]*\/Fonts\/(\w+)\.ttf'\)/g,
+    )) {
+      if (match[1] !== undefined) used.add(match[1]);
+    }
   }
   return used;
 }

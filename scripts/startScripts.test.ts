@@ -1,0 +1,73 @@
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createContext, runInContext } from 'node:vm';
+
+import { cutBundle, splitStartScripts } from './startScripts';
+
+// A bundle laid out as Metro lays one out: its runtime, module definitions (one with a licence
+// comment and a string holding "__d(" of its own), then the calls that run the entry.
+const BUNDLE = [
+  'var __BUNDLE_START_TIME__=0;',
+  '!(function(g){var m={};g.__d=function(f,id,deps){m[id]={f:f,deps:deps}};' +
+    'g.__r=function(id){var e={};m[id].f(g,g.__r,null,null,{exports:e},e,m[id].deps);return e}})(globalThis);',
+  "__d(function(g,r,i,a,m,e,d){e.word='bonjour'},1,[]);",
+  '/**\n * @license Demo\n */',
+  "__d(function(g,r,i,a,m,e,d){e.text=r(d[0]).word+' __d( '+r(d[1]).word},2,[1,3]);",
+  "__d(function(g,r,i,a,m,e,d){e.word='salam'},3,[]);",
+  '__d(function(g,r,i,a,m,e,d){g.seen=r(d[0]).text},0,[2]);',
+  '__r(0);',
+].join('\n');
+
+/** What running `scripts` one after the other in a fresh page leaves in `seen`. */
+function run(scripts: readonly string[]): unknown {
+  const page = createContext({});
+  for (const script of scripts) runInContext(script, page);
+  return runInContext('globalThis.seen', page);
+}
+
+describe('cutBundle', () => {
+  it.each([1, 2, 3, 4, 9])('cuts into at most %i parts between module definitions', (parts) => {
+    const pieces = cutBundle(BUNDLE, parts);
+    expect(pieces.length).toBeLessThanOrEqual(parts);
+    expect(pieces.join('')).toBe(BUNDLE);
+    for (const piece of pieces.slice(1)) expect(piece.startsWith('__d(')).toBe(true);
+    expect(run(pieces)).toBe('bonjour __d( salam');
+  });
+});
+
+describe('splitStartScripts', () => {
+  function build(): string {
+    const folder = mkdtempSync(join(tmpdir(), 'veltaro-split-'));
+    mkdirSync(join(folder, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(folder, '_expo/static/js/web/index-0123abcd.js'), BUNDLE);
+    writeFileSync(join(folder, '_expo/static/js/web/later-4567ef.js'), '__d(function(){},9,[]);');
+    writeFileSync(
+      join(folder, 'index.html'),
+      '<html><body><div id="root"></div>\n  <script src="/_expo/static/js/web/index-0123abcd.js" defer></script>\n</body></html>',
+    );
+    return folder;
+  }
+
+  it('loads the start script as hinted parts, in order, that run as the whole did', () => {
+    const folder = build();
+    splitStartScripts(folder, 3);
+    splitStartScripts(folder, 3);
+    const html = readFileSync(join(folder, 'index.html'), 'utf8');
+    const addresses = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
+      ([, address]) => address!,
+    );
+    expect(addresses).toHaveLength(3);
+    expect(addresses.every((address) => /\/index-[1-3]-[0-9a-f]{32}\.js$/.test(address))).toBe(
+      true,
+    );
+    const scripts = addresses.map((address) => readFileSync(join(folder, address), 'utf8'));
+    for (const script of scripts)
+      expect(script.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    expect(run(scripts)).toBe('bonjour __d( salam');
+    // The whole file is gone; the later screens' file, which the page does not load, is left.
+    expect(readdirSync(join(folder, '_expo/static/js/web')).sort()).toEqual(
+      [...addresses.map((address) => address.split('/').at(-1)!), 'later-4567ef.js'].sort(),
+    );
+  });
+});

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { count, median, ms, table } from './stats';
+import { stopChild } from './stopChild';
 
 const root = join(__dirname, '..');
 const VIDEOS = 5_000;
@@ -251,15 +252,7 @@ function startListServer(
     ],
     { cwd: root, stdio: ['pipe', 'pipe', 'pipe'] },
   );
-  const stop = (): Promise<void> =>
-    new Promise((resolve) => {
-      if (child.exitCode !== null) {
-        resolve();
-        return;
-      }
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
+  const stop = (): Promise<void> => stopChild(child);
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { benchCache, repositoryRoot } from './bareApp';
+import { stopChild } from '../stopChild';
 
 /** A development server process on loopback serving one web build. */
 export interface ServedBuild {
@@ -41,15 +42,7 @@ export function serveBuild(webRoot: string, name: string): Promise<ServedBuild> 
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  const stop = (): Promise<void> =>
-    new Promise((resolve) => {
-      if (child.exitCode !== null) {
-        resolve();
-        return;
-      }
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
+  const stop = (): Promise<void> => stopChild(child);
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => {

@@ -1,18 +1,10 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 
+import { chromiumArgs } from '../../e2e/chromiumArgs';
+
 // One start of a web app in a fresh Chromium (a new browser, so a new profile with empty caches,
 // every time): when the first screen's text can be seen, what the main thread did before, which
 // scripts it had loaded by then and the heap once the start is over.
-
-/** Chromium's settings for every run, as the browser journeys use. */
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -126,7 +118,7 @@ async function settledHeap(page: Page): Promise<number> {
 }
 
 async function fresh(executablePath: string): Promise<{ browser: Browser; page: Page }> {
-  const browser = await chromium.launch({ executablePath, headless: true, args: ARGS });
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
   const page = await browser.newPage({ viewport: VIEWPORT });
   return { browser, page };
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
+import { loadOnce } from '@/utils/loadOnce';
 import { IconMessage } from '@/widgets/IconMessage';
 
 // Screens the first minutes do not need are loaded when first opened: in the browser each is a
@@ -41,19 +42,11 @@ function NoConnection() {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<void> | undefined;
-  const preload = (): Promise<void> => {
-    loading ??= load().then(
-      (component) => {
-        loaded = component;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const preload = loadOnce(() =>
+    load().then((component) => {
+      loaded = component;
+    }),
+  );
 
   function Screen(props: P) {
     const [failed, setFailed] = useState(false);

@@ -38,10 +38,8 @@ function usedFontStems(): Set<string> {
     for (const match of text.matchAll(/from '@expo\/vector-icons\/(\w+)'/g)) {
       if (match[1] !== undefined) used.add(`${match[1]}*`);
     }
-    // An icon set made from its font file (src/widgets/icons.tsx): that file itself.
-    for (const match of text.matchAll(
-      /require\('@expo\/vector-icons\/[\w/-]*\/Fonts\/(\w+)\.ttf'\)/g,
-    )) {
+    // An icon set made from a font file of the app's own (src/widgets/icons.tsx): that file.
+    for (const match of text.matchAll(/require\('[./]*\/assets\/fonts\/[\w/]*?(\w+)\.ttf'\)/g)) {
       if (match[1] !== undefined) used.add(match[1]);
     }
   }
@@ -59,8 +57,8 @@ function isUsed(stem: string, used: Set<string>): boolean {
 const FONT_EXTENSIONS = new Set(['ttf', 'otf', 'woff', 'woff2']);
 
 /**
- * The installed font files by content hash, which is how the export names its assets: the
- * Google font families and the icon sets' fonts.
+ * The font files by content hash, which is how the export names its assets: the installed
+ * Google font families and icon sets' fonts, and the app's own.
  */
 function installedFonts(): Map<string, string> {
   const byHash = new Map<string, string>();
@@ -79,6 +77,8 @@ function installedFonts(): Map<string, string> {
   walk(
     join(modules, '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts'),
   );
+  // The icon sets' fonts cut down to the app's glyphs (scripts/iconFonts.ts).
+  walk(join(repositoryRoot, 'assets', 'fonts'));
   return byHash;
 }
 

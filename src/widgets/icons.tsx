@@ -12,14 +12,15 @@ import {
   type FontAwesome6Style,
 } from './iconGlyphs';
 
-// The icon sets the app draws, in the fonts and families of @expo/vector-icons, but each with
-// the glyphs the app uses only (iconGlyphs.ts): a set's own module carries its whole name table,
-// tens of kilobytes that every start would load and keep.
+// The icon sets the app draws, in the families of @expo/vector-icons, but each with the glyphs
+// the app uses only (iconGlyphs.ts): a set's own module carries its whole name table, tens of
+// kilobytes that every start would load and keep, and its font every glyph of the set. The fonts
+// are the sets' own cut down to those glyphs (scripts/iconFonts.ts).
 
 const fontAwesome6Fonts = {
-  Regular: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Regular.ttf'),
-  Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Solid.ttf'),
-  Brands: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Brands.ttf'),
+  Regular: require('../../assets/fonts/icons/FontAwesome6_Regular.ttf'),
+  Solid: require('../../assets/fonts/icons/FontAwesome6_Solid.ttf'),
+  Brands: require('../../assets/fonts/icons/FontAwesome6_Brands.ttf'),
 };
 
 function fontAwesome6Tables() {
@@ -45,17 +46,17 @@ export const FontAwesome6: ComponentType<
 export const Ionicons = createIconSet(
   ioniconsGlyphs,
   'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  require('../../assets/fonts/icons/Ionicons.ttf'),
 );
 
 export const MaterialIcons = createIconSet(
   materialGlyphs,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  require('../../assets/fonts/icons/MaterialIcons.ttf'),
 );
 
 export const MaterialCommunityIcons = createIconSet(
   materialCommunityGlyphs,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
 );

@@ -5,10 +5,9 @@
 //
 // Run after changing the page code or the bridge: npx tsx scripts/build-player-page.ts
 // A test compares the committed module with a fresh build, so a stale one fails the tests.
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { bundleScript, root, scriptModule } from './inlineScript';
+import { bundleScript, root, scriptModule, writeGeneratedModule } from './inlineScript';
 
 const entry = 'src/platform/youtubePlayer.pageEntry.ts';
 export const generatedPageModulePath = join(root, 'src/platform/generated/youtubePlayerPage.ts');
@@ -27,14 +26,4 @@ export async function buildPlayerPageModule(): Promise<string> {
   });
 }
 
-async function main(): Promise<void> {
-  writeFileSync(generatedPageModulePath, await buildPlayerPageModule());
-  console.log(`wrote ${generatedPageModulePath}`);
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+if (require.main === module) writeGeneratedModule(generatedPageModulePath, buildPlayerPageModule);

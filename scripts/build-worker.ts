@@ -5,10 +5,9 @@
 //
 // Run after changing any record reader: npx tsx scripts/build-worker.ts
 // A test compares the committed module with a fresh build, so a stale one fails the tests.
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { bundleScript, root, scriptModule } from './inlineScript';
+import { bundleScript, root, scriptModule, writeGeneratedModule } from './inlineScript';
 
 const entry = 'src/services/backgroundListsWorker.ts';
 export const generatedModulePath = join(
@@ -32,14 +31,4 @@ export async function buildWorkerModule(): Promise<string> {
   });
 }
 
-async function main(): Promise<void> {
-  writeFileSync(generatedModulePath, await buildWorkerModule());
-  console.log(`wrote ${generatedModulePath}`);
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+if (require.main === module) writeGeneratedModule(generatedModulePath, buildWorkerModule);

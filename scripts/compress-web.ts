@@ -3,22 +3,17 @@
 // compressing them on every request (the server reads them with @fastify/static's
 // preCompressed; a build without them is compressed on the fly instead). Run by
 // scripts/finish-web.ts.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { filesUnder } from './filesUnder';
 
 const COMPRESSIBLE = new Set(['.js', '.html', '.css', '.json', '.svg', '.ttf', '.otf', '.ico']);
 /** Below this a compressed form saves too little to be worth a file. */
 const SMALLEST_BYTES = 1024;
 // Within a few per cent of brotli's best for scripts and fonts, at a small part of its time.
 const BROTLI_QUALITY = 9;
-
-function filesUnder(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(folder, entry.name);
-    return entry.isDirectory() ? filesUnder(path) : [path];
-  });
-}
 
 /** Compresses every compressible file of `folder`; returns how many got compressed forms. */
 export function compressBuild(folder: string): number {

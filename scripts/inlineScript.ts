@@ -2,6 +2,7 @@
 // player's inline page and the browser's background thread for lists): an entry and what it
 // imports, bundled by esbuild into one script, written as a string constant in a generated
 // module that a test compares with a fresh build.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
@@ -61,4 +62,17 @@ export function scriptModule({
     printWidth: 100,
     trailingComma: 'all',
   });
+}
+
+/** Writes the generated module at `path` as `buildModule` makes it: a builder's command. */
+export function writeGeneratedModule(path: string, buildModule: () => Promise<string>): void {
+  buildModule()
+    .then((text) => {
+      writeFileSync(path, text);
+      console.log(`wrote ${path}`);
+    })
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
 }

@@ -2,7 +2,18 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { preloadFaces } from './preloadFaces';
+import { FIRST_SCREEN_FACES, preloadFaces } from './preloadFaces';
+
+// Each face module stands for its font by its export's name, as the built file is named.
+jest.mock('@expo-google-fonts/cairo/400Regular', () => ({ Cairo_400Regular: 'Cairo_400Regular' }));
+jest.mock('@expo-google-fonts/cairo/700Bold', () => ({ Cairo_700Bold: 'Cairo_700Bold' }));
+jest.mock('@expo-google-fonts/poppins/700Bold', () => ({ Poppins_700Bold: 'Poppins_700Bold' }));
+jest.mock('@expo-google-fonts/signika-negative/400Regular', () => ({
+  SignikaNegative_400Regular: 'SignikaNegative_400Regular',
+}));
+jest.mock('@expo-google-fonts/signika-negative/700Bold', () => ({
+  SignikaNegative_700Bold: 'SignikaNegative_700Bold',
+}));
 
 const PAGE = `<html>
   <head>
@@ -33,6 +44,12 @@ const preloads = (folder: string): string[] =>
   );
 
 describe('preloadFaces', () => {
+  it('preloads the faces the app draws its first screen in', async () => {
+    // Loaded once the face modules above are stood in for (they require font files).
+    const { firstScreenFonts } = await import('../src/locale/fonts');
+    expect([...FIRST_SCREEN_FACES].sort()).toEqual(Object.values(firstScreenFonts).sort());
+  });
+
   it('links each named face once in the head, in CORS mode, however often it runs', () => {
     const folder = build();
     preloadFaces(folder, ['Cairo_400Regular']);

@@ -1,8 +1,10 @@
 // The web page asks for the first screen's faces itself: a preload link per face in its head, so
 // their download starts as the page is read, alongside the start script's, instead of once that
 // script has been evaluated (the first text waits for them).
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+
+import { filesUnder } from './filesUnder';
 
 /**
  * The font files of `firstScreenFonts` (src/locale/fonts.ts), by the export names of their
@@ -11,13 +13,6 @@ import { join, relative, sep } from 'node:path';
 export const FIRST_SCREEN_FACES = ['SignikaNegative_400Regular', 'Cairo_400Regular'] as const;
 
 const MARK = 'data-first-screen-face';
-
-function filesUnder(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(folder, entry.name);
-    return entry.isDirectory() ? filesUnder(path) : [path];
-  });
-}
 
 /**
  * Adds the preload links to the build's `index.html` (once, however often it runs). A face with

@@ -1,8 +1,9 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { benchCache, expoExport, repositoryRoot } from './bareApp';
+import { filesUnder } from '../../scripts/filesUnder';
 import { finishWebBuild } from '../../scripts/finish-web';
 
 /**
@@ -18,16 +19,10 @@ export function appBuild(platform: 'web' | 'android'): string {
 
 /** Every file under `folder`, with its path inside it and its size. */
 export function filesOf(folder: string): { path: string; bytes: number }[] {
-  const found: { path: string; bytes: number }[] = [];
-  const walk = (at: string): void => {
-    for (const entry of readdirSync(at, { withFileTypes: true })) {
-      const path = join(at, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else found.push({ path: relative(folder, path), bytes: statSync(path).size });
-    }
-  };
-  walk(folder);
-  return found;
+  return filesUnder(folder).map((path) => ({
+    path: relative(folder, path),
+    bytes: statSync(path).size,
+  }));
 }
 
 /** Gzipped size (level 9) of the build's files at these addresses, as a server would send them. */

@@ -6,6 +6,12 @@ export TZ=UTC
 
 step() { printf '\n== %s\n' "$1"; }
 
+# Jest's inline player tests launch Chromium as well as the journeys: make sure of it first, so a
+# fresh machine fails (or installs it) here rather than halfway through the tests.
+step 'Chromium'
+bash scripts/ensure-chromium.sh
+"${CHROMIUM_PATH:-/usr/bin/chromium}" --version
+
 step 'Type checks'
 npx tsc --noEmit
 npx tsc -p server --noEmit
@@ -32,5 +38,4 @@ npx tsx scripts/finish-web.ts dist >/dev/null
 echo 'Web build written to dist/.'
 
 step 'Browser journeys'
-bash scripts/ensure-chromium.sh
 npx playwright test

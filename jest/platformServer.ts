@@ -15,6 +15,8 @@ export interface Fault {
   readonly drop?: boolean;
   /** Holds the request this long first (then the fault, or the normal answer). */
   readonly delayMs?: number;
+  /** Holds the request until `release()` (then the fault, or the normal answer). */
+  readonly hold?: boolean;
   readonly times?: number;
 }
 
@@ -83,6 +85,11 @@ export class PlatformServer {
             headers: { 'content-type': 'application/json', ...headers },
           };
     await this.call('POST', '/__test/faults', { ...fault, ...asText });
+  }
+
+  /** Lets the requests held by `hold` faults go on. */
+  async release(): Promise<void> {
+    await this.call('POST', '/__test/faults/release');
   }
 
   /** The requests recorded since the last reset, oldest first; only those of `pathPattern`. */

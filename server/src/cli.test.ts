@@ -11,6 +11,9 @@ import { openChannel } from './testing/pushChannel';
 const repoRoot = path.resolve(__dirname, '..', '..');
 const dataDir = mkdtempSync(path.join(tmpdir(), 'veltaro-cli-'));
 const [subscriber, , pending] = loadDemoAccounts();
+// Each command is a fresh tsx process, which compiles the command line before it runs: on a
+// loaded machine that alone takes many seconds, so the limit is only there to end a hang.
+const slowCommand = 90_000;
 
 function platform(...args: string[]) {
   const result = spawnSync(
@@ -51,7 +54,7 @@ describe('staff command line', () => {
       expect(result.status).toBe(status);
       expect(status === 0 ? result.out : result.err).toMatch(message);
     },
-    20000,
+    slowCommand,
   );
 });
 
@@ -66,64 +69,75 @@ describe('notify with a server running on the same data folder', () => {
       );
     });
 
-  it('goes through the server, which stores the row and sends it to the connected devices', async () => {
-    const folder = mkdtempSync(path.join(tmpdir(), 'veltaro-cli-live-'));
-    const server = await startTestServer({ dataDir: folder });
-    const channel = await openChannel(server.url);
-    try {
-      announceStaffEndpoint(folder, { url: server.url, key: server.app.platform.staffKey });
-      await server.call('/api/push/topics', {
-        method: 'POST',
-        body: { token: channel.token, topic: 'general_channel' },
-      });
-      const cookie = await server.signIn('subscriber');
-      const before = await server.call('/api/notifications/count-unseen', { cookie });
+  it(
+    'goes through the server, which stores the row and sends it to the connected devices',
+    async () => {
+      const folder = mkdtempSync(path.join(tmpdir(), 'veltaro-cli-live-'));
+      const server = await startTestServer({ dataDir: folder });
+      const channel = await openChannel(server.url);
+      try {
+        announceStaffEndpoint(folder, { url: server.url, key: server.app.platform.staffKey });
+        await server.call('/api/push/topics', {
+          method: 'POST',
+          body: { token: channel.token, topic: 'general_channel' },
+        });
+        const cookie = await server.signIn('subscriber');
+        const before = await server.call('/api/notifications/count-unseen', { cookie });
 
+        // Listen before the command runs: the message is awaited as an event, for as long as the
+        // command takes to start on a busy machine, not within a window of its own.
+        const message = channel.next('message', slowCommand);
+        const result = await runAsync(
+          folder,
+          'notify',
+          '--event',
+          'general',
+          '--title',
+          'Live',
+          '--body',
+          'Ce soir',
+          '--image',
+          `${server.url}/static/uploads/bgi/a.png`,
+        );
+        expect(result.out).toMatch(/sent to 1 connected device/);
+        expect(JSON.parse((await message).data)).toMatchObject({
+          notification: {
+            title: 'Live',
+            body: 'Ce soir',
+            imageUrl: `${server.url}/static/uploads/bgi/a.png`,
+          },
+          data: { event: 'general' },
+        });
+        const after = await server.call('/api/notifications/count-unseen', { cookie });
+        expect((after.body as { data: { count: number } }).data.count).toBe(
+          (before.body as { data: { count: number } }).data.count + 1,
+        );
+      } finally {
+        channel.close();
+        await server.close();
+      }
+    },
+    slowCommand,
+  );
+
+  it(
+    'stores the row alone when the announced server is gone',
+    async () => {
+      const folder = mkdtempSync(path.join(tmpdir(), 'veltaro-cli-gone-'));
+      announceStaffEndpoint(folder, { url: 'http://127.0.0.1:9', key: 'stale' });
       const result = await runAsync(
         folder,
         'notify',
         '--event',
-        'general',
+        'post',
         '--title',
-        'Live',
+        'T',
         '--body',
-        'Ce soir',
-        '--image',
-        `${server.url}/static/uploads/bgi/a.png`,
+        'B',
       );
-      expect(result.out).toMatch(/sent to 1 connected device/);
-      expect(JSON.parse((await channel.next('message')).data)).toMatchObject({
-        notification: {
-          title: 'Live',
-          body: 'Ce soir',
-          imageUrl: `${server.url}/static/uploads/bgi/a.png`,
-        },
-        data: { event: 'general' },
-      });
-      const after = await server.call('/api/notifications/count-unseen', { cookie });
-      expect((after.body as { data: { count: number } }).data.count).toBe(
-        (before.body as { data: { count: number } }).data.count + 1,
-      );
-    } finally {
-      channel.close();
-      await server.close();
-    }
-  }, 20000);
-
-  it('stores the row alone when the announced server is gone', async () => {
-    const folder = mkdtempSync(path.join(tmpdir(), 'veltaro-cli-gone-'));
-    announceStaffEndpoint(folder, { url: 'http://127.0.0.1:9', key: 'stale' });
-    const result = await runAsync(
-      folder,
-      'notify',
-      '--event',
-      'post',
-      '--title',
-      'T',
-      '--body',
-      'B',
-    );
-    expect(result.status).toBe(0);
-    expect(result.out).toMatch(/added for 4 account.*no server is running/);
-  }, 20000);
+      expect(result.status).toBe(0);
+      expect(result.out).toMatch(/added for 4 account.*no server is running/);
+    },
+    slowCommand,
+  );
 });

@@ -58,6 +58,25 @@ describe('fault injection', () => {
     expect(answer.status).toBe(200);
   });
 
+  it('holds the request until released, then plays the rest of the rule', async () => {
+    await fault({ path: '/api/sliders', hold: true, status: 503, times: 1 });
+    let settled = false;
+    const answer = server.call('/api/sliders').finally(() => {
+      settled = true;
+    });
+    // The held request is in once the server has recorded it.
+    const recorded = async () =>
+      ((await server.call('/__test/requests?path=/api/sliders')).body as unknown[]).length;
+    while ((await recorded()) === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(settled).toBe(false);
+    const release = await server.call('/__test/faults/release', { method: 'POST' });
+    expect(release.body).toEqual({ released: 1 });
+    expect((await answer).status).toBe(503);
+    expect((await server.call('/api/sliders')).status).toBe(200);
+  });
+
   it('drops the connection without an answer', async () => {
     await fault({ method: 'POST', path: '/api/login', drop: true, times: 1 });
     await expect(

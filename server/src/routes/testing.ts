@@ -4,7 +4,13 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { pathOf } from '../http/origin';
-import { FaultBook, type FaultInput, type RecordedRequest, RequestLog } from '../testing/faults';
+import {
+  FaultBook,
+  type FaultInput,
+  HeldRequests,
+  type RecordedRequest,
+  RequestLog,
+} from '../testing/faults';
 
 const TEST_PREFIX = '/__test';
 
@@ -19,6 +25,7 @@ const faultBody = {
     body: {},
     headers: { type: 'object', additionalProperties: { type: 'string' } },
     delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
+    hold: { type: 'boolean' },
     drop: { type: 'boolean' },
     times: { type: 'integer', minimum: 1 },
   },
@@ -48,6 +55,7 @@ declare module 'fastify' {
  */
 export function registerTestFacility(app: FastifyInstance, reset: () => void): void {
   const faults = new FaultBook();
+  const held = new HeldRequests();
   const requests = new RequestLog();
   app.decorateRequest('recorded', null);
 
@@ -71,6 +79,7 @@ export function registerTestFacility(app: FastifyInstance, reset: () => void): v
     if (isTestPath(request)) return;
     const rule = faults.take(request.method, pathOf(request.url));
     if (!rule) return;
+    if (rule.hold) await held.hold();
     if (rule.delayMs) await sleep(rule.delayMs);
     if (rule.drop) {
       reply.hijack();
@@ -96,7 +105,13 @@ export function registerTestFacility(app: FastifyInstance, reset: () => void): v
         },
       );
       scope.get('/faults', async () => faults.list());
-      scope.delete('/faults', async () => ({ cleared: faults.clear() }));
+      scope.post('/faults/release', async () => ({ released: held.release() }));
+      // Clearing the faults lets the held requests go too: none is left waiting for ever.
+      scope.delete('/faults', async () => {
+        const cleared = faults.clear();
+        held.release();
+        return { cleared };
+      });
 
       scope.get<{ Querystring: { path?: string } }>(
         '/requests',
@@ -127,6 +142,7 @@ export function registerTestFacility(app: FastifyInstance, reset: () => void): v
       scope.post('/reset', async () => {
         reset();
         faults.clear();
+        held.release();
         requests.clear();
         return { reset: true };
       });

@@ -10,6 +10,11 @@ export interface FaultRule {
   body?: unknown;
   headers?: Record<string, string>;
   delayMs?: number;
+  /**
+   * Holds the request until the test releases it (`POST /__test/faults/release`), then plays
+   * the rest of the rule: a test that must see the app waiting waits on that, not on a delay.
+   */
+  hold?: boolean;
   /** Destroy the connection without answering. */
   drop?: boolean;
   /** How many more requests the rule applies to; unlimited when absent. */
@@ -55,6 +60,23 @@ export class FaultBook {
       if (rule.times <= 0) this.rules.splice(index, 1);
     }
     return rule;
+  }
+}
+
+/** Requests held by `hold` rules, each waiting for the next release. */
+export class HeldRequests {
+  private waiting: (() => void)[] = [];
+
+  /** Resolves at the next release. */
+  hold(): Promise<void> {
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Lets every held request go on; how many there were. */
+  release(): number {
+    const released = this.waiting.splice(0);
+    for (const go of released) go();
+    return released.length;
   }
 }
 

@@ -199,10 +199,11 @@ describe('coming back from a quiz', () => {
 
     fireEvent.press(screen.getByTestId(`quiz-card-${quiz.id}`));
     await takeQuiz(questions.length);
-    // Held, so the spinner can be seen while the list is asked for again.
-    await server.fault({ path: `/api/subject/${subjectId}/quizzes`, delayMs: 300, times: 1 });
+    // Held until the spinner has been seen, however slow the machine.
+    await server.fault({ path: `/api/subject/${subjectId}/quizzes`, hold: true, times: 1 });
     fireEvent.press(screen.getByTestId('quiz-back-to-list'));
     expect(await screen.findByTestId('loading')).toBeOnTheScreen();
+    await server.release();
     await screen.findByTestId('quiz-list');
     expect(badge(quiz.id)).toHaveTextContent('100%');
     expect(badge(quiz.id)).toHaveStyle({ backgroundColor: appTheme.scoreHigh });

@@ -15,13 +15,37 @@ import {
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
 const firebaseConfigured = existsSync(googleServicesFile);
 
+// The background notifications' look (withBackgroundNotificationLook below).
+const NOTIFICATION_CHANNEL_ID = 'high_importance_channel';
+const NOTIFICATION_ICON = 'notification_icon';
+const NOTIFICATION_COLOR = 'notification_icon_color';
+/** appTheme.secondaryColor: it reads on the light and on the dark notification shade. */
+const NOTIFICATION_ACCENT = '#B4463C';
+/** Rendered from assets/src/notification_icon.svg by `npm run assets`, one folder per density. */
+const NOTIFICATION_ICON_FOLDERS = './assets/notification-icon';
+
 /**
  * Push messaging's native set-up (the Google services Gradle plugin, the messaging service and
  * the notification library's manifest entries) only with a deployment's Firebase file: without
  * it the build still compiles, and push messaging stays silent.
  */
-const pushPlugins = firebaseConfigured
-  ? ['@react-native-firebase/app', '@react-native-firebase/messaging', 'react-native-notify-kit']
+const pushPlugins: NonNullable<ExpoConfig['plugins']> = firebaseConfigured
+  ? [
+      '@react-native-firebase/app',
+      // The icon and colour are written by withBackgroundNotificationLook; named here too, the
+      // messaging plugin sees them set (it writes the same two entries, or none when they are
+      // there already) instead of warning that background notifications have no icon.
+      [
+        '@react-native-firebase/messaging',
+        {
+          android: {
+            notificationIcon: `${NOTIFICATION_ICON_FOLDERS}/drawable-xxxhdpi/${NOTIFICATION_ICON}.png`,
+            notificationColor: NOTIFICATION_ACCENT,
+          },
+        },
+      ],
+      'react-native-notify-kit',
+    ]
   : [];
 
 /**
@@ -108,13 +132,6 @@ const withExternalLinkQueries: ConfigPlugin = (expoConfig) =>
  * conflicting with them. The library is linked with or without a deployment's Firebase file,
  * so the entries are always written.
  */
-const NOTIFICATION_CHANNEL_ID = 'high_importance_channel';
-const NOTIFICATION_ICON = 'notification_icon';
-const NOTIFICATION_COLOR = 'notification_icon_color';
-/** appTheme.secondaryColor: it reads on the light and on the dark notification shade. */
-const NOTIFICATION_ACCENT = '#B4463C';
-/** Rendered from assets/src/notification_icon.svg by `npm run assets`, one folder per density. */
-const NOTIFICATION_ICON_FOLDERS = './assets/notification-icon';
 
 const withBackgroundNotificationLook: ConfigPlugin = (expoConfig) => {
   let withLook = withDangerousMod(expoConfig, [

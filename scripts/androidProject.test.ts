@@ -166,6 +166,14 @@ describe('the generated Android project', () => {
       /notification colour @color\/notification_icon_color is not defined/,
     ],
     [
+      'a notification entry is written twice',
+      inManifest(
+        '<meta-data android:name="expo.modules.updates.ENABLED"',
+        '<meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>\n<meta-data android:name="expo.modules.updates.ENABLED"',
+      ),
+      /default_notification_icon appears 2 times/,
+    ],
+    [
       'background messages go to another channel',
       inManifest('android:value="high_importance_channel"', 'android:value="fcm_fallback"'),
       /go to the channel fcm_fallback; expected high_importance_channel/,

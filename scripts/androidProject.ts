@@ -92,6 +92,14 @@ function backgroundNotificationProblems(
   expected: ExpectedProject,
 ): string[] {
   const problems: string[] = [];
+  const names = tagsOf(files.mainManifest, 'meta-data').map((tag) =>
+    attributeOf(tag, 'android:name'),
+  );
+  // Two plugins write these entries (the app's and Firebase's); the merger refuses a double.
+  for (const name of new Set(names)) {
+    const times = names.filter((other) => other === name).length;
+    if (name?.startsWith(MESSAGING) && times > 1) problems.push(`${name} appears ${times} times`);
+  }
   const metaData = new Map(
     tagsOf(files.mainManifest, 'meta-data').map((tag) => [attributeOf(tag, 'android:name'), tag]),
   );

@@ -101,9 +101,11 @@ function linkedLibraryManifests(): LibraryManifest[] {
   });
 }
 
-const libraryManifests = linkedLibraryManifests();
-
-function check(label: string, firebaseConfigured: boolean): string[] {
+function check(
+  label: string,
+  firebaseConfigured: boolean,
+  libraryManifests: readonly LibraryManifest[],
+): string[] {
   const android = config.android ?? {};
   const expected: ExpectedProject = {
     applicationId: android.package ?? '',
@@ -164,19 +166,20 @@ function releaseServerRootProblems(): string[] {
 }
 
 try {
+  const libraryManifests = linkedLibraryManifests();
   copyRepository();
   const none = join(copy, 'no-google-services.json');
   const problems = [];
   prebuild(true, none);
-  problems.push(...check('clean prebuild', false));
+  problems.push(...check('clean prebuild', false, libraryManifests));
   prebuild(false, none);
-  problems.push(...check('second prebuild', false));
+  problems.push(...check('second prebuild', false, libraryManifests));
 
   const firebaseFile = join(copy, 'deployment', 'google-services.json');
   mkdirSync(dirname(firebaseFile), { recursive: true });
   cpSync(join(root, 'scripts/fixtures/google-services.json'), firebaseFile);
   prebuild(true, firebaseFile);
-  problems.push(...check('prebuild with Firebase', true));
+  problems.push(...check('prebuild with Firebase', true, libraryManifests));
   problems.push(...releaseServerRootProblems());
 
   if (problems.length > 0) {

@@ -1,19 +1,51 @@
-import { existsSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidColors,
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 // Firebase's Android configuration is private to each deployment and is not kept in the repository.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
 const firebaseConfigured = existsSync(googleServicesFile);
+
+// The background notifications' look (withBackgroundNotificationLook below).
+const NOTIFICATION_CHANNEL_ID = 'high_importance_channel';
+const NOTIFICATION_ICON = 'notification_icon';
+const NOTIFICATION_COLOR = 'notification_icon_color';
+/** appTheme.secondaryColor: it reads on the light and on the dark notification shade. */
+const NOTIFICATION_ACCENT = '#B4463C';
+/** Rendered from assets/src/notification_icon.svg by `npm run assets`, one folder per density. */
+const NOTIFICATION_ICON_FOLDERS = './assets/notification-icon';
 
 /**
  * Push messaging's native set-up (the Google services Gradle plugin, the messaging service and
  * the notification library's manifest entries) only with a deployment's Firebase file: without
  * it the build still compiles, and push messaging stays silent.
  */
-const pushPlugins = firebaseConfigured
-  ? ['@react-native-firebase/app', '@react-native-firebase/messaging', 'react-native-notify-kit']
+const pushPlugins: NonNullable<ExpoConfig['plugins']> = firebaseConfigured
+  ? [
+      '@react-native-firebase/app',
+      // The icon and colour are written by withBackgroundNotificationLook; named here too, the
+      // messaging plugin sees them set (it writes the same two entries, or none when they are
+      // there already) instead of warning that background notifications have no icon.
+      [
+        '@react-native-firebase/messaging',
+        {
+          android: {
+            notificationIcon: `${NOTIFICATION_ICON_FOLDERS}/drawable-xxxhdpi/${NOTIFICATION_ICON}.png`,
+            notificationColor: NOTIFICATION_ACCENT,
+          },
+        },
+      ],
+      'react-native-notify-kit',
+    ]
   : [];
 
 /**
@@ -29,20 +61,25 @@ export function buildProfileOf(environment: NodeJS.ProcessEnv): BuildProfile {
 }
 
 /**
- * Why a build must not be made with this server root, or null when it may. A store build talks
- * https only (its manifest allows no cleartext), so an http root would fail every request on a
- * student's phone: the build is refused before it is made, not discovered on a device.
+ * Why a build must not be made with this server root, or null when it may. A release build
+ * (the testers' preview as much as the store's production) talks https only, since its
+ * manifest allows no cleartext, and the Android default root is the emulator's http address
+ * of the development server: every request of such a build would fail on a phone as "no
+ * connection". The build is refused before it is made, not discovered on a device; testers who
+ * work against the development server use the development build.
  */
 export function serverRootProblem(
   profile: BuildProfile,
   serverRoot: string | undefined,
 ): string | null {
-  if (profile !== 'production') return null;
+  if (profile === 'development') return null;
+  const developmentBuild =
+    'For the development server (http), use the development build (npx expo run:android).';
   if (serverRoot === undefined || serverRoot === '') {
-    return "A production build needs EXPO_PUBLIC_SERVER_ROOT, the platform's https address.";
+    return `A ${profile} build needs EXPO_PUBLIC_SERVER_ROOT, the platform's https address. ${developmentBuild}`;
   }
   if (!/^https:\/\/[^/]/.test(serverRoot)) {
-    return `A production build talks https only; EXPO_PUBLIC_SERVER_ROOT is ${serverRoot}.`;
+    return `A ${profile} build talks https only; EXPO_PUBLIC_SERVER_ROOT is ${serverRoot}. ${developmentBuild}`;
   }
   return null;
 }
@@ -79,6 +116,88 @@ const withExternalLinkQueries: ConfigPlugin = (expoConfig) =>
         intent: [view('https'), view('http'), view('whatsapp')],
       } as Queries,
     ];
+    return modConfig;
+  });
+
+/**
+ * How the system shows a message that arrives while the app is in the background (Firebase
+ * draws it from the message's notification part, without the app): the logo's white silhouette
+ * as the status-bar icon (the launcher icon would show as a white square), the accent colour,
+ * and the app's own high-importance channel (otherwise Firebase makes a "Miscellaneous" one).
+ * The channel id is the one src/platform/notificationChannel.ts names (the app creates the
+ * channel at start); the prebuild check holds the two together.
+ *
+ * Firebase's messaging library declares the channel and the colour itself (from firebase.json,
+ * empty and white by default), so the app's entries replace its attributes at merge instead of
+ * conflicting with them. The library is linked with or without a deployment's Firebase file,
+ * so the entries are always written.
+ */
+
+const withBackgroundNotificationLook: ConfigPlugin = (expoConfig) => {
+  let withLook = withDangerousMod(expoConfig, [
+    'android',
+    (modConfig) => {
+      const source = join(modConfig.modRequest.projectRoot, NOTIFICATION_ICON_FOLDERS);
+      const resources = join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res');
+      for (const density of readdirSync(source)) {
+        mkdirSync(join(resources, density), { recursive: true });
+        copyFileSync(
+          join(source, density, `${NOTIFICATION_ICON}.png`),
+          join(resources, density, `${NOTIFICATION_ICON}.png`),
+        );
+      }
+      return modConfig;
+    },
+  ]);
+  withLook = withAndroidColors(withLook, (modConfig) => {
+    modConfig.modResults = AndroidConfig.Colors.assignColorValue(modConfig.modResults, {
+      name: NOTIFICATION_COLOR,
+      value: NOTIFICATION_ACCENT,
+    });
+    return modConfig;
+  });
+  return withAndroidManifest(withLook, (modConfig) => {
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(modConfig.modResults);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const messaging = 'com.google.firebase.messaging';
+    const entries = [
+      {
+        'android:name': `${messaging}.default_notification_icon`,
+        'android:resource': `@drawable/${NOTIFICATION_ICON}`,
+      },
+      {
+        'android:name': `${messaging}.default_notification_color`,
+        'android:resource': `@color/${NOTIFICATION_COLOR}`,
+        'tools:replace': 'android:resource',
+      },
+      {
+        'android:name': `${messaging}.default_notification_channel_id`,
+        'android:value': NOTIFICATION_CHANNEL_ID,
+        'tools:replace': 'android:value',
+      },
+    ];
+    // A prebuild without --clean runs on the manifest it wrote before: each entry once.
+    const names = new Set(entries.map((entry) => entry['android:name']));
+    application['meta-data'] = [
+      ...(application['meta-data'] ?? []).filter((item) => !names.has(item.$['android:name'])),
+      ...entries.map((entry) => ({ $: entry as AndroidConfig.Manifest.ManifestMetaData['$'] })),
+    ];
+    modConfig.modResults = manifest;
+    return modConfig;
+  });
+};
+
+/**
+ * The app lays Arabic out right to left itself (the root view's direction, see
+ * src/locale/direction.ts) and holds React Native's native flag left to right. That flag is
+ * stored on the device and read at start, so the very first start on an Arabic phone would
+ * still follow the system's direction; with RTL support off in the manifest, React Native's
+ * native direction is left to right from the first start on, like every later one.
+ */
+const withNativeLayoutLeftToRight: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (modConfig) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    application.$['android:supportsRtl'] = 'false';
     return modConfig;
   });
 
@@ -136,7 +255,8 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
     // The device store (session, account names, scores) stays on the phone: no cloud backup.
     allowBackup: false,
-    // Every permission the app holds, with the feature that needs it:
+    // Every permission the app holds, with the feature that needs it (the prebuild check fails
+    // on any permission a linked library declares that is neither here nor blocked below):
     permissions: [
       // the platform's server, pictures, videos and documents
       'android.permission.INTERNET',
@@ -144,12 +264,27 @@ const config: ExpoConfig = {
       'android.permission.POST_NOTIFICATIONS',
       // the notification channel's vibration
       'android.permission.VIBRATE',
+      // Firebase messaging keeps the device awake while it hands a message to the app
+      'android.permission.WAKE_LOCK',
+      // the network's state: Firebase messaging's connection, the pictures' loader, going
+      // back online
+      'android.permission.ACCESS_NETWORK_STATE',
     ],
-    // What the template or libraries would add and no feature uses.
+    // What the template or libraries would add and no feature uses; each would also be a
+    // declaration to justify in the store.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      // The notification library's scheduled and foreground-service notifications, the
+      // rescheduling after a restart and the do-not-disturb access: the app schedules nothing,
+      // runs no service and shows its notifications when a message arrives.
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.ACCESS_NOTIFICATION_POLICY',
+      // The network-state library's Wi-Fi details (it asks for them only when it holds it).
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: {
@@ -177,4 +312,6 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withReleaseSigning(withExternalLinkQueries(config));
+export default withReleaseSigning(
+  withNativeLayoutLeftToRight(withBackgroundNotificationLook(withExternalLinkQueries(config))),
+);

@@ -13,6 +13,9 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
+/** Pixels of a 24 dp icon at each Android screen density. */
+const NOTIFICATION_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
 type Target = {
   /** The drawing, relative to assets/src. */
   src: string;
@@ -79,6 +82,14 @@ const MANIFEST: readonly Target[] = [
   },
   { src: 'favicon.svg', out: 'assets/favicon.png', width: 48, height: 48 },
   { src: 'splash-icon.svg', out: 'assets/splash-icon.png', width: 1024, height: 1024 },
+  // The notifications' small icon, one file per screen density (24 dp at 1, 1.5, 2, 3 and 4
+  // pixels per dp); the build copies them into the Android project's drawables.
+  ...Object.entries(NOTIFICATION_ICON_SIZES).map(([density, size]) => ({
+    src: 'notification_icon.svg',
+    out: `assets/notification-icon/drawable-${density}/notification_icon.png`,
+    width: size,
+    height: size,
+  })),
 ];
 
 const ROOT = path.resolve(__dirname, '..');

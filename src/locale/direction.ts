@@ -10,6 +10,10 @@ import type { LayoutDirection } from './locales';
  * web document, `direction` on the navigation container) lays every screen out in the chosen
  * language's direction at once, and screens use start/end styles, never left/right.
  *
+ * The calls below are stored on the device and read at the next start, so on Android the
+ * manifest also turns RTL support off (app.config.ts): without it the very first start on an
+ * Arabic phone would still take the system's direction.
+ *
  * Some widgets read `I18nManager.isRTL` only and ignore the inherited direction. With the
  * native flag held at left to right they would stay left to right in Arabic, so each of them
  * is given the direction from `useLayoutDirection()` explicitly:

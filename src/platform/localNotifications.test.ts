@@ -31,9 +31,11 @@ const channel = {
 };
 
 describe('Android local notifications', () => {
-  it('creates the channel before the first notification, once, and shows plain notifications without data', async () => {
+  it('creates the channel when initialised at start, once, and shows plain notifications without data', async () => {
     const local = createAndroidLocalNotifications();
     await local.initialize('@mipmap/ic_launcher');
+    // Before any message: the system's notifications of background messages go to it too.
+    expect(mockCalls.map((call) => call.name)).toEqual(['createChannel']);
     await local.show({ id: 11, title: 'Titre', body: 'Texte', picture: null });
     await local.show({ id: 12, title: 'Autre', body: null, picture: null });
 
@@ -69,6 +71,18 @@ describe('Android local notifications', () => {
       title: 'Titre',
       summary: 'Texte',
     });
+  });
+
+  it('only logs a failure to create the channel at start, and tries again before the first notification', async () => {
+    const createChannel = notifee.createChannel as jest.Mock;
+    createChannel.mockRejectedValueOnce(new Error('busy'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const local = createAndroidLocalNotifications();
+    await expect(local.initialize('@mipmap/ic_launcher')).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Failed to create the notification channel: Error: busy');
+    log.mockRestore();
+    await local.show({ id: 3, title: 'a', body: 'b', picture: null });
+    expect(mockCalls.map((call) => call.name)).toEqual(['createChannel', 'displayNotification']);
   });
 
   it('tries the channel again after a failure to create it', async () => {

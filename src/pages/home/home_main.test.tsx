@@ -163,6 +163,7 @@ describe('the greeting', () => {
 describe('the bell', () => {
   it.each<[number, string | null]>([
     [0, null],
+    [1, '1'],
     [7, '7'],
     [150, '150'],
   ])('with %i unseen shows the badge %p', async (count, badge) => {

@@ -72,6 +72,11 @@ for (const [language, drawn] of [
       expect(await drawnHorizontalScale(chevron)).toBe(drawn);
     }
 
+    await top(page, 'quiz-tile-1').click();
+    await expect(top(page, 'quiz-list-bar-back')).toBeVisible();
+    expect(await drawnHorizontalScale(arrowIn('quiz-list-bar-back'))).toBe(drawn);
+    await top(page, 'quiz-list-bar-back').click();
+
     await top(page, 'course-tile-1').click();
     await expect(top(page, 'chapters-back')).toBeVisible();
     expect(await drawnHorizontalScale(arrowIn('chapters-back'))).toBe(drawn);

@@ -187,3 +187,49 @@ test('in Arabic the quiz list and the quiz screen are laid out right to left', a
   await backToList(page, 'quiz-back-to-list', PHILOSOPHY);
   await expect(page.getByTestId(`quiz-score-${quiz.id}`)).toHaveText('100%');
 });
+
+test('29 right of 50 keeps 58%, the exact share truncated, not a point lower', async ({ page }) => {
+  // No demo quiz has a question count where a floating-point share truncates wrong, so the
+  // server's answers make the first quiz one of 50 single-answer questions.
+  const quizzes = await quizzesOf(page, PHILOSOPHY);
+  const quiz = quizzes[0]!;
+  const count = 50;
+  const right = 29;
+  const fifty = Array.from({ length: count }, (_, index) => ({
+    id: 1000 + index,
+    question_text: `Question ${index + 1}`,
+    options: [
+      { id: 2000 + 2 * index, option_text: 'Vrai', is_correct: true },
+      { id: 2001 + 2 * index, option_text: 'Faux', is_correct: false },
+    ],
+  }));
+  const listed = quizzes.map((entry) =>
+    entry.id === quiz.id ? { ...entry, questions_count: count } : entry,
+  );
+  await injectFault(page, {
+    method: 'GET',
+    path: `/api/subject/${PHILOSOPHY}/quizzes`,
+    status: 200,
+    body: { data: listed },
+  });
+  await injectFault(page, {
+    method: 'GET',
+    path: `/api/quiz/${quiz.id}/questions`,
+    status: 200,
+    body: { data: fifty },
+  });
+
+  await openQuizzes(page, PHILOSOPHY);
+  await page.getByTestId(`quiz-card-${quiz.id}`).click();
+  for (let index = 0; index < count; index++) {
+    // The option and send controls exist only before sending, so each step waits for its own.
+    await page.getByTestId(`quiz-option-${index < right ? 0 : 1}`).click();
+    await page.getByTestId('quiz-send').click();
+    await page.getByTestId('quiz-next').click();
+  }
+  await expect(page.getByTestId('quiz-result-score')).toHaveText(
+    `Votre score : ${right}.0 / ${count}`,
+  );
+  await backToList(page, 'quiz-back-to-list', PHILOSOPHY);
+  await expect(page.getByTestId(`quiz-score-${quiz.id}`)).toHaveText('58%');
+});

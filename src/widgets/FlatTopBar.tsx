@@ -3,9 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
-import { FontAwesome6 } from '@/widgets/icons';
 
 import { AppText } from './AppText';
+import { DirectionalIcon } from './DirectionalIcon';
 
 const BAR_HEIGHT = 56;
 
@@ -38,10 +38,7 @@ export function FlatTopBar({
         hitSlop={8}
         testID={`${testID}-back`}
       >
-        {/* The arrow is drawn pointing left; in right to left it must point right. */}
-        <View style={direction === 'rtl' && styles.mirrored} testID={`${testID}-arrow`}>
-          <FontAwesome6 name="arrow-left" solid size={22} color={appTheme.white} />
-        </View>
+        <DirectionalIcon name="arrow-left" size={22} color={appTheme.white} />
       </Pressable>
       <AppText
         family="Gilroy_Bold"
@@ -66,7 +63,6 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.darkBackgroundColor,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  mirrored: { transform: [{ scaleX: -1 }] },
   pressed: { opacity: 0.6 },
   title: { flex: 1, fontSize: 20, color: appTheme.white, marginStart: 8, marginEnd: 16 },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { chapterJson, chapterRecord, listReply } from '../../../jest/catalogue';
+import { horizontalScaleOf } from '../../../jest/drawnDirection';
 import { platformClient } from '../../../jest/platformClient';
 import { renderApp } from '../../../jest/renderApp';
 import { byPath, heldReply, ScriptedServer, type Reply } from '../../../jest/scriptedServer';
@@ -76,6 +77,23 @@ describe('loading the two semesters', () => {
     fireEvent.press(screen.getByTestId('chapters-back'));
     await waitFor(() => expect(app.stack()).toEqual(['Settings']));
   });
+});
+
+describe('the back arrow', () => {
+  it.each([
+    ['fr', 1],
+    ['ar', -1],
+  ] as const)(
+    'in %s points to the start side (drawn with scale %i)',
+    (languageCode, drawnScale) => {
+      server.respond(byPath({ [FIRST]: heldReply(listReply([])).responder }));
+      openChapters(languageCode);
+      const arrow = within(screen.getByTestId('chapters-back')).getByTestId(/^icon-arrow-left/, {
+        includeHiddenElements: true,
+      });
+      expect(horizontalScaleOf(arrow)).toBe(drawnScale);
+    },
+  );
 });
 
 describe('the chapter cards', () => {

@@ -7,6 +7,7 @@ import type { ApiProvider } from '@/services/api_provider';
 import { NotificationCountProvider } from '@/services/notificationService';
 import { Constants } from '@/utils/Constants';
 
+import { horizontalScaleOf } from '../../../jest/drawnDirection';
 import { platformClient } from '../../../jest/platformClient';
 import { demoAccount, PlatformServer, type Fault } from '../../../jest/platformServer';
 import { renderApp } from '../../../jest/renderApp';
@@ -163,6 +164,7 @@ describe('the greeting', () => {
 describe('the bell', () => {
   it.each<[number, string | null]>([
     [0, null],
+    [1, '1'],
     [7, '7'],
     [150, '150'],
   ])('with %i unseen shows the badge %p', async (count, badge) => {
@@ -210,6 +212,24 @@ describe('the subjects', () => {
       await waitFor(() =>
         expect(top(app)).toEqual(['QuizListScreen', { subjectId: last.subjectId }]),
       );
+    },
+  );
+
+  it.each([
+    ['fr', 1],
+    ['ar', -1],
+  ] as const)(
+    "in %s, every tile's chevron points toward the end (drawn with scale %i)",
+    async (languageCode, drawnScale) => {
+      await openHome('guest', { languageCode });
+      const tiles = screen.getAllByTestId(/^(course|quiz)-tile-\d+$/);
+      expect(tiles.length).toBeGreaterThan(1);
+      for (const tile of tiles) {
+        const chevron = within(tile).getByTestId(/^icon-chevron-right/, {
+          includeHiddenElements: true,
+        });
+        expect(horizontalScaleOf(chevron)).toBe(drawnScale);
+      }
     },
   );
 

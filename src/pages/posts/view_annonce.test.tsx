@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { appTheme } from '@/appTheme';
 
+import { horizontalScaleOf } from '../../../jest/drawnDirection';
 import { renderApp } from '../../../jest/renderApp';
 
 const imageUrl = 'https://veltaro.example/static/uploads/bgi/affiche.png';
@@ -39,15 +40,20 @@ describe('the full-screen announcement', () => {
   });
 
   it.each([
-    ['fr', 'ltr'],
-    ['ar', 'rtl'],
+    ['fr', 1],
+    ['ar', -1],
   ] as const)(
-    'in %s, its back arrow points to the start side and closes it',
-    async (language, direction) => {
+    'in %s, its back arrow points to the start side (drawn with scale %i) and closes it',
+    async (language, drawnScale) => {
       const app = openViewer(language);
-      expect(
-        screen.getByTestId(`icon-arrow-left-${direction}`, { includeHiddenElements: true }),
-      ).toBeOnTheScreen();
+      // Drawn as the font has it in French, mirrored in Arabic, where the start is at the right.
+      const arrow = within(screen.getByTestId('view-annonce-back')).getByTestId(
+        /^icon-arrow-left/,
+        {
+          includeHiddenElements: true,
+        },
+      );
+      expect(horizontalScaleOf(arrow)).toBe(drawnScale);
       fireEvent.press(screen.getByTestId('view-annonce-back'));
       await waitFor(() => expect(app.stack()).toEqual(['CallToRegister']));
     },

@@ -3,6 +3,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { appTheme } from '@/appTheme';
 
+import { horizontalScaleOf } from '../../../jest/drawnDirection';
 import { platformClient } from '../../../jest/platformClient';
 import { renderApp } from '../../../jest/renderApp';
 import { ScriptedServer } from '../../../jest/scriptedServer';
@@ -253,10 +254,25 @@ describe('a failed question request', () => {
   });
 });
 
+describe('the back arrow', () => {
+  it.each([
+    ['fr', 1],
+    ['ar', -1],
+  ] as const)(
+    'in %s the back arrow points to the start side (drawn with scale %i)',
+    async (languageCode, drawnScale) => {
+      await openQuiz([question('Q', true, false)], languageCode);
+      const arrow = within(screen.getByTestId('quiz-bar-back')).getByTestId(/^icon-arrow-left/, {
+        includeHiddenElements: true,
+      });
+      expect(horizontalScaleOf(arrow)).toBe(drawnScale);
+    },
+  );
+});
+
 describe('in Arabic', () => {
-  it('speaks Arabic from the first question to the result, with the arrow mirrored', async () => {
+  it('speaks Arabic from the first question to the result', async () => {
     await openQuiz([question('Q', true, true, false)], 'ar');
-    expect(screen.getByTestId('quiz-bar-arrow')).toHaveStyle({ transform: [{ scaleX: -1 }] });
     expect(screen.getByTestId('quiz-multiple')).toHaveTextContent('سؤال متعدد الخيارات');
     expect(screen.getByTestId('quiz-send')).toHaveTextContent('إرسال الإجابة');
     tap(0);

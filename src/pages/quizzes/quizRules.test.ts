@@ -76,6 +76,24 @@ describe('the result of a finished quiz', () => {
   });
 });
 
+describe('the kept percentage is truncated from the exact share, not from a rounded one', () => {
+  it.each([
+    [29, 50, 58],
+    [57, 100, 57],
+    [58, 100, 58],
+    [29, 100, 29],
+    [1, 3, 33],
+    [2, 3, 66],
+    [49, 50, 98],
+    [0, 50, 0],
+    [50, 50, 100],
+    [1, 7, 14],
+    [6, 7, 85],
+  ])('%d of %d right keeps %d', (right, count, percent) => {
+    expect(scorePercent(right, count)).toBe(percent);
+  });
+});
+
 describe('the colour band of a kept score', () => {
   it.each([
     [0, 'low'],

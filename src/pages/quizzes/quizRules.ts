@@ -39,9 +39,13 @@ export function isAnsweredRight(question: Question, selected: readonly number[])
   return question.options[only!]?.isCorrect === true;
 }
 
-/** The score kept for a finished quiz: the share of right answers in percent, truncated. */
+/**
+ * The score kept for a finished quiz: the share of right answers in percent, truncated. Worked
+ * out in whole numbers: in floating point 29 / 50 × 100 is 57.99…, which truncates a point low.
+ */
 export function scorePercent(correctCount: number, questionCount: number): number {
-  return Math.trunc((correctCount / questionCount) * 100);
+  const hundredfold = correctCount * 100;
+  return (hundredfold - (hundredfold % questionCount)) / questionCount;
 }
 
 /** The verdict of a result, which picks its message, its face and its colour. */

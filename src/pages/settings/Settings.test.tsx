@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { horizontalScaleOf } from '../../../jest/drawnDirection';
 import { renderApp } from '../../../jest/renderApp';
 
 describe('the settings menu', () => {
@@ -13,14 +14,27 @@ describe('the settings menu', () => {
   });
 
   it.each([
-    ['fr', 'Paramètres', ['Mon compte', 'Séléctionner la langue']],
-    ['ar', 'الإعدادات', ['حسابي', 'اختر اللغة']],
-  ] as const)('speaks %s: %s', (languageCode, title, entries) => {
-    renderApp({ route: 'Settings', below: ['Home'], languageCode });
-    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
-    for (const label of entries)
-      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
-  });
+    ['fr', 'Paramètres', 1, ['Mon compte', 'Séléctionner la langue']],
+    ['ar', 'الإعدادات', -1, ['حسابي', 'اختر اللغة']],
+  ] as const)(
+    'speaks %s: %s, its chevrons and arrow drawn with scale %i',
+    (languageCode, title, drawnScale, entries) => {
+      renderApp({ route: 'Settings', below: ['Home'], languageCode });
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      for (const label of entries) {
+        const entry = screen.getByRole('button', { name: label });
+        // Each entry's chevron points toward the end of the line, the arrow toward its start.
+        const chevron = within(entry).getByTestId(/^icon-chevron-right/, {
+          includeHiddenElements: true,
+        });
+        expect(horizontalScaleOf(chevron)).toBe(drawnScale);
+      }
+      const arrow = within(screen.getByTestId('settings-back')).getByTestId(/^icon-arrow-left/, {
+        includeHiddenElements: true,
+      });
+      expect(horizontalScaleOf(arrow)).toBe(drawnScale);
+    },
+  );
 
   it('goes back with its arrow', async () => {
     const app = renderApp({ route: 'Settings', below: ['Home'] });

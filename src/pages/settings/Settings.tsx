@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
-import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
+import { useLanguages } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import type { AppRouteName } from '@/navigation/routes';
 import { AppText } from '@/widgets/AppText';
@@ -12,6 +12,7 @@ import {
   useCollapsingHeaderSpace,
   useCollapsingScroll,
 } from '@/widgets/CollapsingHeader';
+import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { FontAwesome6 } from '@/widgets/icons';
 
 /** The settings menu: the account screen and the language screen. */
@@ -72,7 +73,6 @@ function SettingsEntry({
   onPress: () => void;
   testID: string;
 }) {
-  const direction = useLayoutDirection();
   return (
     <Pressable
       onPress={onPress}
@@ -82,10 +82,7 @@ function SettingsEntry({
       testID={testID}
     >
       <AppText style={styles.entryText}>{label}</AppText>
-      {/* Drawn pointing right; in right to left the end is on the left. */}
-      <View style={direction === 'rtl' && styles.mirrored}>
-        <FontAwesome6 name="chevron-right" solid size={18} color={appTheme.iconColor} />
-      </View>
+      <DirectionalIcon name="chevron-right" size={18} color={appTheme.iconColor} />
     </Pressable>
   );
 }
@@ -102,6 +99,5 @@ const styles = StyleSheet.create({
   },
   entryText: { flex: 1, fontSize: 18, color: appTheme.darkBackgroundColor },
   pressed: { opacity: 0.6 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.borderGrey },
 });

@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/appTheme';
-import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
+import { useLanguages } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import type { AppStackScreenProps } from '@/navigation/routes';
 import { allowOrientations, setSystemUiMode } from '@/platform/orientation';
 import { hasSystemBack } from '@/platform/systemBack';
 import { useYoutubePlayer, YoutubePlayerView } from '@/platform/youtubePlayer';
+import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { FontAwesome6 } from '@/widgets/icons';
 
 import { playerVarsFor } from './playerRules';
@@ -24,7 +25,6 @@ let returns = 0;
 export function FullscreenPlayerPage({ route }: AppStackScreenProps<'FullscreenPlayerPage'>) {
   const { videoId, startPosition, isPortrait } = route.params;
   const navigation = useNavigation<AppNavigation>();
-  const direction = useLayoutDirection();
   const texts = useLanguages();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -135,9 +135,7 @@ export function FullscreenPlayerPage({ route }: AppStackScreenProps<'FullscreenP
             testID="fullscreen-back"
             hitSlop={8}
           >
-            <View style={direction === 'rtl' && styles.mirrored}>
-              <FontAwesome6 name="arrow-left" solid size={20} color={appTheme.white} />
-            </View>
+            <DirectionalIcon name="arrow-left" size={20} color={appTheme.white} />
           </Pressable>
         )}
         <Pressable
@@ -178,5 +176,4 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.overVideo,
   },
   pressed: { opacity: 0.6 },
-  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -13,6 +13,7 @@ import { queryKeys } from './keys';
 import { QueryScope } from './QueryScope';
 import { ServerStateScope, useCatalogueCopies } from './serverState';
 import { memoryKeyValue } from '../../../jest/memoryStore';
+import { netInfoDevice } from '../../../jest/netInfoDouble';
 import { platformClient } from '../../../jest/platformClient';
 import { demoAccount, PlatformServer } from '../../../jest/platformServer';
 
@@ -47,6 +48,41 @@ describe('the app query policy', () => {
       focusManager.setFocused(true);
       onlineManager.setOnline(false);
       onlineManager.setOnline(true);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks even while the phone is offline, so the failure reaches the screen at once', async () => {
+    const load = jest.fn(async (): Promise<string> => {
+      throw new Error('no network');
+    });
+    const { provider } = platformClient(server.url);
+    const view = render(
+      <ApiScope client={provider}>
+        <QueryScope>
+          <ServerStateScope>
+            <Text>…</Text>
+          </ServerStateScope>
+        </QueryScope>
+      </ApiScope>,
+    );
+    await act(async () => {
+      netInfoDevice.change({ type: 'none', isConnected: false, isInternetReachable: false });
+    });
+    expect(onlineManager.isOnline()).toBe(false);
+    view.rerender(
+      <ApiScope client={provider}>
+        <QueryScope>
+          <ServerStateScope>
+            <Counted load={load} />
+          </ServerStateScope>
+        </QueryScope>
+      </ApiScope>,
+    );
+    await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('error'));
+    await act(async () => {
+      netInfoDevice.change({ type: 'wifi', isConnected: true, isInternetReachable: true });
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(load).toHaveBeenCalledTimes(1);

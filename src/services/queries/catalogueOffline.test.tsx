@@ -253,7 +253,7 @@ describe('after the app starts again without a network', () => {
         params: params(),
         below: ['Home'],
         api,
-        copies: new CatalogueCopies(storage, { throttleMs: 0 }),
+        copies: new CatalogueCopies(storage),
       });
       await screen.findByTestId(shown, {}, { timeout: 5000 });
       await pause(100);
@@ -265,7 +265,7 @@ describe('after the app starts again without a network', () => {
         params: params(),
         below: ['Home'],
         api,
-        copies: new CatalogueCopies(storage, { throttleMs: 0 }),
+        copies: new CatalogueCopies(storage),
       });
       await screen.findByTestId('offline-banner', {}, { timeout: 5000 });
       expect(screen.getByTestId(shown)).toBeOnTheScreen();
@@ -281,7 +281,7 @@ describe('after the app starts again without a network', () => {
       route: 'QuizListScreen',
       params: { subjectId: 1 },
       api,
-      copies: new CatalogueCopies(storage, { throttleMs: 0 }),
+      copies: new CatalogueCopies(storage),
     });
     await screen.findByTestId(`quiz-score-${quiz!.id}`, {}, { timeout: 5000 });
     await pause(100);
@@ -293,7 +293,7 @@ describe('after the app starts again without a network', () => {
       route: 'QuizListScreen',
       params: { subjectId: 1 },
       api,
-      copies: new CatalogueCopies(storage, { throttleMs: 0 }),
+      copies: new CatalogueCopies(storage),
     });
     await screen.findByTestId('offline-banner', {}, { timeout: 5000 });
     expect(screen.getByTestId(`quiz-score-${quiz!.id}`)).toHaveTextContent('80%');

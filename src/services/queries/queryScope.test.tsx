@@ -155,11 +155,13 @@ describe('the catalogue copies before any screen read them', () => {
   it('are dropped from the device when the account changes, and never shown after', async () => {
     // The last run of the app kept a copy on the device.
     const { storage, entries } = memoryKeyValue();
-    const lastRun = new CatalogueCopies(storage, { throttleMs: 0 });
+    const lastRun = new CatalogueCopies(storage);
     await lastRun.keep(queryKeys.subjects(), ['Philosophie'], lastRun.account());
     await new Promise((resolve) => setTimeout(resolve, 30));
-    lastRun.dispose();
-    await AsyncStorage.setItem(COPIES_STORAGE_KEY, entries.get(COPIES_STORAGE_KEY)!);
+    for (const [key, value] of entries) await AsyncStorage.setItem(key, value);
+    const kept = async () =>
+      (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(COPIES_STORAGE_KEY));
+    expect((await kept()).length).toBeGreaterThan(1);
 
     const { provider } = platformClient(server.url);
     const App = ({ children }: { children?: ReactNode }) => (
@@ -170,6 +172,8 @@ describe('the catalogue copies before any screen read them', () => {
     const view = render(<App />);
     await act(() => provider.enterAsGuest('Invité'));
     await waitFor(async () => expect(await AsyncStorage.getItem(COPIES_STORAGE_KEY)).toBeNull());
+    // The list's own row too, not only the index that names it.
+    await waitFor(async () => expect(await kept()).toEqual([]));
 
     view.rerender(
       <App>

@@ -93,7 +93,7 @@ export class CatalogueCopies {
       // Room for the longest row name a list can have.
       const parts = splitByUtf8(text, COPY_ROW_LIMIT_BYTES - utf8Length(rowKey(hash, 9999)));
       const bytes = parts.reduce(
-        (sum, part, index) => sum + utf8Length(rowKey(hash, index)) + utf8Length(part),
+        (sum, part, index) => sum + utf8Length(rowKey(hash, index)) + part.bytes,
         0,
       );
       if (bytes > this.budgetBytes) {
@@ -115,7 +115,7 @@ export class CatalogueCopies {
       await writeIndex(this.storage, [...this.entries.values()]);
       try {
         for (const [index, part] of parts.entries()) {
-          await this.storage.setItem(rowKey(hash, index), part);
+          await this.storage.setItem(rowKey(hash, index), part.text);
         }
       } catch (error) {
         await this.forget([hash]);

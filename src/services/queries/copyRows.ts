@@ -103,23 +103,26 @@ export async function removeRows(
 
 /**
  * `text` cut into parts of at most `maxBytes` UTF-8 bytes each, never inside a character (a
- * part holds at least one).
+ * part holds at least one), each with its size in bytes.
  */
-export function splitByUtf8(text: string, maxBytes: number): string[] {
-  const parts: string[] = [];
+export function splitByUtf8(
+  text: string,
+  maxBytes: number,
+): { readonly text: string; readonly bytes: number }[] {
+  const parts: { text: string; bytes: number }[] = [];
   let start = 0;
   let bytes = 0;
   for (let index = 0; index < text.length;) {
     const width = charWidth(text, index);
     if (bytes + width.bytes > maxBytes && index > start) {
-      parts.push(text.slice(start, index));
+      parts.push({ text: text.slice(start, index), bytes });
       start = index;
       bytes = 0;
     }
     bytes += width.bytes;
     index += width.units;
   }
-  parts.push(text.slice(start));
+  parts.push({ text: text.slice(start), bytes });
   return parts;
 }
 

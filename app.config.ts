@@ -140,8 +140,6 @@ const config: ExpoConfig = {
     permissions: [
       // the platform's server, pictures, videos and documents
       'android.permission.INTERNET',
-      // the device's network state (NetInfo): lists showing their copies reload when it is back
-      'android.permission.ACCESS_NETWORK_STATE',
       // push notifications on Android 13 and later
       'android.permission.POST_NOTIFICATIONS',
       // the notification channel's vibration

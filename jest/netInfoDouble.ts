@@ -1,9 +1,14 @@
-// @react-native-community/netinfo without its native module, delivering states as the library
-// does (its internal State class): the native module's first answer comes a moment after the
-// first subscription, and until it has come a new listener is handed the state once it has;
-// from then on a new listener is handed the latest state at once, and every native change
-// event reaches every listener, equal to the last one or not. Reachability is null while it is
-// not known.
+// @react-native-community/netinfo (12.x) without its native module, delivering states as the
+// library's own State class does:
+// - the state manager is made on first use, and asks the native module for the current state
+//   at once; the native module answers on a later turn of the event loop;
+// - every answer to such a request (the first one, a `refresh`, a listener added before any
+//   answer came) reaches every listener; a listener added before the first answer is also
+//   handed that answer once more, so it may hear the same state two or three times;
+// - a listener added after an answer is handed the latest state at once;
+// - every native change event reaches every listener, equal to the last state or not;
+// - `configure` starts a new state manager, which forgets the listeners.
+// The library's own jest mock delivers nothing at all. Reachability is null while not known.
 //
 // Tests move the device's network with `netInfoDevice.change(...)`.
 
@@ -16,6 +21,11 @@ export interface NetInfoStateDouble {
 
 type Handler = (state: NetInfoStateDouble) => void;
 
+interface StateManager {
+  readonly subscriptions: Set<Handler>;
+  latest: NetInfoStateDouble | null;
+}
+
 const connectedWifi: NetInfoStateDouble = {
   type: 'wifi',
   isConnected: true,
@@ -25,45 +35,55 @@ const connectedWifi: NetInfoStateDouble = {
 
 /** What the native module reports now. */
 let native: NetInfoStateDouble = connectedWifi;
-/** The last state the library delivered; null until the native module's first answer. */
-let latest: NetInfoStateDouble | null = null;
-let firstAnswer: Promise<NetInfoStateDouble> | null = null;
-const handlers = new Set<Handler>();
+let manager: StateManager | null = null;
 
-function fetchCurrent(): Promise<NetInfoStateDouble> {
-  // The native module answers on a later turn of the event loop.
-  return new Promise((resolve) =>
-    setImmediate(() => {
-      latest = native;
-      resolve(native);
-    }),
-  );
+function nativeCurrentState(): Promise<NetInfoStateDouble> {
+  return new Promise((resolve) => setImmediate(() => resolve(native)));
 }
 
-function latestState(): Promise<NetInfoStateDouble> {
-  if (latest) return Promise.resolve(latest);
-  firstAnswer ??= fetchCurrent();
-  return firstAnswer;
+async function fetchCurrentState(state: StateManager): Promise<NetInfoStateDouble> {
+  const current = await nativeCurrentState();
+  state.latest = current;
+  state.subscriptions.forEach((handler) => handler(current));
+  return current;
+}
+
+function createManager(): StateManager {
+  const state: StateManager = { subscriptions: new Set(), latest: null };
+  void fetchCurrentState(state);
+  return state;
+}
+
+function theManager(): StateManager {
+  manager ??= createManager();
+  return manager;
+}
+
+function latest(state: StateManager): Promise<NetInfoStateDouble> {
+  return state.latest ? Promise.resolve(state.latest) : fetchCurrentState(state);
 }
 
 export function addEventListener(handler: Handler): () => void {
-  handlers.add(handler);
-  if (latest) handler(latest);
-  else void latestState().then(handler);
+  const state = theManager();
+  state.subscriptions.add(handler);
+  if (state.latest) handler(state.latest);
+  else void latest(state).then(handler);
   return () => {
-    handlers.delete(handler);
+    state.subscriptions.delete(handler);
   };
 }
 
 export function fetch(): Promise<NetInfoStateDouble> {
-  return latestState();
+  return latest(theManager());
 }
 
 export function refresh(): Promise<NetInfoStateDouble> {
-  return fetchCurrent();
+  return fetchCurrentState(theManager());
 }
 
-export function configure(): void {}
+export function configure(): void {
+  if (manager) manager = createManager();
+}
 
 const NetInfo = { addEventListener, fetch, refresh, configure };
 export default NetInfo;
@@ -73,13 +93,15 @@ export const netInfoDevice = {
   /** A native change event: the device's network is now `state` (the rest as it was). */
   change(state: Partial<NetInfoStateDouble>): void {
     native = { ...native, ...state };
-    latest = native;
-    for (const handler of [...handlers]) handler(native);
+    if (!manager) return;
+    const current = native;
+    manager.latest = current;
+    manager.subscriptions.forEach((handler) => handler(current));
   },
   /** The device's network when the app starts, before anything has subscribed. */
   startWith(state: Partial<NetInfoStateDouble>): void {
     native = { ...connectedWifi, ...state };
   },
   /** How many listeners the app keeps. */
-  listeners: (): number => handlers.size,
+  listeners: (): number => manager?.subscriptions.size ?? 0,
 };

@@ -31,6 +31,28 @@ function freshProcess(start: Partial<NetInfoStateDouble> = {}): Process {
 /** Lets the NetInfo module's first answer arrive. */
 const nativeAnswer = () => new Promise((resolve) => setImmediate(resolve));
 
+describe('the NetInfo double', () => {
+  it('hands a listener the state soon after it subscribes, then every change', async () => {
+    let netInfo: Double | undefined;
+    jest.isolateModules(() => {
+      netInfo = jest.requireActual<Double>('../../jest/netInfoDouble');
+    });
+    const { addEventListener, netInfoDevice } = netInfo!;
+    const heard: (boolean | null)[] = [];
+    addEventListener((state) => heard.push(state.isConnected));
+    expect(heard).toEqual([]);
+    await nativeAnswer();
+    expect(heard.length).toBeGreaterThan(0);
+    expect(new Set(heard)).toEqual(new Set([true]));
+
+    netInfoDevice.change({ type: 'none', isConnected: false, isInternetReachable: false });
+    expect(heard.at(-1)).toBe(false);
+    const later: (boolean | null)[] = [];
+    addEventListener((state) => later.push(state.isConnected));
+    expect(later).toEqual([false]);
+  });
+});
+
 describe('the query library follows the device’s network', () => {
   it('starts from the state NetInfo hands over after subscribing: offline at start is offline', async () => {
     const { onlineManager, device } = freshProcess({

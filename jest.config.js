@@ -13,6 +13,8 @@ module.exports = {
         '^@/(.*)$': '<rootDir>/src/$1',
         // The app's requests go over Node's real HTTP stack in tests (see jest/setup.ts).
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+        // The device's network state has no native module here (see the double).
+        '^@react-native-community/netinfo$': '<rootDir>/jest/netInfoDouble.ts',
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|set-cookie-parser))',

@@ -127,8 +127,14 @@ test('the copies are gone after a log-out: the next visitor sees none of them', 
 }) => {
   await enterChapters(page);
   await visitCourseOnline(page);
-  // Saved a moment after the answers: writes to the storage are gathered.
-  const copies = () => page.evaluate(() => window.localStorage.getItem('catalogueCopies') ?? '');
+  // Saved a moment after the answers. The copies' rows and the index naming them, all together.
+  const copies = () =>
+    page.evaluate(() =>
+      Object.keys(window.localStorage)
+        .filter((key) => key.startsWith('catalogueCopies'))
+        .map((key) => `${key}=${window.localStorage.getItem(key)}`)
+        .join('\n'),
+    );
   await expect.poll(copies).toContain('"videos"');
 
   await top(page, 'chapters-back').click();

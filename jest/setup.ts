@@ -1,9 +1,11 @@
 // Test doubles for native modules, installed once for every app test.
 /* eslint-disable import/order */
 import axios from 'axios';
-import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
-jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// The device's plain preferences with Android's size limits (see jest/asyncStorageDouble.ts).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('./asyncStorageDouble').androidAsyncStorage(),
+);
 
 // Gesture handler's own stand-ins for its native module (the picture viewer's pinch and pan).
 // eslint-disable-next-line import/first

@@ -72,14 +72,16 @@ export function createHttpClients(settings: ClientSettings): HttpClients {
 const plainHttp = createHttpClient();
 
 /**
- * The bytes at `url` by a plain GET outside the server client (none of its headers, session or
- * deadline: the address may be anywhere). The body is used whatever the status; only a request
- * that gets no answer at all fails.
+ * The bytes at `url` by a plain GET outside the server client (none of its headers or session:
+ * the address may be anywhere). The body is used whatever the status; a request that gets no
+ * answer at all fails, and so does one still unanswered after `timeoutMs` (a stalled download
+ * would otherwise hold its caller for good: the HTTP stack has no deadline of its own).
  */
-export async function getBytes(url: string): Promise<Uint8Array> {
+export async function getBytes(url: string, timeoutMs: number): Promise<Uint8Array> {
   const response = await plainHttp.get<ArrayBuffer>(url, {
     responseType: 'arraybuffer',
     validateStatus: () => true,
+    timeout: timeoutMs,
   });
   return new Uint8Array(response.data);
 }

@@ -5,7 +5,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 
 import { useApi } from '../ApiScope';
 import type { CatalogueCopies } from './catalogueCopies';
-import { COPIES_STORAGE_KEY } from './keys';
+import { forgetStoredCopies } from './copyRows';
 
 /** The screens' server state: the query cache, and the catalogue copies kept on the device. */
 export interface ServerState {
@@ -51,7 +51,7 @@ export class ServerStateSlot {
     }
     // Nothing was read yet in this run, but the device may hold the last run's copies.
     this.dropOnCreation = true;
-    keyValueStore.removeItem(COPIES_STORAGE_KEY).catch(() => undefined);
+    forgetStoredCopies(keyValueStore).catch(() => undefined);
   }
 }
 

@@ -1,4 +1,3 @@
-import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -10,6 +9,7 @@ import { ApiProvider } from '@/services/api_provider';
 
 import { CatalogueCopies } from './catalogueCopies';
 import { memoryKeyValue, memoryStore } from '../../../jest/memoryStore';
+import { netInfoDevice } from '../../../jest/netInfoDouble';
 import { platformClient } from '../../../jest/platformClient';
 import { demoAccount, PlatformServer } from '../../../jest/platformServer';
 import { renderApp } from '../../../jest/renderApp';
@@ -132,7 +132,7 @@ describe('a course page opened again when no answer comes', () => {
     expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 
-  it('drops the banner for the server’s list once the network is back', async () => {
+  it('drops the banner for the server’s list once the phone’s network is back', async () => {
     const app = openChapters(await subscriber());
     await visitCourseOnline(app);
     await dropEverything();
@@ -141,9 +141,12 @@ describe('a course page opened again when no answer comes', () => {
 
     await clearFaults();
     const before = (await server.requests('/api/video/*')).length;
+    // The phone loses its network, finds it again, then learns that it reaches the internet:
+    // the lists are asked again once, as soon as the connection is back.
     act(() => {
-      onlineManager.setOnline(false);
-      onlineManager.setOnline(true);
+      netInfoDevice.change({ type: 'none', isConnected: false, isInternetReachable: false });
+      netInfoDevice.change({ type: 'wifi', isConnected: true, isInternetReachable: null });
+      netInfoDevice.change({ isInternetReachable: true });
     });
     await waitFor(() => expect(screen.queryByTestId('offline-banner')).not.toBeOnTheScreen(), {
       timeout: 5000,
@@ -250,7 +253,7 @@ describe('after the app starts again without a network', () => {
         params: params(),
         below: ['Home'],
         api,
-        copies: new CatalogueCopies(storage, { throttleMs: 0 }),
+        copies: new CatalogueCopies(storage),
       });
       await screen.findByTestId(shown, {}, { timeout: 5000 });
       await pause(100);
@@ -262,7 +265,7 @@ describe('after the app starts again without a network', () => {
         params: params(),
         below: ['Home'],
         api,
-        copies: new CatalogueCopies(storage, { throttleMs: 0 }),
+        copies: new CatalogueCopies(storage),
       });
       await screen.findByTestId('offline-banner', {}, { timeout: 5000 });
       expect(screen.getByTestId(shown)).toBeOnTheScreen();
@@ -278,7 +281,7 @@ describe('after the app starts again without a network', () => {
       route: 'QuizListScreen',
       params: { subjectId: 1 },
       api,
-      copies: new CatalogueCopies(storage, { throttleMs: 0 }),
+      copies: new CatalogueCopies(storage),
     });
     await screen.findByTestId(`quiz-score-${quiz!.id}`, {}, { timeout: 5000 });
     await pause(100);
@@ -290,7 +293,7 @@ describe('after the app starts again without a network', () => {
       route: 'QuizListScreen',
       params: { subjectId: 1 },
       api,
-      copies: new CatalogueCopies(storage, { throttleMs: 0 }),
+      copies: new CatalogueCopies(storage),
     });
     await screen.findByTestId('offline-banner', {}, { timeout: 5000 });
     expect(screen.getByTestId(`quiz-score-${quiz!.id}`)).toHaveTextContent('80%');

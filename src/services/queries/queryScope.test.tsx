@@ -13,6 +13,7 @@ import { queryKeys } from './keys';
 import { QueryScope } from './QueryScope';
 import { ServerStateScope, useCatalogueCopies } from './serverState';
 import { memoryKeyValue } from '../../../jest/memoryStore';
+import { netInfoDevice } from '../../../jest/netInfoDouble';
 import { platformClient } from '../../../jest/platformClient';
 import { demoAccount, PlatformServer } from '../../../jest/platformServer';
 
@@ -47,6 +48,41 @@ describe('the app query policy', () => {
       focusManager.setFocused(true);
       onlineManager.setOnline(false);
       onlineManager.setOnline(true);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks even while the phone is offline, so the failure reaches the screen at once', async () => {
+    const load = jest.fn(async (): Promise<string> => {
+      throw new Error('no network');
+    });
+    const { provider } = platformClient(server.url);
+    const view = render(
+      <ApiScope client={provider}>
+        <QueryScope>
+          <ServerStateScope>
+            <Text>…</Text>
+          </ServerStateScope>
+        </QueryScope>
+      </ApiScope>,
+    );
+    await act(async () => {
+      netInfoDevice.change({ type: 'none', isConnected: false, isInternetReachable: false });
+    });
+    expect(onlineManager.isOnline()).toBe(false);
+    view.rerender(
+      <ApiScope client={provider}>
+        <QueryScope>
+          <ServerStateScope>
+            <Counted load={load} />
+          </ServerStateScope>
+        </QueryScope>
+      </ApiScope>,
+    );
+    await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('error'));
+    await act(async () => {
+      netInfoDevice.change({ type: 'wifi', isConnected: true, isInternetReachable: true });
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(load).toHaveBeenCalledTimes(1);
@@ -119,11 +155,13 @@ describe('the catalogue copies before any screen read them', () => {
   it('are dropped from the device when the account changes, and never shown after', async () => {
     // The last run of the app kept a copy on the device.
     const { storage, entries } = memoryKeyValue();
-    const lastRun = new CatalogueCopies(storage, { throttleMs: 0 });
+    const lastRun = new CatalogueCopies(storage);
     await lastRun.keep(queryKeys.subjects(), ['Philosophie'], lastRun.account());
     await new Promise((resolve) => setTimeout(resolve, 30));
-    lastRun.dispose();
-    await AsyncStorage.setItem(COPIES_STORAGE_KEY, entries.get(COPIES_STORAGE_KEY)!);
+    for (const [key, value] of entries) await AsyncStorage.setItem(key, value);
+    const kept = async () =>
+      (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(COPIES_STORAGE_KEY));
+    expect((await kept()).length).toBeGreaterThan(1);
 
     const { provider } = platformClient(server.url);
     const App = ({ children }: { children?: ReactNode }) => (
@@ -134,6 +172,8 @@ describe('the catalogue copies before any screen read them', () => {
     const view = render(<App />);
     await act(() => provider.enterAsGuest('Invité'));
     await waitFor(async () => expect(await AsyncStorage.getItem(COPIES_STORAGE_KEY)).toBeNull());
+    // The list's own row too, not only the index that names it.
+    await waitFor(async () => expect(await kept()).toEqual([]));
 
     view.rerender(
       <App>

@@ -11,6 +11,11 @@ export function exitApp(): void {
   leaveApp();
 }
 
+/** Whether the app has been left by `exitApp` and not shown again since. */
+export function leftByExit(): boolean {
+  return exited;
+}
+
 /**
  * Calls `listener` when the tab comes back to the app after `exitApp` and the browser shows the
  * page as it was left (from its back-forward cache) rather than loading it anew, which starts

@@ -67,6 +67,8 @@ describe('coming back after the double back press', () => {
     // Nothing happens while the app is away.
     expect(screen.getByTestId('history')).toBeOnTheScreen();
 
+    // The state query takes a while, for the splash to be seen.
+    await server.fault({ path: '/api/authentication-state/*', delayMs: 600, times: 1 });
     appState.change('active');
     expect(await screen.findByTestId('splash')).toBeOnTheScreen();
     await waitFor(async () => expect(await stateQueries()).toBe(2));

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  boxOf,
   demoAccount,
   injectFault,
   keepScreenshot,
@@ -36,9 +37,9 @@ const players = (page: Page): Promise<StandInPlayer[]> =>
 const pagePlayers = async (page: Page) => (await players(page)).filter((p) => !p.destroyed);
 
 /** Signs the demo subscriber in as a student does, from the first start to the home. */
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, language: 'fr' | 'ar' = 'fr'): Promise<void> {
   const subscriber = demoAccount('subscriber');
-  await reachLogin(page);
+  await reachLogin(page, language);
   await logIn(page, subscriber.phone, subscriber.password);
   await expect(page.getByTestId('home-main')).toBeVisible();
 }
@@ -178,6 +179,54 @@ test.describe('the video player', () => {
     await expect(page.getByTestId('playlist-error')).toHaveText('Error: Server-error');
     await expect.poll(async () => (await players(page)).length).toBe(1);
   });
+});
+
+test.describe('the player without YouTube', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetServer(page);
+  });
+
+  const said = {
+    fr: 'Impossible de charger la vidéo, vérifiez votre connexion.',
+    ar: 'تعذر تحميل الفيديو، تحقق من اتصالك.',
+  } as const;
+  const retry = {
+    fr: 'Une erreur est survenue ! veuillez réessayer',
+    ar: 'حدث خطأ ، يرجى المحاولة مرة أخرى',
+  };
+
+  for (const language of ['fr', 'ar'] as const) {
+    test(`in ${language}: the IFrame API cannot be loaded → the player area says so; retry once it can → it plays`, async ({
+      page,
+    }) => {
+      await signIn(page, language);
+      // As YouTube's script fails without a network.
+      await injectFault(page, { path: '/__test/youtube/iframe_api', status: 503 });
+      await openVideo(page, 1);
+      await expect(page.getByTestId('player-load-failed-message')).toHaveText(said[language]);
+      const button = page.getByTestId('player-retry');
+      await expect(button).toHaveAccessibleName(retry[language]);
+      // Over the player's area, inside it.
+      const area = await boxOf(page, 'player');
+      const message = await boxOf(page, 'player-load-failed');
+      expect(message).toEqual(area);
+      await keepScreenshot(page, `player-load-failed-${language}`);
+
+      // A retry while the script still fails says so again.
+      await button.click();
+      await expect(page.getByTestId('player-load-failed-message')).toBeVisible();
+
+      await page.request.delete('/__test/faults');
+      await page.getByTestId('player-retry').click();
+      await expect(page.getByTestId('player-load-failed')).toHaveCount(0);
+      await expect.poll(async () => (await pagePlayers(page)).length).toBe(1);
+      const [player] = await pagePlayers(page);
+      expect(player?.created.videoId).toBe('vltP0000001');
+      await expect
+        .poll(async () => ((await pagePlayers(page))[0] as unknown as { state: number }).state)
+        .toBe(1);
+    });
+  }
 });
 
 // Screenshots of the two pages in French and Arabic. They need a build that opens on the

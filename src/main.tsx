@@ -21,6 +21,7 @@ import { laterFonts, startFontsLoaded } from './locale/startFonts';
 import { AppNavigator } from './navigation/AppNavigator';
 import { preloadScreens } from './navigation/lazyScreen';
 import type { AppStackParamList } from './navigation/routes';
+import { useFreshStartAfterExit } from './navigation/useFreshStartAfterExit';
 import { useSystemBackClosesScreens } from './navigation/useSystemBackClosesScreens';
 import { applyDocumentLanguage } from './platform/documentLanguage';
 import { loadFaces } from './platform/fontLoading';
@@ -74,6 +75,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
 
   const navigation = useNavigationContainerRef<AppStackParamList>();
   useSystemBackClosesScreens(navigation);
+  useFreshStartAfterExit(navigation);
 
   // Nothing is toasted before the first screen is up: the toasts' host joins it afterwards, in
   // the background, rather than adding to the work that comes before it.

@@ -1,6 +1,8 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { BackHandler, PermissionsAndroid, Platform } from 'react-native';
 
+import { exitApp } from './appExit';
 import { createFirebasePushMessaging, type PushMessage } from './pushMessaging';
+import { installAppStateDouble } from '../../jest/appStateDouble';
 
 // React Native Firebase's modular interface, faked at its module boundary: every call is recorded
 // in order, and the listeners it was given can be fired.
@@ -153,6 +155,31 @@ describe('Firebase push messaging', () => {
     expect(await push.takeLaunchMessage()).toEqual(asRead);
     expect(await push.takeLaunchMessage()).toBeNull();
     expect(mockCalls.filter((call) => call === 'getInitialNotification')).toHaveLength(1);
+  });
+
+  it('keeps a notification tapped after the double back press for the start that follows', async () => {
+    const appState = installAppStateDouble();
+    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const push = createFirebasePushMessaging();
+    const opened = jest.fn();
+    push.onMessageOpenedApp(opened);
+    expect(await push.takeLaunchMessage()).toBeNull();
+
+    exitApp();
+    appState.change('background');
+    // The tap reaches the app before it is in the foreground again.
+    mockListeners.onNotificationOpenedApp![0]!(remote);
+    appState.change('active');
+    expect(opened).not.toHaveBeenCalled();
+    expect(await push.takeLaunchMessage()).toEqual(asRead);
+    expect(await push.takeLaunchMessage()).toBeNull();
+
+    // Back from the background any other way, a tap is the running app's as before.
+    appState.change('background');
+    mockListeners.onNotificationOpenedApp![0]!(remote);
+    appState.change('active');
+    expect(opened).toHaveBeenCalledWith(asRead);
+    expect(await push.takeLaunchMessage()).toBeNull();
   });
 
   it('renews the token on an account change: a new token on the same topics, to the refresh listeners', async () => {

@@ -15,6 +15,8 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { leftByExit } from './appExit';
+
 /** A push message as the app reads it. */
 export interface PushMessage {
   /** The push service's identifier of the message, when it gave one. */
@@ -104,6 +106,8 @@ async function notificationsAllowed(): Promise<boolean> {
 export function createFirebasePushMessaging(): PushMessaging {
   let messaging: Messaging | null | undefined;
   let launchTaken = false;
+  /** A message opened while the app was away after its exit, for the next start to take. */
+  let heldLaunch: PushMessage | null = null;
   const topics = new Set<string>();
   const refreshListeners: ((token: string) => void)[] = [];
 
@@ -151,9 +155,20 @@ export function createFirebasePushMessaging(): PushMessaging {
     },
     onMessageOpenedApp: (listener) => {
       const found = service();
-      if (found) onNotificationOpenedApp(found, (message) => listener(pushMessageOf(message)));
+      if (!found) return;
+      onNotificationOpenedApp(found, (message) => {
+        // A tap that brings the app back after the double back press left it launches the
+        // fresh start that follows (the splash takes it), as a tap that starts the process does.
+        if (leftByExit()) heldLaunch = pushMessageOf(message);
+        else listener(pushMessageOf(message));
+      });
     },
     takeLaunchMessage: async () => {
+      if (heldLaunch !== null) {
+        const message = heldLaunch;
+        heldLaunch = null;
+        return message;
+      }
       if (launchTaken) return null;
       launchTaken = true;
       const found = service();

@@ -36,6 +36,9 @@ export type PlayerEvent =
   | { readonly type: 'error'; readonly code: number }
   | { readonly type: 'fullScreen'; readonly entered: boolean };
 
+/** The `error` event's code when the IFrame API script itself could not be loaded. */
+export const IFRAME_API_UNAVAILABLE = 0;
+
 /** The page's setup: which video, how, and where the IFrame API is loaded from. */
 export interface PlayerPageSetup {
   readonly videoId: string;

@@ -42,7 +42,11 @@ const POSITION_WAIT_MS = 1000;
  * and holds commands until the player's page is attached. The platform's view attaches it.
  */
 export class PlayerController implements YoutubePlayerController, PlayerConnection {
-  readonly setup: PlayerPageSetup;
+  private readonly firstSetup: PlayerPageSetup;
+  /** The video in the player now: the first one, or the last one loaded. */
+  private videoId: string;
+  private pageNumber = 0;
+  private readonly pageListeners = new Set<() => void>();
   private current: PlayerValue = INITIAL;
   private readonly listeners = new Set<(value: PlayerValue) => void>();
   private send: ((command: PlayerCommand) => void) | null = null;
@@ -59,12 +63,49 @@ export class PlayerController implements YoutubePlayerController, PlayerConnecti
     settings: { apiUrl?: string; host?: string } = {},
   ) {
     const { videoId, playerVars } = options;
-    this.setup = {
+    this.videoId = videoId;
+    this.firstSetup = {
       videoId,
       playerVars,
       host: settings.host ?? youtubeEmbedHost,
       apiUrl: settings.apiUrl ?? youtubeIframeApiUrl,
     };
+  }
+
+  get setup(): PlayerPageSetup {
+    return { ...this.firstSetup, videoId: this.videoId };
+  }
+
+  get page(): number {
+    return this.pageNumber;
+  }
+
+  // Handed to React's store hook as it is, so bound to the controller.
+  readonly watchPage = (listener: () => void): (() => void) => {
+    this.pageListeners.add(listener);
+    return () => this.pageListeners.delete(listener);
+  };
+
+  reopen(): void {
+    if (this.closed) return;
+    // What was on its way to the old page went with it; a position asked of it is the one
+    // last reported.
+    this.send = null;
+    this.waiting = [];
+    for (const answer of [...this.positionRequests.values()]) answer(this.current.position);
+    // The new page has YouTube's interface as it comes: the screens ask again once it is ready.
+    this.hiddenParts.clear();
+    // Its player starts the video from the beginning (and plays it, as the first one did); the
+    // seek waits in the new page until its player is ready.
+    if (this.current.position > 0)
+      this.waiting.push({ type: 'seekTo', seconds: this.current.position });
+    this.emit({ ...this.current, isReady: false, error: null });
+    this.pageNumber += 1;
+    for (const listener of [...this.pageListeners]) listener();
+  }
+
+  retry(): void {
+    this.reopen();
   }
 
   /** New full-screen callbacks; the video and the variables stay those it was created with. */
@@ -95,6 +136,9 @@ export class PlayerController implements YoutubePlayerController, PlayerConnecti
   }
 
   load(videoId: string): void {
+    if (this.closed) return;
+    this.videoId = videoId;
+    this.current = { ...this.current, position: 0 };
     this.command({ type: 'load', videoId });
   }
 
@@ -138,6 +182,7 @@ export class PlayerController implements YoutubePlayerController, PlayerConnecti
     this.command({ type: 'destroy' });
     this.closed = true;
     this.listeners.clear();
+    this.pageListeners.clear();
     for (const answer of [...this.positionRequests.values()]) answer(this.current.position);
   }
 

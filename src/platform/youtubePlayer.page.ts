@@ -1,4 +1,5 @@
 import {
+  IFRAME_API_UNAVAILABLE,
   readPlayerCommand,
   type HiddenPart,
   type PlayerCommand,
@@ -250,7 +251,7 @@ export function startPlayerPage(
       });
     },
     () => {
-      if (!destroyed) post({ type: 'error', code: 0 });
+      if (!destroyed) post({ type: 'error', code: IFRAME_API_UNAVAILABLE });
     },
   );
 

@@ -1,10 +1,13 @@
 import * as Application from 'expo-application';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
-import type { PlayerCommand } from './youtubePlayer.bridge';
+import { IFRAME_API_UNAVAILABLE, type PlayerCommand } from './youtubePlayer.bridge';
 import { playerPageHtml } from './youtubePlayer.inlinePage';
 import type { YoutubePlayerViewProps } from './youtubePlayer.types';
 
@@ -21,6 +24,7 @@ export type {
   YoutubePlayerViewProps,
 } from './youtubePlayer.types';
 export { useYoutubePlayer } from './youtubePlayer.controller';
+export { cannotLoadPlayer } from './youtubePlayer.types';
 
 /**
  * The inline page's address. YouTube's embed rules want every embedding to name itself in the
@@ -48,14 +52,24 @@ function isOwnPage(request: ShouldStartLoadRequest): boolean {
 export function YoutubePlayerView({ controller, style, testID }: YoutubePlayerViewProps) {
   const webView = useRef<WebView>(null);
   const connection = controller.connection;
+  // A new page (a retry, a lost renderer) is a new web view: one whose renderer is gone can
+  // show nothing again.
+  const page = useSyncExternalStore(
+    connection.watchPage,
+    () => connection.page,
+    () => connection.page,
+  );
   const source = useMemo(
     () => ({ html: playerPageHtml(connection.setup), baseUrl: playerPageBaseUrl }),
-    [connection],
+    // The setup is read anew for each page: it holds the video in the player now.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [connection, page],
   );
   const detach = useRef<(() => void) | null>(null);
 
-  // The page's script has run once the page has loaded: from then on it takes commands.
-  const onLoadEnd = useCallback(() => {
+  // The page's script has run once the page has loaded: from then on it takes commands. A page
+  // that failed to load takes none (`onLoad` comes only for a page that loaded).
+  const onLoad = useCallback(() => {
     detach.current?.();
     detach.current = connection.attach((command) =>
       webView.current?.injectJavaScript(commandScript(command)),
@@ -74,15 +88,37 @@ export function YoutubePlayerView({ controller, style, testID }: YoutubePlayerVi
     [connection],
   );
 
+  // A page that could not load cannot load YouTube either: the screens say so and offer to try
+  // again, in place of the library's own error view.
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      event.preventDefault();
+      connection.receive({ type: 'error', code: IFRAME_API_UNAVAILABLE });
+    },
+    [connection],
+  );
+
+  // Android may end a web view's renderer at any time (to reclaim memory while the app is in
+  // the background, say); the web view is dead from then on. A new one takes its place and
+  // goes on at the position reached.
+  const onRenderProcessGone = useCallback(() => {
+    detach.current?.();
+    detach.current = null;
+    connection.reopen();
+  }, [connection]);
+
   return (
     <View style={[styles.frame, style]} testID={testID}>
       <WebView
+        key={page}
         ref={webView}
         source={source}
         style={styles.page}
         originWhitelist={['https://*', 'about:*']}
         onShouldStartLoadWithRequest={isOwnPage}
-        onLoadEnd={onLoadEnd}
+        onLoad={onLoad}
+        onError={onError}
+        onRenderProcessGone={onRenderProcessGone}
         onMessage={onMessage}
         userAgent={DESKTOP_USER_AGENT}
         javaScriptEnabled

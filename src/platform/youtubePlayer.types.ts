@@ -1,6 +1,11 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { PlayerCommand, PlayerPageSetup, PlayerVars } from './youtubePlayer.bridge';
+import {
+  IFRAME_API_UNAVAILABLE,
+  type PlayerCommand,
+  type PlayerPageSetup,
+  type PlayerVars,
+} from './youtubePlayer.bridge';
 
 export type { PlayerVars } from './youtubePlayer.bridge';
 
@@ -19,6 +24,11 @@ export interface PlayerValue {
   readonly error: number | null;
 }
 
+/** Whether the player's page could not load the IFrame API (no network, say). */
+export function cannotLoadPlayer(value: PlayerValue): boolean {
+  return value.error === IFRAME_API_UNAVAILABLE;
+}
+
 export interface PlayerOptions {
   readonly videoId: string;
   readonly playerVars: PlayerVars;
@@ -29,7 +39,20 @@ export interface PlayerOptions {
 
 /** How a player's view reaches its controller: commands out, the page's events in. */
 export interface PlayerConnection {
+  /** What the page is to be opened with: the video now in the player, the variables, the API. */
   readonly setup: PlayerPageSetup;
+  /**
+   * Which page this is: it changes each time the page is to be opened anew (`reopen`), and the
+   * view then replaces its page by a new one.
+   */
+  readonly page: number;
+  /** Calls `listener` whenever `page` changes, until the returned function is called. */
+  watchPage(listener: () => void): () => void;
+  /**
+   * The page is gone (its renderer was lost) or is to be loaded again: the next page opens the
+   * video now in the player and goes on at the position reached.
+   */
+  reopen(): void;
   /** Starts handing commands to `send` (the waiting ones first); returns the detach. */
   attach(send: (command: PlayerCommand) => void): () => void;
   /** An event from the page, as JSON text or value; anything malformed is dropped. */
@@ -53,6 +76,11 @@ export interface YoutubePlayerController {
   hideEndScreen(): void;
   /** The playback position now, in seconds, asked of the player itself. */
   currentPosition(): Promise<number>;
+  /**
+   * Opens the player's page anew (after it could not load the IFrame API), going on at the
+   * position reached.
+   */
+  retry(): void;
   /** Ends the player and its value stream. */
   close(): void;
   readonly connection: PlayerConnection;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { startPlayerPage } from './youtubePlayer.page';
@@ -16,22 +16,31 @@ export type {
   YoutubePlayerViewProps,
 } from './youtubePlayer.types';
 export { useYoutubePlayer } from './youtubePlayer.controller';
+export { cannotLoadPlayer } from './youtubePlayer.types';
 
 export function YoutubePlayerView({ controller, style, testID }: YoutubePlayerViewProps) {
   const host = useRef<View>(null);
   const connection = controller.connection;
+  // A retry opens a new page in the element, which loads the IFrame API again.
+  const page = useSyncExternalStore(
+    connection.watchPage,
+    () => connection.page,
+    () => connection.page,
+  );
 
   useEffect(() => {
     // react-native-web renders a View as an element and hands it out as the ref.
     const element = host.current as unknown as HTMLElement | null;
     if (element === null) return;
-    const page = startPlayerPage(element, connection.setup, (event) => connection.receive(event));
-    const detach = connection.attach((command) => page.receive(command));
+    const playerPage = startPlayerPage(element, connection.setup, (event) =>
+      connection.receive(event),
+    );
+    const detach = connection.attach((command) => playerPage.receive(command));
     return () => {
       detach();
-      page.destroy();
+      playerPage.destroy();
     };
-  }, [connection]);
+  }, [connection, page]);
 
   return <View ref={host} style={[styles.frame, style]} testID={testID} />;
 }

@@ -161,6 +161,14 @@ describe('the YouTube IFrame API stand-in', () => {
     expect(answer.body).toEqual(expect.stringContaining('onYouTubeIframeAPIReady'));
     expect(answer.body).toEqual(expect.stringContaining('window.YT'));
   });
+
+  it('fails as told, as YouTube’s script does without a network, while the controls never do', async () => {
+    await fault({ path: YOUTUBE_STAND_IN_PATH, status: 503 });
+    await fault({ path: '/__test/*', status: 500 });
+    expect((await server.call(YOUTUBE_STAND_IN_PATH)).status).toBe(503);
+    expect((await server.call('/__test/faults', { method: 'DELETE' })).status).toBe(200);
+    expect((await server.call(YOUTUBE_STAND_IN_PATH)).status).toBe(200);
+  });
 });
 
 describe('outside test mode', () => {

@@ -43,6 +43,15 @@ function isTestPath(request: FastifyRequest): boolean {
   return path === TEST_PREFIX || path.startsWith(`${TEST_PREFIX}/`);
 }
 
+/**
+ * The test controls are never faulted (a test could not clear its faults), but the IFrame API
+ * stand-in is a fixture the app loads like any other script: a journey makes it fail as
+ * YouTube's own script fails without a network.
+ */
+function canBeFaulted(request: FastifyRequest): boolean {
+  return !isTestPath(request) || pathOf(request.url) === YOUTUBE_STAND_IN_PATH;
+}
+
 declare module 'fastify' {
   interface FastifyRequest {
     recorded: RecordedRequest | null;
@@ -76,7 +85,7 @@ export function registerTestFacility(app: FastifyInstance, reset: () => void): v
   // before validation and the handlers.
   app.addHook('preValidation', async (request, reply) => {
     if (request.recorded) request.recorded.body = request.body ?? null;
-    if (isTestPath(request)) return;
+    if (!canBeFaulted(request)) return;
     const rule = faults.take(request.method, pathOf(request.url));
     if (!rule) return;
     if (rule.hold) await held.hold();

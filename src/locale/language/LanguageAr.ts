@@ -94,6 +94,7 @@ export const LanguageAr = {
   addToMyList: 'أضف إلى قائمتي',
   replay: 'إعادة البث',
   unexpectedErrorRetry: 'حدث خطأ ، يرجى المحاولة مرة أخرى',
+  videoLoadFailed: 'تعذر تحميل الفيديو، تحقق من اتصالك.',
   incorrectData: 'بيانات خاطئة !',
   newDeviceTitle: 'جهاز جديد؟',
   newDeviceMessage: 'يبدو أنك تستخدم جهازًا جديدًا! يرجى الاتصال بفريق veltaro2 للتحقق من حسابك',

@@ -94,6 +94,7 @@ export const LanguageFr = {
   addToMyList: 'Ajouter à ma liste',
   replay: 'Rediff.',
   unexpectedErrorRetry: 'Une erreur est survenue ! veuillez réessayer',
+  videoLoadFailed: 'Impossible de charger la vidéo, vérifiez votre connexion.',
   incorrectData: 'Données incorrectes !',
   newDeviceTitle: 'Nouvel appareil ?',
   newDeviceMessage:

@@ -90,6 +90,8 @@ export interface Languages {
   readonly addToMyList: string;
   readonly replay: string;
   readonly unexpectedErrorRetry: string;
+  /** Over the player, when YouTube's player could not be loaded. */
+  readonly videoLoadFailed: string;
   readonly incorrectData: string;
   readonly newDeviceTitle: string;
   readonly newDeviceMessage: string;

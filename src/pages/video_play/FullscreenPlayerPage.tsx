@@ -13,6 +13,7 @@ import { useYoutubePlayer, YoutubePlayerView } from '@/platform/youtubePlayer';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
 import { FontAwesome6 } from '@/widgets/icons';
 
+import { PlayerLoadFailure } from './PlayerLoadFailure';
 import { playerVarsFor } from './playerRules';
 import { usePlayerChromeHidden } from './usePlayerChrome';
 
@@ -114,6 +115,7 @@ export function FullscreenPlayerPage({ route }: AppStackScreenProps<'FullscreenP
           style={StyleSheet.absoluteFill}
           testID="fullscreen-player-view"
         />
+        <PlayerLoadFailure controller={controller} />
       </Pressable>
       {/* The controls' row across the top: back at the start, rotate at the end. */}
       <View

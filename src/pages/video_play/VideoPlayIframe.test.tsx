@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { LanguageAr } from '@/locale/language/LanguageAr';
 import { LanguageFr } from '@/locale/language/LanguageFr';
 import type { VideoData } from '@/models/VideoData';
 import { allowOrientations, setSystemUiMode } from '@/platform/orientation';
@@ -9,7 +10,12 @@ import { videoIdOf } from '@/utils/youtubeVideoId';
 import { platformClient } from '../../../jest/platformClient';
 import { demoAccount, PlatformServer } from '../../../jest/platformServer';
 import { renderApp } from '../../../jest/renderApp';
-import { liveWebViews, type LiveWebView } from '../../../jest/webViewDouble';
+import {
+  failNextLoads,
+  liveWebViews,
+  resetWebViewDouble,
+  type LiveWebView,
+} from '../../../jest/webViewDouble';
 
 // The player page over the development server, signed in as the demo subscriber. The web view
 // is a double (jest/webViewDouble.tsx): the commands the page sends are read from the scripts
@@ -53,7 +59,10 @@ beforeEach(async () => {
   jest.mocked(allowOrientations).mockClear();
   jest.mocked(setSystemUiMode).mockClear();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetWebViewDouble();
+});
 
 function commandsOf(view: LiveWebView): PlayerCommand[] {
   return view.injected.map((script) => {
@@ -74,15 +83,26 @@ function pagePosts(view: LiveWebView, event: object) {
   act(() => view.post(JSON.stringify(event)));
 }
 
-async function openPlayer(video: VideoData = first) {
+async function openPlayer(video: VideoData = first, languageCode: 'fr' | 'ar' = 'fr') {
   const app = renderApp({
     route: 'VideoPlayIframe',
     params: { video },
     below: ['ChooseLanguage'],
     api: student.provider,
+    languageCode,
   });
   await screen.findByTestId(`playlist-item-${playlist[0]!.id}`);
   return app;
+}
+
+/** The player's web view once its page has loaded (or failed to). */
+async function loadedView(not?: LiveWebView): Promise<LiveWebView> {
+  let found: LiveWebView | undefined;
+  await waitFor(() => {
+    found = liveWebViews.find((view) => view !== not);
+    expect(found?.life).toMatch(/^(loaded|failed)$/);
+  });
+  return found!;
 }
 
 /** A record as the server writes it. */
@@ -299,4 +319,86 @@ describe('full screen', () => {
       expect(setSystemUiMode).toHaveBeenLastCalledWith('edgeToEdge');
     },
   );
+});
+
+describe('when the player’s page dies or cannot load YouTube', () => {
+  it('puts a new page in place of one whose renderer was lost, at the video and position reached', async () => {
+    await openPlayer();
+    const view = await loadedView();
+    pagePosts(view, { type: 'ready' });
+    pagePosts(view, { type: 'state', state: 1, position: 0 });
+    const other = playlist.find((video) => video.id !== first.id && !video.locked)!;
+    fireEvent.press(screen.getByTestId(`playlist-item-${other.id}`));
+    pagePosts(view, { type: 'progress', position: 73 });
+
+    act(() => view.loseRenderer());
+    const reopened = await loadedView(view);
+    expect(liveWebViews).toEqual([reopened]);
+    expect(setupOf(reopened).videoId).toBe(videoIdOf(other.url));
+    // The seek waits in the new page for its player; YouTube's interface is hidden again.
+    expect(commandsOf(reopened)).toEqual([
+      { type: 'seekTo', seconds: 73 },
+      { type: 'hide', part: 'endScreen' },
+    ]);
+    pagePosts(reopened, { type: 'ready' });
+    expect(commandsOf(reopened).slice(2)).toEqual([
+      { type: 'hide', part: 'logoButton' },
+      { type: 'hide', part: 'pauseOverlay' },
+      { type: 'hide', part: 'topBar' },
+    ]);
+    expect(screen.queryByTestId('player-load-failed')).toBeNull();
+  });
+
+  it.each([
+    ['fr', 'the IFrame API script could not be had', LanguageFr],
+    ['ar', 'the web view could not load the page', LanguageAr],
+  ] as const)(
+    'says so in %s when %s, and tries again on the retry button',
+    async (language, failure, texts) => {
+      if (failure === 'the web view could not load the page') {
+        failNextLoads({ code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
+      }
+      await openPlayer(first, language);
+      const view = await loadedView();
+      if (failure === 'the IFrame API script could not be had') {
+        pagePosts(view, { type: 'error', code: 0 });
+      }
+      expect(await screen.findByTestId('player-load-failed-message')).toHaveTextContent(
+        texts.videoLoadFailed,
+      );
+      // (beside its icon's glyph)
+      expect(screen.getByTestId('player-retry')).toHaveTextContent(texts.unexpectedErrorRetry, {
+        exact: false,
+      });
+      // In place of the library's own error view.
+      expect(screen.queryByTestId('web-view-error')).toBeNull();
+
+      fireEvent.press(screen.getByTestId('player-retry'));
+      const again = await loadedView(view);
+      expect(again.life).toBe('loaded');
+      expect(screen.queryByTestId('player-load-failed')).toBeNull();
+      pagePosts(again, { type: 'ready' });
+      pagePosts(again, { type: 'state', state: 1, position: 0 });
+      expect(screen.queryByTestId('player-load-failed')).toBeNull();
+    },
+  );
+
+  it('says so over the full-screen player too', async () => {
+    await openPlayer();
+    const view = await loadedView();
+    pagePosts(view, { type: 'ready' });
+    fireEvent.press(screen.getByTestId('player-fullscreen'));
+    const asked = commandsOf(view).find((command) => command.type === 'position');
+    pagePosts(view, {
+      type: 'position',
+      request: (asked as { request: number }).request,
+      position: 5,
+    });
+    await screen.findByTestId('fullscreen-player');
+    const full = await loadedView(view);
+    pagePosts(full, { type: 'error', code: 0 });
+    expect(
+      within(screen.getByTestId('fullscreen-player')).getByTestId('player-load-failed-message'),
+    ).toHaveTextContent(LanguageFr.videoLoadFailed);
+  });
 });

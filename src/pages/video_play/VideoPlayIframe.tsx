@@ -27,6 +27,7 @@ import { NetworkPicture } from '@/widgets/NetworkPicture';
 import { useOfflineBanner } from '@/widgets/OfflineBanner';
 import { PullDownArea, usePullDown } from '@/widgets/usePullDown';
 
+import { PlayerLoadFailure } from './PlayerLoadFailure';
 import { opensInPortrait, playerVarsFor, playlistTapOf, semesterLine } from './playerRules';
 import { usePlayerChromeHidden } from './usePlayerChrome';
 
@@ -229,6 +230,7 @@ export function VideoPlayIframe({ route }: AppStackScreenProps<'VideoPlayIframe'
             style={StyleSheet.absoluteFill}
             testID="player"
           />
+          <PlayerLoadFailure controller={controller} />
         </Animated.View>
         {/* The closed bar covers the player, which has scrolled away under it. */}
         <Animated.View pointerEvents="none" style={[styles.bar, { opacity: barOpacity }]} />

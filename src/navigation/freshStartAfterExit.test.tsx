@@ -67,11 +67,12 @@ describe('coming back after the double back press', () => {
     // Nothing happens while the app is away.
     expect(screen.getByTestId('history')).toBeOnTheScreen();
 
-    // The state query takes a while, for the splash to be seen.
-    await server.fault({ path: '/api/authentication-state/*', delayMs: 600, times: 1 });
+    // The state query is held until the splash has been seen, however slow the machine.
+    await server.fault({ path: '/api/authentication-state/*', hold: true, times: 1 });
     appState.change('active');
     expect(await screen.findByTestId('splash')).toBeOnTheScreen();
     await waitFor(async () => expect(await stateQueries()).toBe(2));
+    await server.release();
     // The shell anew, on its first page.
     expect(await screen.findByTestId('home-page-0', {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(screen.queryByTestId('history')).toBeNull();

@@ -25,7 +25,8 @@ import { pushRoutes, registerTestNotify, staffRoutes } from './routes/push';
 import { registerTestFacility } from './routes/testing';
 import { videoRoutes } from './routes/videos';
 import { registerWebApp } from './routes/web';
-import { registerSecurityHeaders } from './security/headers';
+import { clientErrorAnswer, frameworkErrorAnswer, registerErrorAnswers } from './security/errors';
+import { registerSecurityHeaders, SecurityHeaders } from './security/headers';
 import { AccountRateLimits } from './security/rateLimits';
 import { requireRequestedWith } from './security/requestedWith';
 import { buildDemoContent } from './seed/content';
@@ -109,7 +110,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // covers receiving the request only, so a long-lived answer (a push channel, should one come)
   // is not cut by it; such a channel sends heartbeats so that proxies keep it open.
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const headers = SecurityHeaders.of(options.youtube ?? DEFAULT_YOUTUBE);
   const app = Fastify({
+    // Answers given before any hook runs carry the same headers, and never quote the request.
+    frameworkErrors: frameworkErrorAnswer(headers),
+    clientErrorHandler: clientErrorAnswer(headers),
     logger: options.logger ?? false,
     // Closing ends open keep-alive connections too, so a stop (or a test's teardown) never waits.
     forceCloseConnections: true,
@@ -145,7 +150,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
     registerTestNotify(app, staff);
   }
-  registerSecurityHeaders(app, options.youtube ?? DEFAULT_YOUTUBE);
+  registerSecurityHeaders(app, headers);
+  registerErrorAnswers(app);
   requireRequestedWith(app);
 
   // Some clients label a body-less POST as JSON; an empty body then reads as no body, not a fault.

@@ -206,7 +206,7 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
 
   // Not subject to the device check: whoever holds the session may end it, and the app's logout
   // does not refresh the device id it sends.
-  app.get('/logout', async (request, reply) => {
+  app.get('/logout', { config: { changesState: true } }, async (request, reply) => {
     const { viewer } = request;
     if (viewer.kind !== 'guest') accounts.endSession(viewer.tokenHash);
     reply.clearCookie(SESSION_COOKIE, cookieOptions(request));

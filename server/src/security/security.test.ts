@@ -7,7 +7,7 @@ import path from 'node:path';
 import { isLoopbackHost, startServer } from '../app';
 import { TOO_MANY_REQUESTS } from './rateLimits';
 import { MISSING_REQUESTED_WITH } from './requestedWith';
-import { dataOf, startTestServer, type TestServer } from '../testing/client';
+import { dataOf, sendExact, startTestServer, type TestServer } from '../testing/client';
 
 const repoRoot = path.resolve(__dirname, '..', '..', '..');
 
@@ -50,6 +50,28 @@ describe('state-changing requests without the app’s Requested-With header', ()
     expect(dataOf(favourites)).toEqual([]);
     expect(dataOf(await server.call('/api/videos/recentSeen', { cookie }))).toEqual([]);
     expect(server.app.platform.repos.accounts.findByPhone('0677000000')).toBeUndefined();
+  });
+
+  // The rule follows the route, not the spelling of its address: the router decodes escapes,
+  // and HEAD runs the GET route's handler.
+  it.each([
+    ['GET', '/api/logou%74'],
+    ['GET', '/api/%6cogout'],
+    ['GET', '/%61pi/logout'],
+    ['GET', '/api/%6C%6F%67%6F%75%74'],
+    ['GET', '/api/logout?next=/'],
+    ['HEAD', '/api/logout'],
+    ['HEAD', '/api/logou%74'],
+    ['GET', '/api//logout'],
+    ['GET', '/api/logout/'],
+    ['GET', '/API/LOGOUT'],
+    ['GET', '/api/Logout'],
+  ])('keeps the session open on %s %s without it', async (method, target) => {
+    const cookie = await server.signIn('subscriber', 'phone-a');
+    const answer = await sendExact(server.url, method, target, { cookie, 'device-id': 'phone-a' });
+    expect([403, 404]).toContain(answer.status);
+    expect(answer.headers['set-cookie']).toBeUndefined();
+    expect((await server.call('/api/videos/favoris', { cookie })).status).toBe(200);
   });
 
   it('lets reads through without it', async () => {
@@ -97,6 +119,111 @@ describe('security headers', () => {
     expect(policy).toContain("object-src 'none'");
     // The server speaks plain http on the local network: nothing may be upgraded to https.
     expect(policy).not.toContain('upgrade-insecure-requests');
+  });
+});
+
+describe('answers the framework gives on its own', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      youtube: { apiOrigin: 'https://api.yt.example', embedOrigin: 'https://embed.yt.example' },
+    });
+  });
+  afterAll(() => server.close());
+
+  const MARK = '<b>hi</b>';
+  const json = { 'content-type': 'application/json', 'requested-with': 'mobile' };
+
+  /** Sends `text` on a fresh connection and returns all the server wrote before it hung up. */
+  const exchange = (text: string) =>
+    new Promise<string>((resolve, reject) => {
+      const { port } = new URL(server.url);
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(text));
+      let received = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (received += chunk));
+      socket.on('close', () => resolve(received));
+      socket.on('error', reject);
+      setTimeout(() => socket.destroy(), 5000).unref();
+    });
+
+  const expectHeaders = (header: (name: string) => string) => {
+    expect(header('x-content-type-options')).toBe('nosniff');
+    expect(header('x-frame-options')).toBe('SAMEORIGIN');
+    expect(header('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(header('content-security-policy')).toContain("script-src 'self' https://api.yt.example");
+  };
+  const expectNoEcho = (text: string) => {
+    for (const piece of ['<b>', 'hi</', '%3Cb', '%ff', 'xyz']) expect(text).not.toContain(piece);
+  };
+
+  it.each<[string, string, string, Record<string, string>, string | undefined, number]>([
+    ['an address the router cannot decode', 'GET', `/x%ff${MARK}`, {}, undefined, 400],
+    [
+      'a path part over the length bound',
+      'GET',
+      `/api/authentication-state/${'7'.repeat(120)}${MARK}`,
+      {},
+      undefined,
+      414,
+    ],
+    ['an unknown address', 'GET', `/api/xyz${MARK}`, {}, undefined, 404],
+    [
+      'a body over the size bound',
+      'POST',
+      '/api/login',
+      json,
+      JSON.stringify({ phone: MARK.repeat(150_000) }),
+      413,
+    ],
+    ['a body that is not JSON', 'POST', '/api/login', json, `{"xyz${MARK}`, 400],
+    [
+      'a body of an unknown type',
+      'POST',
+      '/api/login',
+      { ...json, 'content-type': `text/xyz${MARK}` },
+      'xyz',
+      415,
+    ],
+    [
+      'a body the schema refuses',
+      'POST',
+      '/api/push/topics',
+      json,
+      JSON.stringify({ token: 'xyz', topic: MARK }),
+      400,
+    ],
+  ])(
+    'carry the headers and never the input: %s',
+    async (_case, method, target, headers, body, status) => {
+      const answer = await sendExact(server.url, method, target, headers, body);
+      expect(answer.status).toBe(status);
+      expectHeaders((name) => String(answer.headers[name] ?? ''));
+      expectNoEcho(answer.text);
+      expect(JSON.parse(answer.text)).toEqual({
+        message: expect.any(String),
+        ...(status === 404 ? {} : { code: expect.stringMatching(/^FST_ERR_/) }),
+      });
+    },
+  );
+
+  it.each([
+    ['a request line Node cannot parse', `GET /xyz${MARK}\x01 HTTP/1.1\r\nHost: x\r\n\r\n`, 400],
+    [
+      'headers over the size bound',
+      `GET /api/subjects HTTP/1.1\r\nHost: x\r\nX-Big: ${'xyz'.repeat(12_000)}\r\n\r\n`,
+      431,
+    ],
+  ])('carry the headers when Node refuses %s', async (_case, text, status) => {
+    const answer = await exchange(text);
+    const [head = '', body = ''] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    const lines = head.split('\r\n').slice(1);
+    expectHeaders((name) => {
+      const line = lines.find((entry) => entry.toLowerCase().startsWith(`${name}:`));
+      return line ? line.slice(name.length + 1).trim() : '';
+    });
+    expectNoEcho(body);
   });
 });
 

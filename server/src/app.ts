@@ -182,6 +182,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     folders,
     documentLinks,
     accountLimits: limits.hook,
+    passwordLimit: limits.passwordHook,
     now,
   };
   for (const routes of [

@@ -19,6 +19,11 @@ describe('security settings from the environment', () => {
       'rateLimits',
       { ...DEFAULT_RATE_LIMITS, perAddress: { max: 30, windowSeconds: 60 } },
     ],
+    [
+      { VELTARO_RATE_LIMIT_PER_ACCOUNT: '4/900' },
+      'rateLimits',
+      { ...DEFAULT_RATE_LIMITS, perAccount: { max: 4, windowSeconds: 900 } },
+    ],
     [{ VELTARO_RATE_LIMIT: 'off' }, 'rateLimits', false],
     [{ VELTARO_TRUST_PROXY: '1' }, 'trustProxy', true],
     [{ VELTARO_TRUST_PROXY: '10.0.0.1,10.0.0.2' }, 'trustProxy', '10.0.0.1,10.0.0.2'],

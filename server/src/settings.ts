@@ -9,7 +9,7 @@ export interface SecuritySettings {
   documentSecret?: string;
   /** How long a signed document link stays valid, in seconds. */
   documentLinkSeconds?: number;
-  /** Limits of logins, sign-ups and the account-state query; `false` lifts them. */
+  /** Limits of logins, sign-ups, the account-state query and password changes; `false` lifts them. */
   rateLimits?: RateLimitSettings | false;
   /** Where the YouTube IFrame API script comes from, and the host its players are framed from. */
   youtube?: { apiOrigin: string; embedOrigin: string };
@@ -20,13 +20,15 @@ export interface SecuritySettings {
 }
 
 /**
- * Per phone, ten tries in ten minutes stop password guessing; per address the bound is looser,
+ * Per phone, ten tries in ten minutes stop password guessing, and so do they per account for the
+ * current password of a password change; per address the bound is looser,
  * since a whole class may come through one school router, each student's app asking its state and
  * logging in.
  */
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   perAddress: { max: 120, windowSeconds: 60 },
   perPhone: { max: 10, windowSeconds: 600 },
+  perAccount: { max: 10, windowSeconds: 600 },
 };
 
 export const DEFAULT_YOUTUBE = {
@@ -83,6 +85,11 @@ export function securitySettingsFromEnv(env: NodeJS.ProcessEnv = process.env): S
             'VELTARO_RATE_LIMIT_PER_PHONE',
             env.VELTARO_RATE_LIMIT_PER_PHONE,
             DEFAULT_RATE_LIMITS.perPhone,
+          ),
+          perAccount: limitOf(
+            'VELTARO_RATE_LIMIT_PER_ACCOUNT',
+            env.VELTARO_RATE_LIMIT_PER_ACCOUNT,
+            DEFAULT_RATE_LIMITS.perAccount,
           ),
         },
     youtube: {

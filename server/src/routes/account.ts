@@ -129,7 +129,7 @@ const userDataAnswer = {
 
 export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
   app,
-  { repos, accounts, now, accountLimits },
+  { repos, accounts, now, accountLimits, passwordLimit },
 ) => {
   app.get<{ Params: { phone: string } }>(
     '/authentication-state/:phone',
@@ -233,7 +233,11 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
 
   app.post<{ Body: { password: string; new_password: string; new_password_confirm: string } }>(
     '/profile/editPassword',
-    { schema: { body: passwordBody }, attachValidation: true, preHandler: requireActiveAccount },
+    {
+      schema: { body: passwordBody },
+      attachValidation: true,
+      preHandler: [requireActiveAccount, passwordLimit],
+    },
     async (request, reply) => {
       if (request.validationError) {
         return profileRejection(

@@ -6,10 +6,14 @@ export interface Limit {
   windowSeconds: number;
 }
 
-/** Requests allowed per window, to each of the account routes together (address) or one phone. */
+/**
+ * Requests allowed per window: to the account routes together (address), to each of them for one
+ * phone, and to the password change (whose current password is checked) for one account.
+ */
 export interface RateLimitSettings {
   perAddress: Limit;
   perPhone: Limit;
+  perAccount: Limit;
 }
 
 export const TOO_MANY_REQUESTS = 'Trop de tentatives ; réessayez dans quelques minutes';
@@ -27,11 +31,21 @@ function phoneOf(request: FastifyRequest): string {
   return '';
 }
 
+/** The account a guarded call runs for (the session guard has turned every other viewer away). */
+function accountOf(request: FastifyRequest): string {
+  const { viewer } = request;
+  return viewer.kind === 'account' ? String(viewer.account.id) : viewer.kind;
+}
+
+type RateLimiter = ReturnType<FastifyInstance['createRateLimit']>;
+
 /**
  * Bounds password guessing and account probing: logins, sign-ups and the account-state query are
  * counted per address (all three together) and per phone named (each route on its own, so that
- * the state query of every cold start does not use up the login attempts). A request over either
- * limit is answered 429 before any password is hashed.
+ * the state query of every cold start does not use up the login attempts). The password change
+ * checks the current password, so with a stolen session it is the same guessing: it is counted
+ * per account, all its sessions together. A request over a limit is answered 429 before any
+ * password is hashed.
  */
 export class AccountRateLimits {
   /**
@@ -40,13 +54,21 @@ export class AccountRateLimits {
    */
   private generation = 0;
 
-  private constructor(readonly hook: AccountLimitHook) {}
+  private constructor(
+    /** Logins, sign-ups and the state query: per address and per phone. */
+    readonly hook: AccountLimitHook,
+    /** The password change, after the session guard: per account, whichever session asks. */
+    readonly passwordHook: AccountLimitHook,
+  ) {}
 
   static async register(
     app: FastifyInstance,
     settings: RateLimitSettings | false,
   ): Promise<AccountRateLimits> {
-    if (settings === false) return new AccountRateLimits(async () => undefined);
+    if (settings === false) {
+      const open = async () => undefined;
+      return new AccountRateLimits(open, open);
+    }
 
     await app.register(fastifyRateLimit, { global: false });
     let limits: AccountRateLimits | undefined;
@@ -63,18 +85,27 @@ export class AccountRateLimits {
         `${generation()}|phone|${request.routeOptions.url ?? ''}|${phoneOf(request)}`,
     });
 
-    limits = new AccountRateLimits(async (request, reply) => {
-      for (const limiter of [byAddress, byPhone]) {
-        const outcome = await limiter(request);
-        if (!outcome.isAllowed && outcome.isExceeded) {
-          return reply
-            .code(429)
-            .header('retry-after', String(outcome.ttlInSeconds))
-            .send({ message: TOO_MANY_REQUESTS });
-        }
-      }
-      return undefined;
+    const byAccount = app.createRateLimit({
+      max: settings.perAccount.max,
+      timeWindow: settings.perAccount.windowSeconds * 1000,
+      keyGenerator: (request) => `${generation()}|account|${accountOf(request)}`,
     });
+
+    const limited =
+      (limiters: RateLimiter[]): AccountLimitHook =>
+      async (request, reply) => {
+        for (const limiter of limiters) {
+          const outcome = await limiter(request);
+          if (!outcome.isAllowed && outcome.isExceeded) {
+            return reply
+              .code(429)
+              .header('retry-after', String(outcome.ttlInSeconds))
+              .send({ message: TOO_MANY_REQUESTS });
+          }
+        }
+        return undefined;
+      };
+    limits = new AccountRateLimits(limited([byAddress, byPhone]), limited([byAccount]));
     return limits;
   }
 

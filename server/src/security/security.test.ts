@@ -7,6 +7,7 @@ import path from 'node:path';
 import { isLoopbackHost, startServer } from '../app';
 import { TOO_MANY_REQUESTS } from './rateLimits';
 import { MISSING_REQUESTED_WITH } from './requestedWith';
+import { hashSlots } from '../services/passwords';
 import { dataOf, sendExact, startTestServer, type TestServer } from '../testing/client';
 
 const repoRoot = path.resolve(__dirname, '..', '..', '..');
@@ -323,6 +324,7 @@ describe('rate limits of the account routes', () => {
       rateLimits: {
         perAddress: { max: 8, windowSeconds: 60 },
         perPhone: { max: 3, windowSeconds: 60 },
+        perAccount: { max: 3, windowSeconds: 60 },
       },
     });
   });
@@ -349,6 +351,38 @@ describe('rate limits of the account routes', () => {
     expect(refused.sessionCookie).toBeUndefined();
     const active = server.demo('active');
     expect((await login(active.phone, active.password)).status).toBe(200);
+  });
+
+  it('stops guessing the current password of a signed-in account, before any hash', async () => {
+    const subscriber = server.demo('subscriber');
+    const change = (cookie: string, password: string) =>
+      server.call('/api/profile/editPassword', {
+        method: 'POST',
+        cookie,
+        body: { password, new_password: 'brand-new-1', new_password_confirm: 'brand-new-1' },
+      });
+    const cookie = await server.signIn('subscriber', 'phone-a');
+    for (let attempt = 0; attempt < 3; attempt++) {
+      expect((await change(cookie, `guess-${attempt}`)).status).toBe(401);
+    }
+    const second = await server.signIn('subscriber', 'phone-a');
+    const hashing = jest.spyOn(hashSlots, 'run');
+    try {
+      const refused = await change(cookie, subscriber.password);
+      expect(refused.status).toBe(429);
+      expect(refused.body).toEqual({ message: TOO_MANY_REQUESTS });
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      // A new session of the same account does not start the count again.
+      expect((await change(second, 'guess')).status).toBe(429);
+      expect(hashing).not.toHaveBeenCalled();
+    } finally {
+      hashing.mockRestore();
+    }
+    expect((await change(await server.signIn('active', 'phone-b'), 'guess')).status).toBe(401);
+
+    await server.call('/__test/reset', { method: 'POST' });
+    const afterReset = await change(await server.signIn('subscriber', 'phone-a'), 'guess');
+    expect(afterReset.status).toBe(401);
   });
 
   it('bounds probes of the state query per phone, asked without a session', async () => {

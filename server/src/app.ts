@@ -214,7 +214,7 @@ function viewerOf(
   if (session.deviceId === null || session.deviceId !== deviceId) {
     return { kind: 'other-device', tokenHash: session.tokenHash };
   }
-  return { kind: 'account', account: session.account, tokenHash: session.tokenHash };
+  return { kind: 'account', account: session.account, tokenHash: session.tokenHash, deviceId };
 }
 
 /** Hosts that only this machine can reach. */

@@ -208,7 +208,7 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
   // does not refresh the device id it sends.
   app.get('/logout', { config: { changesState: true } }, async (request, reply) => {
     const { viewer } = request;
-    if (viewer.kind !== 'guest') accounts.endSession(viewer.tokenHash);
+    if (viewer.kind !== 'guest') accounts.logOut(viewer.tokenHash);
     reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
     return { data: { logged_out: true } };
   });
@@ -269,8 +269,14 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
     '/register_token',
     { schema: { body: tokenBody }, preHandler: requireActiveAccount },
     async (request) => {
-      const { account } = activeAccount(request);
-      repos.notifications.registerPushToken(account.id, digest(request.body.fcm_token), now());
+      // Recorded with the session's device, so that a log-out there releases it.
+      const { account, deviceId } = activeAccount(request);
+      repos.notifications.registerPushToken(
+        account.id,
+        deviceId,
+        digest(request.body.fcm_token),
+        now(),
+      );
       return { data: { registered: true } };
     },
   );

@@ -138,6 +138,56 @@ describe('push channel', () => {
     expect(shared.received('message')).toHaveLength(1);
   });
 
+  // A shared or lent phone must never show the previous student's messages.
+  it.each<[string, (cookie: string) => Promise<unknown>]>([
+    [
+      'log-out on the device',
+      (cookie) => server.call('/api/logout', { cookie, headers: { 'device-id': '' } }),
+    ],
+    [
+      'staff’s reset-device',
+      async () => server.app.platform.staff.resetDevice(server.demo('subscriber').phone),
+    ],
+    ['suspension', async () => server.app.platform.staff.suspend(server.demo('subscriber').phone)],
+  ])('sends none of the account’s messages to its devices after %s', async (_case, end) => {
+    const cookie = await server.signIn('subscriber', 'phone-a');
+    // Two tabs of the one device, both registered and on the general topic.
+    const tabs = [await device(), await device()];
+    for (const tab of tabs) {
+      await register(tab, cookie);
+      await onGeneralTopic(tab);
+    }
+    await end(cookie);
+
+    const phone = server.demo('subscriber').phone;
+    const personal = await notify({ event: 'message', title: 'Pour Salma', body: '…', phone });
+    expect((personal.body as { message: string }).message).toMatch(/sent to 0 connected device/);
+    await notify({ event: 'general', title: 'Pour tous', body: '…' });
+    for (const tab of tabs) {
+      // The general topic stays: the device still hears what every device hears.
+      expect(JSON.parse((await tab.next('message')).data)).toMatchObject({
+        notification: { title: 'Pour tous' },
+      });
+    }
+    await settle();
+    for (const tab of tabs) expect(tab.received('message')).toHaveLength(1);
+  });
+
+  it('releases only the tokens of the account and device that log out', async () => {
+    const subscriber = server.demo('subscriber');
+    const cookie = await server.signIn('subscriber', 'phone-a');
+    const tab = await device();
+    await register(tab, cookie);
+    const other = await server.signIn('active', 'phone-b');
+    const theirs = await device();
+    await register(theirs, other);
+    await server.call('/api/logout', { cookie: other });
+    await notify({ event: 'message', title: 'Pour Salma', body: '…', phone: subscriber.phone });
+    expect(JSON.parse((await tab.next('message')).data)).toMatchObject({
+      notification: { title: 'Pour Salma' },
+    });
+  });
+
   it('refuses a topic for a token no device holds, and a name the push service would refuse', async () => {
     const channel = await device();
     const unknown = await server.call('/api/push/topics', {

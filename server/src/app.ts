@@ -40,6 +40,7 @@ import { PushHub } from './services/pushHub';
 import { StaffCommands } from './services/staff';
 import {
   DEFAULT_DOCUMENT_LINK_SECONDS,
+  DEFAULT_PUSH_CHANNELS,
   DEFAULT_RATE_LIMITS,
   DEFAULT_REQUEST_TIMEOUT_MS,
   DEFAULT_YOUTUBE,
@@ -100,7 +101,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now,
   );
   const webRoot = resolveWebRoot(options.webRoot);
-  const push = new PushHub(repos.notifications);
+  const push = new PushHub(repos.notifications, options.pushChannels ?? DEFAULT_PUSH_CHANNELS);
   const staff = new StaffCommands(repos, now, push);
   const staffKey = randomBytes(32).toString('base64url');
 

@@ -1,7 +1,7 @@
 import { PassThrough } from 'node:stream';
 
 import { PushHub } from '../services/pushHub';
-import { dataOf, startTestServer, type TestServer } from '../testing/client';
+import { dataOf, sendExact, startTestServer, type TestServer } from '../testing/client';
 import { openChannel, type OpenChannel } from '../testing/pushChannel';
 
 let server: TestServer;
@@ -216,6 +216,90 @@ describe('push channel', () => {
   });
 });
 
+describe('bounds of the push channel', () => {
+  let bounded: TestServer;
+  const opened: OpenChannel[] = [];
+  beforeAll(async () => {
+    // Addresses come from X-Forwarded-For here, so that one test run can be several addresses.
+    bounded = await startTestServer({
+      trustProxy: true,
+      pushChannels: { perAddress: 3, total: 5, claimTimeoutMs: 500 },
+    });
+  });
+  afterAll(() => bounded.close());
+  afterEach(async () => {
+    for (const channel of opened.splice(0)) channel.close();
+    await settle();
+  });
+
+  const from = async (address: string) => {
+    const channel = await openChannel(bounded.url, { 'x-forwarded-for': address });
+    opened.push(channel);
+    return channel;
+  };
+  const refusal = (address: string) =>
+    sendExact(bounded.url, 'GET', '/api/push/channel', { 'x-forwarded-for': address });
+
+  it('refuses a channel beyond the bound of one address with 429, until one of them closes', async () => {
+    const channels = [await from('10.0.0.1'), await from('10.0.0.1'), await from('10.0.0.1')];
+    const refused = await refusal('10.0.0.1');
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(bounded.app.platform.push.connections).toBe(3);
+    // Other addresses are not held back by it.
+    await from('10.0.0.2');
+    channels[0]?.close();
+    await settle();
+    expect((await from('10.0.0.1')).token).toEqual(expect.any(String));
+  });
+
+  it('refuses a channel beyond the bound of all addresses together', async () => {
+    for (const address of ['10.0.1.1', '10.0.1.1', '10.0.1.2', '10.0.1.2', '10.0.1.3']) {
+      await from(address);
+    }
+    const refused = await refusal('10.0.1.4');
+    expect(refused.status).toBe(503);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(bounded.app.platform.push.connections).toBe(5);
+  });
+
+  it('closes a channel whose token neither an account nor a topic took up in time', async () => {
+    const [onTopic, registered, unclaimed] = [
+      await from('10.0.2.1'),
+      await from('10.0.2.2'),
+      await from('10.0.2.3'),
+    ];
+    const topic = await bounded.call('/api/push/topics', {
+      method: 'POST',
+      body: { token: onTopic.token, topic: 'general_channel' },
+    });
+    expect(topic.status).toBe(200);
+    const cookie = await bounded.signIn('subscriber');
+    const registration = await bounded.call('/api/register_token', {
+      method: 'POST',
+      cookie,
+      body: { fcm_token: registered.token },
+    });
+    expect(registration.status).toBe(200);
+
+    await unclaimed.ended;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(bounded.app.platform.push.connections).toBe(2);
+    await bounded.call('/__test/notify', {
+      method: 'POST',
+      body: {
+        event: 'message',
+        title: 'Pour Salma',
+        body: '…',
+        phone: bounded.demo('subscriber').phone,
+      },
+    });
+    expect(JSON.parse((await registered.next('message')).data)).toMatchObject({
+      notification: { title: 'Pour Salma' },
+    });
+  });
+});
+
 describe('staff notify endpoint', () => {
   it.each([
     ['without the key', undefined, 401],
@@ -255,14 +339,39 @@ describe('staff notify endpoint', () => {
 });
 
 describe('push hub', () => {
+  const registry = { tokenHashesOf: () => [], isRegistered: () => false };
+  const limits = { perAddress: 10, total: 10, claimTimeoutMs: 60_000 };
+
   it('keeps an idle connection alive with comment lines', async () => {
     jest.useFakeTimers();
     try {
-      const hub = new PushHub({ tokenHashesOf: () => [] }, 1000);
-      const { stream }: { stream: PassThrough } = hub.open();
+      const hub = new PushHub(registry, limits, 1000);
+      const opened = hub.open('127.0.0.1');
+      if (opened.kind !== 'opened') throw new Error('the channel was refused');
+      const { stream }: { stream: PassThrough } = opened;
       jest.advanceTimersByTime(2500);
       const text = (stream.read() as Buffer).toString('utf8');
       expect(text.match(/^: heartbeat$/gm)).toHaveLength(2);
+      hub.closeAll();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('closes a channel whose heartbeat cannot be written', async () => {
+    // Streams report failures on the next tick, which stays real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const hub = new PushHub(registry, limits, 1000);
+      const opened = hub.open('127.0.0.1');
+      if (opened.kind !== 'opened') throw new Error('the channel was refused');
+      // The connection under the stream is gone without a word (a phone off the network).
+      opened.stream._transform = (_chunk, _encoding, callback) =>
+        callback(new Error('write EPIPE'));
+      jest.advanceTimersByTime(1500);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(hub.connections).toBe(0);
+      expect(hub.open('127.0.0.1').kind).toBe('opened');
       hub.closeAll();
     } finally {
       jest.useRealTimers();

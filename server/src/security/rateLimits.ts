@@ -20,12 +20,33 @@ export const TOO_MANY_REQUESTS = 'Trop de tentatives ; réessayez dans quelques 
 
 export type AccountLimitHook = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
+/** Arabic-Indic (U+0660…) and Extended Arabic-Indic (U+06F0…) digits, as phones type them. */
+const ARABIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
+/** Separators people put in a phone number, and the marks that set a text's direction. */
+const SEPARATORS = /[\s\-.()/\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * The one form of the phone a text spells, for counting: "06 11 00 00 01", "+212 6 11 00 00 01"
+ * and the same in Arabic-Indic digits all count against 0611000001. Accounts are still found by
+ * the phone exactly as stored; this only keeps a respelling from opening a fresh count.
+ */
+export function countedPhone(text: string): string {
+  const plain = text
+    .normalize('NFKC')
+    .replace(ARABIC_DIGITS, (digit) => {
+      const code = digit.charCodeAt(0);
+      return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
+    })
+    .replace(SEPARATORS, '');
+  return plain.replace(/^(?:\+|00)2120?/, '0');
+}
+
 /** The phone a login, sign-up or state query names: in the body, or in the path. */
 function phoneOf(request: FastifyRequest): string {
   for (const source of [request.body, request.params]) {
     if (source !== null && typeof source === 'object' && 'phone' in source) {
       const { phone } = source as { phone: unknown };
-      if (typeof phone === 'string') return phone.trim();
+      if (typeof phone === 'string') return countedPhone(phone);
     }
   }
   return '';

@@ -409,6 +409,47 @@ describe('rate limits of the account routes', () => {
     expect((await server.call('/api/subjects')).status).toBe(200);
   });
 
+  it('counts one address whatever X-Forwarded-For claims, with no proxy trusted', async () => {
+    for (let attempt = 0; attempt < 8; attempt++) {
+      const answer = await server.call(`/api/authentication-state/060000010${attempt}`, {
+        asApp: false,
+        headers: { 'x-forwarded-for': `203.0.113.${attempt}` },
+      });
+      expect(answer.status).toBe(200);
+    }
+    const refused = await server.call('/api/authentication-state/0600000200', {
+      asApp: false,
+      headers: { 'x-forwarded-for': '198.51.100.7', 'x-real-ip': '198.51.100.7' },
+    });
+    expect(refused.status).toBe(429);
+  });
+
+  // Spaces, the country code and Arabic-Indic digits name the same phone; none of them opens a
+  // fresh count.
+  const SPELLINGS: [string, string, string][] = [
+    [
+      '06 11 00 00 01',
+      '+212611000001',
+      '\u0660\u0666\u0661\u0661\u0660\u0660\u0660\u0660\u0660\u0661',
+    ],
+    [
+      '00212 6-11-00-00-01',
+      '\u06f0\u06f6\u06f1\u06f1\u06f0\u06f0\u06f0\u06f0\u06f0\u06f1',
+      '+212 (0)6 11 00 00 01',
+    ],
+  ];
+  it.each(SPELLINGS)('counts %j, %j and %j as the one phone they spell', async (...spellings) => {
+    const subscriber = server.demo('subscriber');
+    expect(subscriber.phone).toBe('0611000001');
+    for (const spelling of spellings) expect((await login(spelling, 'guess')).status).toBe(401);
+    expect((await login(subscriber.phone, subscriber.password)).status).toBe(429);
+    await server.call('/__test/reset', { method: 'POST' });
+    for (const spelling of spellings) {
+      expect((await state(encodeURIComponent(spelling))).status).toBe(200);
+    }
+    expect((await state(subscriber.phone)).status).toBe(429);
+  });
+
   it('forgets every count on test mode’s reset', async () => {
     const subscriber = server.demo('subscriber');
     for (let attempt = 0; attempt < 4; attempt++) await login(subscriber.phone, 'guess');

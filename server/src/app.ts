@@ -25,7 +25,8 @@ import { pushRoutes, registerTestNotify, staffRoutes } from './routes/push';
 import { registerTestFacility } from './routes/testing';
 import { videoRoutes } from './routes/videos';
 import { registerWebApp } from './routes/web';
-import { registerSecurityHeaders } from './security/headers';
+import { clientErrorAnswer, frameworkErrorAnswer, registerErrorAnswers } from './security/errors';
+import { registerSecurityHeaders, SecurityHeaders } from './security/headers';
 import { AccountRateLimits } from './security/rateLimits';
 import { requireRequestedWith } from './security/requestedWith';
 import { buildDemoContent } from './seed/content';
@@ -39,6 +40,7 @@ import { PushHub } from './services/pushHub';
 import { StaffCommands } from './services/staff';
 import {
   DEFAULT_DOCUMENT_LINK_SECONDS,
+  DEFAULT_PUSH_CHANNELS,
   DEFAULT_RATE_LIMITS,
   DEFAULT_REQUEST_TIMEOUT_MS,
   DEFAULT_YOUTUBE,
@@ -99,7 +101,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now,
   );
   const webRoot = resolveWebRoot(options.webRoot);
-  const push = new PushHub(repos.notifications);
+  const push = new PushHub(repos.notifications, options.pushChannels ?? DEFAULT_PUSH_CHANNELS);
   const staff = new StaffCommands(repos, now, push);
   const staffKey = randomBytes(32).toString('base64url');
 
@@ -109,7 +111,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // covers receiving the request only, so a long-lived answer (a push channel, should one come)
   // is not cut by it; such a channel sends heartbeats so that proxies keep it open.
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const headers = SecurityHeaders.of(options.youtube ?? DEFAULT_YOUTUBE);
   const app = Fastify({
+    // Answers given before any hook runs carry the same headers, and never quote the request.
+    frameworkErrors: frameworkErrorAnswer(headers),
+    clientErrorHandler: clientErrorAnswer(headers),
     logger: options.logger ?? false,
     // Closing ends open keep-alive connections too, so a stop (or a test's teardown) never waits.
     forceCloseConnections: true,
@@ -145,7 +151,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
     registerTestNotify(app, staff);
   }
-  registerSecurityHeaders(app, options.youtube ?? DEFAULT_YOUTUBE);
+  registerSecurityHeaders(app, headers);
+  registerErrorAnswers(app);
   requireRequestedWith(app);
 
   // Some clients label a body-less POST as JSON; an empty body then reads as no body, not a fault.
@@ -176,6 +183,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     folders,
     documentLinks,
     accountLimits: limits.hook,
+    passwordLimit: limits.passwordHook,
     now,
   };
   for (const routes of [
@@ -207,7 +215,7 @@ function viewerOf(
   if (session.deviceId === null || session.deviceId !== deviceId) {
     return { kind: 'other-device', tokenHash: session.tokenHash };
   }
-  return { kind: 'account', account: session.account, tokenHash: session.tokenHash };
+  return { kind: 'account', account: session.account, tokenHash: session.tokenHash, deviceId };
 }
 
 /** Hosts that only this machine can reach. */

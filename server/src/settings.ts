@@ -1,4 +1,5 @@
 import type { RateLimitSettings } from './security/rateLimits';
+import type { ChannelLimits } from './services/pushHub';
 
 /**
  * The deployment's security settings, read from the environment by the server process. Tests
@@ -9,7 +10,7 @@ export interface SecuritySettings {
   documentSecret?: string;
   /** How long a signed document link stays valid, in seconds. */
   documentLinkSeconds?: number;
-  /** Limits of logins, sign-ups and the account-state query; `false` lifts them. */
+  /** Limits of logins, sign-ups, the account-state query and password changes; `false` lifts them. */
   rateLimits?: RateLimitSettings | false;
   /** Where the YouTube IFrame API script comes from, and the host its players are framed from. */
   youtube?: { apiOrigin: string; embedOrigin: string };
@@ -17,22 +18,38 @@ export interface SecuritySettings {
   requestTimeoutMs?: number;
   /** Believe X-Forwarded-* from a reverse proxy: `true`, or the proxy's addresses. */
   trustProxy?: boolean | string;
+  /** Bounds of the open push channels, and how soon one nobody took up is closed. */
+  pushChannels?: ChannelLimits;
 }
 
 /**
- * Per phone, ten tries in ten minutes stop password guessing; per address the bound is looser,
+ * Per phone, ten tries in ten minutes stop password guessing, and so do they per account for the
+ * current password of a password change; per address the bound is looser,
  * since a whole class may come through one school router, each student's app asking its state and
  * logging in.
  */
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   perAddress: { max: 120, windowSeconds: 60 },
   perPhone: { max: 10, windowSeconds: 600 },
+  perAccount: { max: 10, windowSeconds: 600 },
 };
 
 export const DEFAULT_YOUTUBE = {
   apiOrigin: 'https://www.youtube.com',
   embedOrigin: 'https://www.youtube-nocookie.com',
 } as const;
+
+/**
+ * One channel is one device (one browser tab); a whole class behind one school router stays well
+ * under a hundred. Each open channel holds a socket and its buffers, some 27 KB: two thousand of
+ * them stay within tens of megabytes. The app puts its token on the general topic within seconds
+ * of connecting, so half a minute is ample.
+ */
+export const DEFAULT_PUSH_CHANNELS: ChannelLimits = {
+  perAddress: 100,
+  total: 2000,
+  claimTimeoutMs: 30_000,
+};
 
 export const DEFAULT_DOCUMENT_LINK_SECONDS = 300;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
@@ -42,6 +59,11 @@ function positiveInteger(name: string, text: string): number {
   if (!Number.isInteger(value) || value <= 0)
     throw new Error(`${name} is not a positive integer: ${text}`);
   return value;
+}
+
+function optionalInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  return text ? positiveInteger(name, text) : fallback;
 }
 
 /** "MAX/SECONDS", e.g. "10/600" for ten requests in ten minutes. */
@@ -84,6 +106,11 @@ export function securitySettingsFromEnv(env: NodeJS.ProcessEnv = process.env): S
             env.VELTARO_RATE_LIMIT_PER_PHONE,
             DEFAULT_RATE_LIMITS.perPhone,
           ),
+          perAccount: limitOf(
+            'VELTARO_RATE_LIMIT_PER_ACCOUNT',
+            env.VELTARO_RATE_LIMIT_PER_ACCOUNT,
+            DEFAULT_RATE_LIMITS.perAccount,
+          ),
         },
     youtube: {
       apiOrigin: origin(
@@ -100,6 +127,19 @@ export function securitySettingsFromEnv(env: NodeJS.ProcessEnv = process.env): S
     requestTimeoutMs: env.VELTARO_REQUEST_TIMEOUT_MS
       ? positiveInteger('VELTARO_REQUEST_TIMEOUT_MS', env.VELTARO_REQUEST_TIMEOUT_MS)
       : undefined,
+    pushChannels: {
+      perAddress: optionalInteger(
+        env,
+        'VELTARO_PUSH_CHANNELS_PER_ADDRESS',
+        DEFAULT_PUSH_CHANNELS.perAddress,
+      ),
+      total: optionalInteger(env, 'VELTARO_PUSH_CHANNELS_TOTAL', DEFAULT_PUSH_CHANNELS.total),
+      claimTimeoutMs: optionalInteger(
+        env,
+        'VELTARO_PUSH_CLAIM_TIMEOUT_MS',
+        DEFAULT_PUSH_CHANNELS.claimTimeoutMs,
+      ),
+    },
     trustProxy: !trustProxy
       ? undefined
       : ['1', 'true'].includes(trustProxy.toLowerCase())

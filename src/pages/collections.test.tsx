@@ -152,11 +152,11 @@ describe('the liked list', () => {
     act(() => (pressable!.props as { onPress: () => void }).onPress());
   };
 
-  async function likedPage(videos: VideoData[]) {
+  async function likedPage(videos: VideoData[], first: VideoData = videos[0]!) {
     for (const video of videos) await student.provider.likeVideo(video.id);
     await server.call('DELETE', '/__test/requests');
     const app = await openPage(LikeList);
-    await screen.findByTestId(`liked-row-${videos[0]!.id}`, {}, { timeout: 8000 });
+    await screen.findByTestId(`liked-row-${first.id}`, {}, { timeout: 8000 });
     return app;
   }
 
@@ -239,7 +239,24 @@ describe('the liked list', () => {
   });
 
   it('comes back from a video asking again, and from the offers page of a locked one not', async () => {
-    const app = await likedPage([locked, open[0]!]);
+    // A video liked while open and locked since (a grant ran out): the server takes no new like
+    // of a locked video, so the first list is played from the server's own records.
+    const { data: records } = (await server.call('GET', '/api/videos')) as {
+      data: { id: number; locked: boolean; liked: boolean }[];
+    };
+    const held = [locked, open[0]!].map((video) => ({
+      ...records.find((record) => record.id === video.id)!,
+      liked: true,
+    }));
+    expect(held[0]?.locked).toBe(true);
+    await server.fault({
+      method: 'GET',
+      path: '/api/videos/favoris',
+      status: 200,
+      body: { data: held },
+      times: 1,
+    });
+    const app = await likedPage([open[0]!], locked);
     fireEvent.press(screen.getByTestId(`liked-row-${locked.id}-open`));
     await waitFor(() => expect(app.stack()).toEqual(['Home', 'LockedCourse']));
     expect(app.navigation.getCurrentRoute()?.params).toEqual({

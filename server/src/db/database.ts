@@ -15,15 +15,34 @@ export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
+  dropOutdatedTables(db);
   db.exec(SCHEMA);
   upgrade(db);
   return db;
 }
 
+function columnsOf(db: Db, table: string): string[] {
+  return db
+    .prepare<[], { name: string }>(`PRAGMA table_info(${table})`)
+    .all()
+    .map((column) => column.name);
+}
+
+/**
+ * Tables an older server made in a shape the schema cannot be brought to in place; the schema
+ * then makes them anew. Push tokens recorded without their device could never be released by a
+ * log-out on that device: they go, and each device registers its token again.
+ */
+function dropOutdatedTables(db: Db): void {
+  const pushTokens = columnsOf(db, 'push_tokens');
+  if (pushTokens.length > 0 && !pushTokens.includes('device_id')) {
+    db.exec('DROP TABLE push_tokens');
+  }
+}
+
 /** Brings a database file made by an older server up to the schema above. */
 function upgrade(db: Db): void {
-  const sessionColumns = db.prepare<[], { name: string }>('PRAGMA table_info(sessions)').all();
-  if (!sessionColumns.some((column) => column.name === 'device_id')) {
+  if (!columnsOf(db, 'sessions').includes('device_id')) {
     // Sessions opened before devices were recorded cannot be checked: they end.
     db.exec('ALTER TABLE sessions ADD COLUMN device_id TEXT; DELETE FROM sessions;');
   }

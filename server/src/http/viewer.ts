@@ -11,7 +11,7 @@ import { Access } from '../services/access';
  */
 export type Viewer =
   | { kind: 'guest' }
-  | { kind: 'account'; account: AccountRow; tokenHash: string }
+  | { kind: 'account'; account: AccountRow; tokenHash: string; deviceId: string }
   | { kind: 'other-device'; tokenHash: string };
 
 export const GUEST: Viewer = { kind: 'guest' };
@@ -81,7 +81,12 @@ export async function requireActiveAccount(
 }
 
 /** The account a guarded handler runs for; the guard above has already turned others away. */
-export function activeAccount(request: FastifyRequest): { account: AccountRow; tokenHash: string } {
+export function activeAccount(request: FastifyRequest): {
+  account: AccountRow;
+  tokenHash: string;
+  /** The device the session was opened from, which the request came from. */
+  deviceId: string;
+} {
   const { viewer } = request;
   if (viewer.kind !== 'account') throw new Error('a guarded route ran without an account');
   return viewer;

@@ -32,11 +32,12 @@ export class NotificationsRepository {
   private readonly deliverTo;
   private readonly markSeen;
   private readonly insertPushToken;
-  private readonly releasePushToken;
+  private readonly releaseDevice;
+  private readonly releaseAll;
   private readonly tokenHashes;
+  private readonly tokenHeld;
   private readonly createTransaction;
   private readonly createForOneTransaction;
-  private readonly registerTransaction;
 
   constructor(db: Db) {
     this.listStatement = db.prepare<[number], NotificationRow>(
@@ -65,29 +66,29 @@ export class NotificationsRepository {
     this.markSeen = db.prepare<[number, number]>(
       'UPDATE notification_recipients SET seen = 1 WHERE notification_id = ? AND account_id = ?',
     );
-    this.insertPushToken = db.prepare<[number, string, number]>(
-      `INSERT INTO push_tokens (account_id, token_hash, registered_at) VALUES (?, ?, ?)
-       ON CONFLICT (account_id, token_hash) DO UPDATE SET registered_at = excluded.registered_at`,
-    );
     // A token is one device: once another account registers it, it no longer speaks for the
     // account that had it before (the device changed hands, or logged in as someone else).
-    this.releasePushToken = db.prepare<[string, number]>(
-      'DELETE FROM push_tokens WHERE token_hash = ? AND account_id <> ?',
+    this.insertPushToken = db.prepare<[string, number, string, number]>(
+      `INSERT INTO push_tokens (token_hash, account_id, device_id, registered_at)
+       VALUES (?, ?, ?, ?)
+       ON CONFLICT (token_hash) DO UPDATE SET account_id = excluded.account_id,
+         device_id = excluded.device_id, registered_at = excluded.registered_at`,
     );
+    this.releaseDevice = db.prepare<[number, string]>(
+      'DELETE FROM push_tokens WHERE account_id = ? AND device_id = ?',
+    );
+    this.releaseAll = db.prepare<[number]>('DELETE FROM push_tokens WHERE account_id = ?');
     this.tokenHashes = db.prepare<[number], { token_hash: string }>(
       'SELECT token_hash FROM push_tokens WHERE account_id = ?',
+    );
+    this.tokenHeld = db.prepare<[string], { held: 1 }>(
+      'SELECT 1 AS held FROM push_tokens WHERE token_hash = ?',
     );
     this.createTransaction = db.transaction((notification: NewNotification) => {
       const id = Number(this.insert.run(notification).lastInsertRowid);
       const recipients = this.deliverToAll.run(id).changes;
       return { id, recipients };
     });
-    this.registerTransaction = db.transaction(
-      (accountId: number, tokenHash: string, now: number) => {
-        this.releasePushToken.run(tokenHash, accountId);
-        this.insertPushToken.run(accountId, tokenHash, now);
-      },
-    );
     this.createForOneTransaction = db.transaction(
       (notification: NewNotification, accountId: number) => {
         const id = Number(this.insert.run(notification).lastInsertRowid);
@@ -123,12 +124,28 @@ export class NotificationsRepository {
     if (seen) this.markSeen.run(notificationId, accountId);
   }
 
-  registerPushToken(accountId: number, tokenHash: string, now: number): void {
-    this.registerTransaction(accountId, tokenHash, now);
+  /** The token now speaks for this account, from this device (and for no other account). */
+  registerPushToken(accountId: number, deviceId: string, tokenHash: string, now: number): void {
+    this.insertPushToken.run(tokenHash, accountId, deviceId, now);
   }
 
-  /** The fingerprints of the push tokens the account registered. */
+  /** The account logged out on the device: the tokens it registered from there are released. */
+  releaseDeviceTokens(accountId: number, deviceId: string): number {
+    return this.releaseDevice.run(accountId, deviceId).changes;
+  }
+
+  /** Every token the account registered is released; returns how many there were. */
+  releaseAllTokens(accountId: number): number {
+    return this.releaseAll.run(accountId).changes;
+  }
+
+  /** The fingerprints of the push tokens the account holds. */
   tokenHashesOf(accountId: number): string[] {
     return this.tokenHashes.all(accountId).map((row) => row.token_hash);
+  }
+
+  /** Whether some account holds the token. */
+  isRegistered(tokenHash: string): boolean {
+    return this.tokenHeld.get(tokenHash) !== undefined;
   }
 }

@@ -14,6 +14,7 @@ export class SessionsRepository {
   private readonly removeOthers;
   private readonly removeAll;
   private readonly removeExpired;
+  private readonly ownerStatement;
 
   constructor(db: Db) {
     this.insert = db.prepare<[string, number, string | null, number, number]>(
@@ -36,6 +37,15 @@ export class SessionsRepository {
     );
     this.removeAll = db.prepare<[number]>('DELETE FROM sessions WHERE account_id = ?');
     this.removeExpired = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
+    this.ownerStatement = db.prepare<[string], { account_id: number; device_id: string | null }>(
+      'SELECT account_id, device_id FROM sessions WHERE token_hash = ?',
+    );
+  }
+
+  /** The account and device of a session, expired or not. */
+  ownerOf(tokenHash: string): { accountId: number; deviceId: string | null } | undefined {
+    const row = this.ownerStatement.get(tokenHash);
+    return row && { accountId: row.account_id, deviceId: row.device_id };
   }
 
   create(

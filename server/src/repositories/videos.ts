@@ -46,6 +46,9 @@ const SELECT_VIDEO = `
 const CATALOGUE_ORDER = `ORDER BY subj.position, s.number, c.position, c.id,
   CASE v.category WHEN 'Cours' THEN 0 WHEN 'Exercices' THEN 1 ELSE 2 END, v.position, v.id`;
 
+/** What a like toggle did: added a like, took one back, or added none where none may be. */
+export type LikeToggle = 'liked' | 'unliked' | 'refused';
+
 export class VideosRepository {
   private readonly byChapter;
   private readonly byId;
@@ -107,15 +110,18 @@ export class VideosRepository {
     this.insertView = db.prepare<[number, number, number]>(
       'INSERT INTO views (account_id, video_id, created_at) VALUES (?, ?, ?)',
     );
-    this.toggleLikeTransaction = db.transaction((account: number, video: number, now: number) => {
-      const existing = this.findLike.get(account, video);
-      if (existing) {
-        this.deleteLike.run(existing.id);
-        return false;
-      }
-      this.insertLike.run(account, video, now);
-      return true;
-    });
+    this.toggleLikeTransaction = db.transaction(
+      (account: number, video: number, now: number, mayAdd: boolean): LikeToggle => {
+        const existing = this.findLike.get(account, video);
+        if (existing) {
+          this.deleteLike.run(existing.id);
+          return 'unliked';
+        }
+        if (!mayAdd) return 'refused';
+        this.insertLike.run(account, video, now);
+        return 'liked';
+      },
+    );
     // Seeing a video again moves it to the top of the history.
     this.markSeenTransaction = db.transaction((account: number, video: number, now: number) => {
       this.deleteView.run(account, video);
@@ -165,10 +171,13 @@ export class VideosRepository {
     return this.favourites.all({ viewer });
   }
 
-  /** Returns whether the video is liked after the call. */
-  toggleLike(account: number, video: number, now: number): boolean {
+  /**
+   * Takes an existing like back, or adds one where `mayAdd` allows it; the check and the change
+   * are one transaction, so a like decided on cannot be doubled or lost by a concurrent call.
+   */
+  toggleLike(account: number, video: number, now: number, mayAdd = true): LikeToggle {
     try {
-      return this.toggleLikeTransaction(account, video, now);
+      return this.toggleLikeTransaction(account, video, now, mayAdd);
     } finally {
       this.cache.forgetPersonal(`likes:${account}`);
     }

@@ -129,7 +129,7 @@ const userDataAnswer = {
 
 export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
   app,
-  { repos, accounts, now, accountLimits },
+  { repos, accounts, now, accountLimits, passwordLimit },
 ) => {
   app.get<{ Params: { phone: string } }>(
     '/authentication-state/:phone',
@@ -206,9 +206,9 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
 
   // Not subject to the device check: whoever holds the session may end it, and the app's logout
   // does not refresh the device id it sends.
-  app.get('/logout', async (request, reply) => {
+  app.get('/logout', { config: { changesState: true } }, async (request, reply) => {
     const { viewer } = request;
-    if (viewer.kind !== 'guest') accounts.endSession(viewer.tokenHash);
+    if (viewer.kind !== 'guest') accounts.logOut(viewer.tokenHash);
     reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
     return { data: { logged_out: true } };
   });
@@ -233,7 +233,11 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
 
   app.post<{ Body: { password: string; new_password: string; new_password_confirm: string } }>(
     '/profile/editPassword',
-    { schema: { body: passwordBody }, attachValidation: true, preHandler: requireActiveAccount },
+    {
+      schema: { body: passwordBody },
+      attachValidation: true,
+      preHandler: [requireActiveAccount, passwordLimit],
+    },
     async (request, reply) => {
       if (request.validationError) {
         return profileRejection(
@@ -265,8 +269,14 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
     '/register_token',
     { schema: { body: tokenBody }, preHandler: requireActiveAccount },
     async (request) => {
-      const { account } = activeAccount(request);
-      repos.notifications.registerPushToken(account.id, digest(request.body.fcm_token), now());
+      // Recorded with the session's device, so that a log-out there releases it.
+      const { account, deviceId } = activeAccount(request);
+      repos.notifications.registerPushToken(
+        account.id,
+        deviceId,
+        digest(request.body.fcm_token),
+        now(),
+      );
       return { data: { registered: true } };
     },
   );

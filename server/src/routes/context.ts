@@ -12,6 +12,8 @@ export interface RouteContext {
   documentLinks: DocumentLinks;
   /** Counts logins, sign-ups and state queries against the rate limits. */
   accountLimits: AccountLimitHook;
+  /** Counts password changes (current-password checks) per account; runs after the session guard. */
+  passwordLimit: AccountLimitHook;
   /** The server's clock (tests move it). */
   now: () => number;
 }

@@ -1,7 +1,7 @@
 import { PassThrough } from 'node:stream';
 
 import { PushHub } from '../services/pushHub';
-import { dataOf, startTestServer, type TestServer } from '../testing/client';
+import { dataOf, sendExact, startTestServer, type TestServer } from '../testing/client';
 import { openChannel, type OpenChannel } from '../testing/pushChannel';
 
 let server: TestServer;
@@ -138,6 +138,56 @@ describe('push channel', () => {
     expect(shared.received('message')).toHaveLength(1);
   });
 
+  // A shared or lent phone must never show the previous student's messages.
+  it.each<[string, (cookie: string) => Promise<unknown>]>([
+    [
+      'log-out on the device',
+      (cookie) => server.call('/api/logout', { cookie, headers: { 'device-id': '' } }),
+    ],
+    [
+      'staff’s reset-device',
+      async () => server.app.platform.staff.resetDevice(server.demo('subscriber').phone),
+    ],
+    ['suspension', async () => server.app.platform.staff.suspend(server.demo('subscriber').phone)],
+  ])('sends none of the account’s messages to its devices after %s', async (_case, end) => {
+    const cookie = await server.signIn('subscriber', 'phone-a');
+    // Two tabs of the one device, both registered and on the general topic.
+    const tabs = [await device(), await device()];
+    for (const tab of tabs) {
+      await register(tab, cookie);
+      await onGeneralTopic(tab);
+    }
+    await end(cookie);
+
+    const phone = server.demo('subscriber').phone;
+    const personal = await notify({ event: 'message', title: 'Pour Salma', body: '…', phone });
+    expect((personal.body as { message: string }).message).toMatch(/sent to 0 connected device/);
+    await notify({ event: 'general', title: 'Pour tous', body: '…' });
+    for (const tab of tabs) {
+      // The general topic stays: the device still hears what every device hears.
+      expect(JSON.parse((await tab.next('message')).data)).toMatchObject({
+        notification: { title: 'Pour tous' },
+      });
+    }
+    await settle();
+    for (const tab of tabs) expect(tab.received('message')).toHaveLength(1);
+  });
+
+  it('releases only the tokens of the account and device that log out', async () => {
+    const subscriber = server.demo('subscriber');
+    const cookie = await server.signIn('subscriber', 'phone-a');
+    const tab = await device();
+    await register(tab, cookie);
+    const other = await server.signIn('active', 'phone-b');
+    const theirs = await device();
+    await register(theirs, other);
+    await server.call('/api/logout', { cookie: other });
+    await notify({ event: 'message', title: 'Pour Salma', body: '…', phone: subscriber.phone });
+    expect(JSON.parse((await tab.next('message')).data)).toMatchObject({
+      notification: { title: 'Pour Salma' },
+    });
+  });
+
   it('refuses a topic for a token no device holds, and a name the push service would refuse', async () => {
     const channel = await device();
     const unknown = await server.call('/api/push/topics', {
@@ -163,6 +213,90 @@ describe('push channel', () => {
       body: { token: channel.token, topic: 'general_channel' },
     });
     expect(answer.status).toBe(404);
+  });
+});
+
+describe('bounds of the push channel', () => {
+  let bounded: TestServer;
+  const opened: OpenChannel[] = [];
+  beforeAll(async () => {
+    // Addresses come from X-Forwarded-For here, so that one test run can be several addresses.
+    bounded = await startTestServer({
+      trustProxy: true,
+      pushChannels: { perAddress: 3, total: 5, claimTimeoutMs: 500 },
+    });
+  });
+  afterAll(() => bounded.close());
+  afterEach(async () => {
+    for (const channel of opened.splice(0)) channel.close();
+    await settle();
+  });
+
+  const from = async (address: string) => {
+    const channel = await openChannel(bounded.url, { 'x-forwarded-for': address });
+    opened.push(channel);
+    return channel;
+  };
+  const refusal = (address: string) =>
+    sendExact(bounded.url, 'GET', '/api/push/channel', { 'x-forwarded-for': address });
+
+  it('refuses a channel beyond the bound of one address with 429, until one of them closes', async () => {
+    const channels = [await from('10.0.0.1'), await from('10.0.0.1'), await from('10.0.0.1')];
+    const refused = await refusal('10.0.0.1');
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(bounded.app.platform.push.connections).toBe(3);
+    // Other addresses are not held back by it.
+    await from('10.0.0.2');
+    channels[0]?.close();
+    await settle();
+    expect((await from('10.0.0.1')).token).toEqual(expect.any(String));
+  });
+
+  it('refuses a channel beyond the bound of all addresses together', async () => {
+    for (const address of ['10.0.1.1', '10.0.1.1', '10.0.1.2', '10.0.1.2', '10.0.1.3']) {
+      await from(address);
+    }
+    const refused = await refusal('10.0.1.4');
+    expect(refused.status).toBe(503);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(bounded.app.platform.push.connections).toBe(5);
+  });
+
+  it('closes a channel whose token neither an account nor a topic took up in time', async () => {
+    const [onTopic, registered, unclaimed] = [
+      await from('10.0.2.1'),
+      await from('10.0.2.2'),
+      await from('10.0.2.3'),
+    ];
+    const topic = await bounded.call('/api/push/topics', {
+      method: 'POST',
+      body: { token: onTopic.token, topic: 'general_channel' },
+    });
+    expect(topic.status).toBe(200);
+    const cookie = await bounded.signIn('subscriber');
+    const registration = await bounded.call('/api/register_token', {
+      method: 'POST',
+      cookie,
+      body: { fcm_token: registered.token },
+    });
+    expect(registration.status).toBe(200);
+
+    await unclaimed.ended;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(bounded.app.platform.push.connections).toBe(2);
+    await bounded.call('/__test/notify', {
+      method: 'POST',
+      body: {
+        event: 'message',
+        title: 'Pour Salma',
+        body: '…',
+        phone: bounded.demo('subscriber').phone,
+      },
+    });
+    expect(JSON.parse((await registered.next('message')).data)).toMatchObject({
+      notification: { title: 'Pour Salma' },
+    });
   });
 });
 
@@ -205,14 +339,39 @@ describe('staff notify endpoint', () => {
 });
 
 describe('push hub', () => {
+  const registry = { tokenHashesOf: () => [], isRegistered: () => false };
+  const limits = { perAddress: 10, total: 10, claimTimeoutMs: 60_000 };
+
   it('keeps an idle connection alive with comment lines', async () => {
     jest.useFakeTimers();
     try {
-      const hub = new PushHub({ tokenHashesOf: () => [] }, 1000);
-      const { stream }: { stream: PassThrough } = hub.open();
+      const hub = new PushHub(registry, limits, 1000);
+      const opened = hub.open('127.0.0.1');
+      if (opened.kind !== 'opened') throw new Error('the channel was refused');
+      const { stream }: { stream: PassThrough } = opened;
       jest.advanceTimersByTime(2500);
       const text = (stream.read() as Buffer).toString('utf8');
       expect(text.match(/^: heartbeat$/gm)).toHaveLength(2);
+      hub.closeAll();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('closes a channel whose heartbeat cannot be written', async () => {
+    // Streams report failures on the next tick, which stays real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const hub = new PushHub(registry, limits, 1000);
+      const opened = hub.open('127.0.0.1');
+      if (opened.kind !== 'opened') throw new Error('the channel was refused');
+      // The connection under the stream is gone without a word (a phone off the network).
+      opened.stream._transform = (_chunk, _encoding, callback) =>
+        callback(new Error('write EPIPE'));
+      jest.advanceTimersByTime(1500);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(hub.connections).toBe(0);
+      expect(hub.open('127.0.0.1').kind).toBe('opened');
       hub.closeAll();
     } finally {
       jest.useRealTimers();

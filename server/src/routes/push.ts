@@ -1,9 +1,14 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
+import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import type { PushHub } from '../services/pushHub';
 import { StaffError, type NotifyInput, type StaffCommands } from '../services/staff';
+
+/** Refusal of a channel beyond the bounds of open channels. */
+export const CHANNELS_FULL = 'Trop de connexions de notifications ouvertes ; réessayez plus tard';
+const REOPEN_AFTER_SECONDS = 30;
 
 /** Topic names as the push service accepts them. */
 const topicPattern = '^[A-Za-z0-9_.~%-]{1,900}$';
@@ -72,7 +77,15 @@ function notifyAnswer(staff: StaffCommands, body: NotifyBody, reply: FastifyRepl
 export function pushRoutes(hub: PushHub): FastifyPluginAsync {
   return async (app) => {
     app.get('/push/channel', async (request, reply) => {
-      const { stream, close } = hub.open();
+      const opened = hub.open(normalizeIP(request.ip));
+      if (opened.kind === 'refused') {
+        // One address over its bound is asked to wait (429); a full server is unavailable (503).
+        return reply
+          .code(opened.bound === 'address' ? 429 : 503)
+          .header('retry-after', String(REOPEN_AFTER_SECONDS))
+          .send({ message: CHANNELS_FULL });
+      }
+      const { stream, close } = opened;
       request.raw.on('close', close);
       return reply
         .header('content-type', 'text/event-stream; charset=utf-8')

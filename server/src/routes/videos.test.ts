@@ -159,6 +159,42 @@ describe('likes and history', () => {
     ]);
   });
 
+  it('refuses a like on a video the account cannot open, and still takes one back', async () => {
+    const cookie = await server.signIn('subscriber');
+    const toggle = (id: number) =>
+      server.call(`/api/videos/${id}/like`, { method: 'POST', cookie });
+    const favourites = async () => (await videos('/api/videos/favoris', cookie)).map((v) => v.id);
+    const { db, repos } = server.app.platform;
+    // Two videos of a semester the subscriber holds that are not free.
+    const [kept, withdrawn] = db
+      .prepare<[], { id: number }>(
+        `SELECT v.id FROM videos v JOIN chapters c ON c.id = v.chapter_id
+         WHERE c.semester_id = 1 AND v.is_free = 0 ORDER BY v.id LIMIT 2`,
+      )
+      .all()
+      .map((row) => row.id);
+    const locked = (await videos('/api/videos', cookie)).find((video) => video.locked)?.id ?? 0;
+
+    const refused = await toggle(locked);
+    expect(refused.status).toBe(403);
+    expect(refused.body).toEqual({ message: 'Contenu réservé aux abonnés de ce semestre' });
+    expect(await favourites()).toEqual([]);
+
+    // Liked while open; then the semester's grant goes, and with it the video's access.
+    for (const id of [kept, withdrawn])
+      expect(dataOf(await toggle(id ?? 0))).toEqual({ liked: true });
+    const account = repos.accounts.findByPhone(server.demo('subscriber').phone)?.id;
+    db.prepare('DELETE FROM grants WHERE account_id = ? AND semester_id = 1').run(account);
+    const nowLocked = (await videos('/api/videos/favoris', cookie)).every((video) => video.locked);
+    expect(nowLocked).toBe(true);
+    // "Ma liste" takes a video that became locked off the list through the same call…
+    expect(dataOf(await toggle(withdrawn ?? 0))).toEqual({ liked: false });
+    expect(await favourites()).toEqual([kept]);
+    // …but cannot put it back.
+    expect((await toggle(withdrawn ?? 0)).status).toBe(403);
+    expect(await favourites()).toEqual([kept]);
+  });
+
   it.each([
     ['a locked video as seen', 'seen', 'locked', 403],
     ['an unknown video as seen', 'seen', 99999, 404],

@@ -103,8 +103,14 @@ export const videoRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos
     { schema: { params: idParams }, preHandler: requireActiveAccount },
     async (request, reply) => {
       const { account } = activeAccount(request);
-      if (!videos.find(request.params.id)) return notFound(reply);
-      return { data: { liked: videos.toggleLike(account.id, request.params.id, now()) } };
+      const video = videos.find(request.params.id);
+      if (!video) return notFound(reply);
+      // A video the student cannot open cannot be liked; a like it had from before it became
+      // locked can still be taken back ("Ma liste" removes such videos through this call).
+      const mayAdd = !accessOf(request, repos).locked(video);
+      const outcome = videos.toggleLike(account.id, video.id, now(), mayAdd);
+      if (outcome === 'refused') return reply.code(403).send({ message: MESSAGES.subscribersOnly });
+      return { data: { liked: outcome === 'liked' } };
     },
   );
 

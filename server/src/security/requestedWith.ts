@@ -1,19 +1,31 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { pathOf } from '../http/origin';
-
 export const MISSING_REQUESTED_WITH = 'Requête refusée : en-tête Requested-With manquant';
 
-/** Logout changes state although the app's protocol makes it a GET. */
-const STATE_CHANGING_READS = new Set(['/api/logout']);
-
-function changesState(request: FastifyRequest): boolean {
-  const path = pathOf(request.url);
-  // Test mode's own calls come from test runners, never from a page.
-  if (path === '/__test' || path.startsWith('/__test/')) return false;
-  if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') {
-    return STATE_CHANGING_READS.has(path);
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * A read (GET, and the HEAD Fastify adds beside it) that changes state nonetheless, as the
+     * app's protocol makes logout: it needs the app's header as every write does.
+     */
+    changesState?: boolean;
   }
+}
+
+/** Test mode's own calls come from test runners, never from a page. */
+const TEST_ROUTES = '/__test/';
+
+/**
+ * Decided on the route the router matched, never on the address as sent: the router decodes
+ * percent escapes, so `/api/logou%74` runs the logout route although its text differs.
+ */
+function changesState(request: FastifyRequest): boolean {
+  const { url, config } = request.routeOptions;
+  if (url?.startsWith(TEST_ROUTES)) return false;
+  if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') {
+    return config.changesState === true;
+  }
+  // Every other method writes, on a known route or not.
   return true;
 }
 

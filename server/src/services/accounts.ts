@@ -118,7 +118,15 @@ export class AccountService {
     return session ? { ...session, tokenHash } : undefined;
   }
 
-  endSession(tokenHash: string): void {
+  /**
+   * Ends the session, and releases the push tokens its account registered from the session's
+   * device: whoever uses the device next must not receive that account's messages. The device
+   * keeps its topics (the general one is every device's).
+   */
+  logOut(tokenHash: string): void {
+    const owner = this.repos.sessions.ownerOf(tokenHash);
+    if (owner?.deviceId)
+      this.repos.notifications.releaseDeviceTokens(owner.accountId, owner.deviceId);
     this.repos.sessions.delete(tokenHash);
   }
 

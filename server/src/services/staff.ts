@@ -48,11 +48,17 @@ export class StaffCommands {
     return `${phone}: ${account.status} -> active.`;
   }
 
+  /** A suspended account's devices stop receiving its messages: its push tokens are released. */
   suspend(phone: string): string {
     const account = this.account(phone);
-    if (account.status === 'suspended') return `${phone} was already suspended; nothing changed.`;
+    const released = this.repos.notifications.releaseAllTokens(account.id);
+    if (account.status === 'suspended') {
+      return released > 0
+        ? `${phone} was already suspended; ${released} push token(s) released.`
+        : `${phone} was already suspended; nothing changed.`;
+    }
     this.repos.accounts.setStatus(account.id, 'suspended');
-    return `${phone}: ${account.status} -> suspended.`;
+    return `${phone}: ${account.status} -> suspended; ${released} push token(s) released.`;
   }
 
   grant(phone: string, semesterId: number): string {
@@ -65,13 +71,22 @@ export class StaffCommands {
       : `${phone} already had access to semester ${semesterId}; nothing changed.`;
   }
 
-  /** The student changed phones: the old one is unbound and its sessions end with it. */
+  /**
+   * The student changed phones: the old one is unbound, its sessions end with it, and every push
+   * token of the account is released, so the old phone (perhaps someone else's now) receives
+   * none of the account's messages.
+   */
   resetDevice(phone: string): string {
     const account = this.account(phone);
-    if (account.bound_device_id === null) return `${phone} had no device bound; nothing changed.`;
+    const released = this.repos.notifications.releaseAllTokens(account.id);
+    if (account.bound_device_id === null) {
+      return released > 0
+        ? `${phone} had no device bound; ${released} push token(s) released.`
+        : `${phone} had no device bound; nothing changed.`;
+    }
     this.repos.accounts.setBoundDevice(account.id, null);
     this.repos.sessions.deleteAllOf(account.id);
-    return `${phone}: device ${account.bound_device_id} unbound and its sessions ended; the next login binds a new one.`;
+    return `${phone}: device ${account.bound_device_id} unbound, its sessions ended and ${released} push token(s) released; the next login binds a new one.`;
   }
 
   /**

@@ -1,5 +1,7 @@
 // Test support: a real server on a loopback port, and a small HTTP client that keeps what the
 // contract tests look at (status, decoded body, headers, the session cookie).
+import { type IncomingHttpHeaders, request } from 'node:http';
+
 import { startServer, type RunningServer, type ServerOptions } from '../app';
 import { SESSION_COOKIE } from '../config';
 import type { DemoAccount } from '../seed/demoAccounts';
@@ -197,4 +199,39 @@ export function dataOf<T = unknown>(answer: Answer): T {
     );
   }
   return body.data as T;
+}
+
+export interface ExactAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+}
+
+/**
+ * Sends `target` exactly as written, without the normalising fetch and URL apply (percent
+ * escapes, `<`, doubled slashes all go out as they are), with any method, HEAD included.
+ */
+export function sendExact(
+  baseUrl: string,
+  method: string,
+  target: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<ExactAnswer> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      { host: hostname.replace(/^\[|\]$/g, ''), port, method, path: target, headers },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, text }),
+        );
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }

@@ -15,14 +15,19 @@ export interface OpenChannel {
   received(type: string): ChannelEvent[];
   /** Raw text received so far (comment lines included). */
   text(): string;
+  /** Settles once the server has ended the answer or the connection has closed. */
+  readonly ended: Promise<void>;
   close(): void;
 }
 
 /** Opens `GET /api/push/channel` on `baseUrl` and waits for the token event. */
-export function openChannel(baseUrl: string): Promise<OpenChannel> {
+export function openChannel(
+  baseUrl: string,
+  headers: Record<string, string> = {},
+): Promise<OpenChannel> {
   return new Promise((resolve, reject) => {
     const req = request(`${baseUrl}/api/push/channel`, {
-      headers: { accept: 'text/event-stream' },
+      headers: { accept: 'text/event-stream', ...headers },
     });
     req.on('error', reject);
     req.on('response', (response) => {
@@ -30,6 +35,10 @@ export function openChannel(baseUrl: string): Promise<OpenChannel> {
       let pending = '';
       const events: ChannelEvent[] = [];
       const waiters: (() => void)[] = [];
+      const ended = new Promise<void>((settle) => {
+        response.on('close', settle);
+        response.on('end', settle);
+      });
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => {
         raw += chunk;
@@ -78,6 +87,7 @@ export function openChannel(baseUrl: string): Promise<OpenChannel> {
             next,
             received: (type) => events.filter((entry) => entry.event === type),
             text: () => raw,
+            ended,
             close: () => req.destroy(),
           }),
         )

@@ -36,6 +36,7 @@ import { reseedDatabase, seedDatabase } from './seed/seed';
 import { AccountService, type OpenSession } from './services/accounts';
 import { usableDeviceId } from './services/devices';
 import { DocumentLinks } from './services/documentLinks';
+import type { PushSender } from './services/fcmSender';
 import { PushHub } from './services/pushHub';
 import { StaffCommands } from './services/staff';
 import {
@@ -61,6 +62,8 @@ export interface ServerOptions extends SecuritySettings {
   demoAccountsFile?: string;
   /** The clock of sessions, signed links and staff commands, in epoch milliseconds. */
   now?: () => number;
+  /** Staff messages also go out through Firebase's push service (`fcmSettingsFromEnv`). */
+  pushSender?: PushSender;
 }
 
 /** What tests, the benchmark and the command line reach behind the HTTP interface. */
@@ -102,7 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
   const webRoot = resolveWebRoot(options.webRoot);
   const push = new PushHub(repos.notifications, options.pushChannels ?? DEFAULT_PUSH_CHANNELS);
-  const staff = new StaffCommands(repos, now, push);
+  const staff = new StaffCommands(repos, now, push, options.pushSender);
   const staffKey = randomBytes(32).toString('base64url');
 
   // A client gets this long to send a whole request, headers and body: one that trickles in (or

@@ -3,9 +3,11 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { databasePath } from './config';
 import { loadDemoAccounts } from './seed/demoAccounts';
 import { announceStaffEndpoint } from './services/staffEndpoint';
 import { startTestServer } from './testing/client';
+import { startFcmStandIn } from './testing/fcmStandIn';
 import { openChannel } from './testing/pushChannel';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -59,12 +61,17 @@ describe('staff command line', () => {
 });
 
 describe('notify with a server running on the same data folder', () => {
-  const runAsync = (folder: string, ...args: string[]) =>
+  const runAsync = (folder: string, ...args: string[]) => runWith({}, folder, ...args);
+  const runWith = (env: Record<string, string>, folder: string, ...args: string[]) =>
     new Promise<{ status: number | null; out: string; err: string }>((resolve) => {
       execFile(
         path.join(repoRoot, 'node_modules', '.bin', 'tsx'),
         ['server/src/cli.ts', ...args],
-        { cwd: repoRoot, env: { ...process.env, VELTARO_DATA_DIR: folder }, encoding: 'utf8' },
+        {
+          cwd: repoRoot,
+          env: { ...process.env, ...env, VELTARO_DATA_DIR: folder },
+          encoding: 'utf8',
+        },
         (error, out, err) => resolve({ status: error ? Number(error.code) : 0, out, err }),
       );
     });
@@ -115,6 +122,55 @@ describe('notify with a server running on the same data folder', () => {
       } finally {
         channel.close();
         await server.close();
+      }
+    },
+    slowCommand,
+  );
+
+  it(
+    'with FCM set up and no server running, sends through FCM itself',
+    async () => {
+      const folder = mkdtempSync(path.join(tmpdir(), 'veltaro-cli-fcm-'));
+      const standIn = await startFcmStandIn(folder);
+      try {
+        // A phone registered its token while the server ran; the server has stopped since.
+        const server = await startTestServer({ dataDir: folder, dbPath: databasePath(folder) });
+        const cookie = await server.signIn('subscriber');
+        await server.call('/api/register_token', {
+          method: 'POST',
+          cookie,
+          body: { fcm_token: 'token-of-the-phone' },
+        });
+        await server.close();
+
+        const result = await runWith(
+          {
+            VELTARO_FCM_SERVICE_ACCOUNT: standIn.serviceAccountFile,
+            VELTARO_FCM_ENDPOINT: standIn.endpoint,
+          },
+          folder,
+          'notify',
+          '--event',
+          'message',
+          '--title',
+          'Pour Salma',
+          '--body',
+          'Ton compte',
+          '--phone',
+          subscriber?.phone ?? '',
+        );
+        expect(result.out).toMatch(/sent through FCM to 1 of 1 registered device\(s\)/);
+        expect(standIn.sent.map(({ message }) => message)).toMatchObject([
+          {
+            token: 'token-of-the-phone',
+            notification: { title: 'Pour Salma', body: 'Ton compte' },
+            data: { event: 'message' },
+          },
+        ]);
+        // The token is the phone's to be sent to, never the command's to print.
+        expect(result.out + result.err).not.toContain('token-of-the-phone');
+      } finally {
+        await standIn.close();
       }
     },
     slowCommand,

@@ -6,8 +6,10 @@ import { createRepositories } from './repositories/index';
 import { buildDemoContent } from './seed/content';
 import { loadDemoAccounts } from './seed/demoAccounts';
 import { seedDatabase } from './seed/seed';
+import { createFcmSender } from './services/fcmSender';
 import { StaffCommands, StaffError, type NotifyInput } from './services/staff';
 import { findStaffEndpoint } from './services/staffEndpoint';
+import { fcmSettingsFromEnv } from './settings';
 
 const USAGE = `Usage: npm run platform -- <command>
   verify PHONE                 activate an account awaiting verification
@@ -90,7 +92,7 @@ async function notifyThroughServer(dataDir: string, input: NotifyInput): Promise
   return answer.message ?? 'Sent.';
 }
 
-function run(staff: StaffCommands, argv: string[]): string {
+async function run(staff: StaffCommands, argv: string[]): Promise<string> {
   const [command, ...rest] = argv;
   switch (command) {
     case 'verify':
@@ -105,7 +107,7 @@ function run(staff: StaffCommands, argv: string[]): string {
     case 'reset-device':
       return staff.resetDevice(argument(rest, 0, 'PHONE'));
     case 'notify':
-      return staff.notify(notifyInput(rest));
+      return await staff.notify(notifyInput(rest));
     case 'accounts': {
       const rows = staff
         .accounts()
@@ -143,7 +145,15 @@ async function main(): Promise<number> {
     const db = openDatabase(databasePath(resolveDataDir()));
     try {
       seedDatabase(db, buildDemoContent(), loadDemoAccounts());
-      process.stdout.write(`${run(new StaffCommands(createRepositories(db)), argv)}\n`);
+      // Without a server, a message still reaches the phones through FCM where it is set up.
+      const fcm = fcmSettingsFromEnv();
+      const staff = new StaffCommands(
+        createRepositories(db),
+        Date.now,
+        undefined,
+        fcm ? createFcmSender(fcm) : undefined,
+      );
+      process.stdout.write(`${await run(staff, argv)}\n`);
       return 0;
     } finally {
       db.close();

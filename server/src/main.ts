@@ -3,8 +3,9 @@ import path from 'node:path';
 import { startServer } from './app';
 import { DEMO_ACCOUNTS_FILE, resolveDataDir } from './config';
 import { describeDemoAccounts } from './seed/demoAccounts';
+import { createFcmSender } from './services/fcmSender';
 import { announceStaffEndpoint, withdrawStaffEndpoint } from './services/staffEndpoint';
-import { securitySettingsFromEnv } from './settings';
+import { fcmSettingsFromEnv, securitySettingsFromEnv } from './settings';
 
 function flag(value: string | undefined): boolean {
   return value === '1' || value?.toLowerCase() === 'true';
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port: ${process.env.PORT}`);
+  const fcm = fcmSettingsFromEnv();
   const server = await startServer({
     port,
     host: process.env.HOST || '127.0.0.1',
@@ -21,6 +23,7 @@ async function main(): Promise<void> {
     testMode: flag(process.env.VELTARO_TEST_MODE),
     logger: flag(process.env.VELTARO_LOG),
     ...securitySettingsFromEnv(),
+    pushSender: fcm ? createFcmSender(fcm) : undefined,
   });
   const { platform } = server.app;
   // The staff command line finds this server (and its key) through the data folder they share.
@@ -32,6 +35,7 @@ async function main(): Promise<void> {
     `  API ${server.url}/api`,
     `  Data folder ${platform.dataDir}`,
     `  Test mode ${flag(process.env.VELTARO_TEST_MODE) ? 'on: /__test endpoints enabled' : 'off'}`,
+    `  FCM ${fcm ? `on: staff messages also go out through ${fcm.endpoint}` : 'off: staff messages reach connected browsers only'}`,
     '',
     `DEMO ONLY: accounts from ${path.relative(process.cwd(), DEMO_ACCOUNTS_FILE)}`,
     ...describeDemoAccounts(platform.demoAccounts).map((line) => `  ${line}`),

@@ -1,4 +1,5 @@
 import type { RateLimitSettings } from './security/rateLimits';
+import { DEFAULT_FCM_ENDPOINT, type FcmSettings } from './services/fcmSender';
 import type { ChannelLimits } from './services/pushHub';
 
 /**
@@ -146,4 +147,18 @@ export function securitySettingsFromEnv(env: NodeJS.ProcessEnv = process.env): S
         ? true
         : trustProxy,
   };
+}
+
+/** The longest one call to Google's token or send endpoint may take. */
+export const FCM_TIMEOUT_MS = 10_000;
+
+/**
+ * Sending through Firebase: on when `VELTARO_FCM_SERVICE_ACCOUNT` names a service-account key
+ * file (kept outside the repository); `VELTARO_FCM_ENDPOINT` replaces Google's API root.
+ */
+export function fcmSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): FcmSettings | null {
+  const serviceAccountFile = env.VELTARO_FCM_SERVICE_ACCOUNT?.trim();
+  if (!serviceAccountFile) return null;
+  const endpoint = origin('VELTARO_FCM_ENDPOINT', env.VELTARO_FCM_ENDPOINT, DEFAULT_FCM_ENDPOINT);
+  return { serviceAccountFile, endpoint, timeoutMs: FCM_TIMEOUT_MS };
 }

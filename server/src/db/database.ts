@@ -42,6 +42,11 @@ function dropOutdatedTables(db: Db): void {
 
 /** Brings a database file made by an older server up to the schema above. */
 function upgrade(db: Db): void {
+  if (!columnsOf(db, 'push_tokens').includes('token')) {
+    // Tokens registered before they were kept can be reached only through the push channel
+    // until their device registers them again, which the app does at every start.
+    db.exec('ALTER TABLE push_tokens ADD COLUMN token TEXT');
+  }
   if (!columnsOf(db, 'sessions').includes('device_id')) {
     // Sessions opened before devices were recorded cannot be checked: they end.
     db.exec('ALTER TABLE sessions ADD COLUMN device_id TEXT; DELETE FROM sessions;');

@@ -201,14 +201,15 @@ CREATE TABLE IF NOT EXISTS notification_recipients (
 
 -- One row per push token. A token is one device, so it speaks for one account at most (the last to
 -- register it), and it is released when that account logs out on the device it was registered
--- from, when staff resets the account's device, and when the account is suspended. Only a
--- fingerprint of each token is kept: the push channel finds its connections by the same
--- fingerprint, so the token in clear is never needed.
+-- from, when staff resets the account's device, and when the account is suspended. The push
+-- channel finds its connections by the token's fingerprint; the token itself is what FCM sends to,
+-- so it is kept too, and never logged or answered.
 CREATE TABLE IF NOT EXISTS push_tokens (
   token_hash TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   device_id TEXT NOT NULL,
-  registered_at INTEGER NOT NULL
+  registered_at INTEGER NOT NULL,
+  token TEXT
 );
 CREATE INDEX IF NOT EXISTS push_tokens_by_account ON push_tokens (account_id, device_id);
 `;

@@ -36,6 +36,8 @@ export class NotificationsRepository {
   private readonly releaseAll;
   private readonly tokenHashes;
   private readonly tokenHeld;
+  private readonly tokens;
+  private readonly dropToken;
   private readonly createTransaction;
   private readonly createForOneTransaction;
 
@@ -68,12 +70,17 @@ export class NotificationsRepository {
     );
     // A token is one device: once another account registers it, it no longer speaks for the
     // account that had it before (the device changed hands, or logged in as someone else).
-    this.insertPushToken = db.prepare<[string, number, string, number]>(
-      `INSERT INTO push_tokens (token_hash, account_id, device_id, registered_at)
-       VALUES (?, ?, ?, ?)
-       ON CONFLICT (token_hash) DO UPDATE SET account_id = excluded.account_id,
-         device_id = excluded.device_id, registered_at = excluded.registered_at`,
+    this.insertPushToken = db.prepare<[string, string, number, string, number]>(
+      `INSERT INTO push_tokens (token_hash, token, account_id, device_id, registered_at)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (token_hash) DO UPDATE SET token = excluded.token,
+         account_id = excluded.account_id, device_id = excluded.device_id,
+         registered_at = excluded.registered_at`,
     );
+    this.tokens = db.prepare<[number], { token: string }>(
+      'SELECT token FROM push_tokens WHERE account_id = ? AND token IS NOT NULL',
+    );
+    this.dropToken = db.prepare<[string]>('DELETE FROM push_tokens WHERE token_hash = ?');
     this.releaseDevice = db.prepare<[number, string]>(
       'DELETE FROM push_tokens WHERE account_id = ? AND device_id = ?',
     );
@@ -125,8 +132,23 @@ export class NotificationsRepository {
   }
 
   /** The token now speaks for this account, from this device (and for no other account). */
-  registerPushToken(accountId: number, deviceId: string, tokenHash: string, now: number): void {
-    this.insertPushToken.run(tokenHash, accountId, deviceId, now);
+  registerPushToken(
+    accountId: number,
+    deviceId: string,
+    token: { hash: string; value: string },
+    now: number,
+  ): void {
+    this.insertPushToken.run(token.hash, token.value, accountId, deviceId, now);
+  }
+
+  /** The tokens the account holds, to send its messages through FCM. */
+  tokensOf(accountId: number): string[] {
+    return this.tokens.all(accountId).map((row) => row.token);
+  }
+
+  /** FCM no longer knows the token (by its fingerprint): no account holds it any more. */
+  forgetToken(tokenHash: string): void {
+    this.dropToken.run(tokenHash);
   }
 
   /** The account logged out on the device: the tokens it registered from there are released. */

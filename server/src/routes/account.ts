@@ -271,10 +271,11 @@ export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
     async (request) => {
       // Recorded with the session's device, so that a log-out there releases it.
       const { account, deviceId } = activeAccount(request);
+      const token = request.body.fcm_token;
       repos.notifications.registerPushToken(
         account.id,
         deviceId,
-        digest(request.body.fcm_token),
+        { hash: digest(token), value: token },
         now(),
       );
       return { data: { registered: true } };

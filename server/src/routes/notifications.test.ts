@@ -51,7 +51,7 @@ describe('notifications', () => {
   it('adds a staff notification for every account, newest first', async () => {
     const cookie = await server.signIn('subscriber');
     const before = await count(cookie);
-    server.app.platform.staff.notify({
+    await server.app.platform.staff.notify({
       event: 'video',
       itemId: 3,
       title: 'Nouveau',

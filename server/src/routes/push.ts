@@ -58,9 +58,9 @@ function notifyInput(body: NotifyBody): NotifyInput {
 }
 
 /** Runs a staff notification and answers with what it did (404 for an unknown phone number). */
-function notifyAnswer(staff: StaffCommands, body: NotifyBody, reply: FastifyReply) {
+async function notifyAnswer(staff: StaffCommands, body: NotifyBody, reply: FastifyReply) {
   try {
-    return reply.send({ message: staff.notify(notifyInput(body)) });
+    return reply.send({ message: await staff.notify(notifyInput(body)) });
   } catch (error) {
     if (error instanceof StaffError) return reply.code(404).send({ error: error.message });
     throw error;

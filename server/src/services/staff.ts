@@ -1,4 +1,6 @@
+import type { PushContent, PushSender } from './fcmSender';
 import { GENERAL_TOPIC, type Audience, type PushPayload } from './pushHub';
+import { digest } from './tokens';
 import type { AccountRow, AccountSummary } from '../repositories/accounts';
 import type { Repositories } from '../repositories/index';
 
@@ -33,6 +35,8 @@ export class StaffCommands {
     private readonly now: () => number = Date.now,
     /** Absent where no server runs (the command line on its own): messages are only stored. */
     private readonly push?: PushDelivery,
+    /** Firebase's push service, where a service account is set: it reaches the phones. */
+    private readonly fcm?: PushSender,
   ) {}
 
   private account(phone: string): AccountRow {
@@ -94,7 +98,7 @@ export class StaffCommands {
    * number) and, where a server runs, sends it as a push message to the devices connected to the
    * general topic (or registered by that account).
    */
-  notify(input: NotifyInput): string {
+  async notify(input: NotifyInput): Promise<string> {
     const target = input.phone ? this.account(input.phone) : null;
     const notification = {
       title: input.title,
@@ -109,18 +113,67 @@ export class StaffCommands {
       ? this.repos.notifications.createFor(target.id, notification)
       : this.repos.notifications.createForAll(notification);
     const stored = `Notification ${id} (${input.event}) added for ${recipients} account(s)`;
-    if (!this.push) return `${stored}; no server is running, so no device was sent it.`;
-    const data: Record<string, string> = { event: input.event };
-    if (input.itemId !== null) data.item_id = String(input.itemId);
-    const devices = this.push.deliver(
-      {
-        messageId: `staff-${id}`,
-        notification: { title: input.title, body: input.body, imageUrl: input.imageUrl ?? null },
-        data,
-      },
-      target ? { accountId: target.id } : { topic: GENERAL_TOPIC },
+    const content: PushContent = {
+      title: input.title,
+      body: input.body,
+      imageUrl: input.imageUrl ?? null,
+      event: input.event,
+      itemId: input.itemId,
+    };
+    const live = this.push
+      ? `sent to ${this.deliverLive(id, content, target)} connected device(s)`
+      : null;
+    const fcm = this.fcm ? await this.sendThroughFcm(this.fcm, content, target) : null;
+    if (live && fcm) return `${stored}, ${live}, and ${fcm}.`;
+    if (live) return `${stored} and ${live}.`;
+    if (fcm)
+      return `${stored} and ${fcm}; no server is running, so no connected device was sent it.`;
+    return `${stored}; no server is running, so no device was sent it.`;
+  }
+
+  private deliverLive(id: number, content: PushContent, target: AccountRow | null): number {
+    const data: Record<string, string> = { event: content.event };
+    if (content.itemId !== null) data.item_id = String(content.itemId);
+    return (
+      this.push?.deliver(
+        {
+          messageId: `staff-${id}`,
+          notification: { title: content.title, body: content.body, imageUrl: content.imageUrl },
+          data,
+        },
+        target ? { accountId: target.id } : { topic: GENERAL_TOPIC },
+      ) ?? 0
     );
-    return `${stored} and sent to ${devices} connected device(s).`;
+  }
+
+  /**
+   * A personal message goes to each token the account holds (a token FCM no longer knows is
+   * dropped, as its phone will never answer to it again); a general one to the topic every
+   * device is on.
+   */
+  private async sendThroughFcm(
+    fcm: PushSender,
+    content: PushContent,
+    target: AccountRow | null,
+  ): Promise<string> {
+    if (!target) {
+      const outcome = await fcm.send({ topic: GENERAL_TOPIC }, content);
+      return outcome === 'sent'
+        ? `sent through FCM to the ${GENERAL_TOPIC} topic`
+        : `not taken by FCM for the ${GENERAL_TOPIC} topic`;
+    }
+    const tokens = this.repos.notifications.tokensOf(target.id);
+    const outcomes = await Promise.all(tokens.map((token) => fcm.send({ token }, content)));
+    let dropped = 0;
+    outcomes.forEach((outcome, index) => {
+      const token = tokens[index];
+      if (outcome !== 'unregistered' || token === undefined) return;
+      this.repos.notifications.forgetToken(digest(token));
+      dropped += 1;
+    });
+    const sent = outcomes.filter((outcome) => outcome === 'sent').length;
+    const forgotten = dropped > 0 ? ` (${dropped} token(s) FCM no longer knows dropped)` : '';
+    return `sent through FCM to ${sent} of ${tokens.length} registered device(s)${forgotten}`;
   }
 
   accounts(): AccountSummary[] {

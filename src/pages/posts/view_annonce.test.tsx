@@ -39,16 +39,18 @@ describe('the full-screen announcement', () => {
   });
 
   it.each([
-    ['fr', 'ltr'],
-    ['ar', 'rtl'],
+    ['fr', 'ltr', 'Retour'],
+    ['ar', 'rtl', 'رجوع'],
   ] as const)(
-    'in %s, its back arrow points to the start side and closes it',
-    async (language, direction) => {
+    'in %s, its back arrow points to the start side (%s), is read out as %s and closes it',
+    async (language, direction, label) => {
       const app = openViewer(language);
       expect(
         screen.getByTestId(`icon-arrow-left-${direction}`, { includeHiddenElements: true }),
       ).toBeOnTheScreen();
-      fireEvent.press(screen.getByTestId('view-annonce-back'));
+      const back = screen.getByRole('button', { name: label });
+      expect(back).toBe(screen.getByTestId('view-annonce-back'));
+      fireEvent.press(back);
       await waitFor(() => expect(app.stack()).toEqual(['CallToRegister']));
     },
   );

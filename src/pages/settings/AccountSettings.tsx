@@ -5,13 +5,14 @@ import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, View } from 
 import { appTheme } from '@/appTheme';
 import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
-import { failureTextOf } from '@/services/failures';
+import { failureTextOf, logoutFailureText } from '@/services/failures';
 import {
   useChangePassword,
   useChangePhone,
   useLogout,
   useStoredIdentity,
 } from '@/services/queries/account';
+import { useCloseOnSystemBack } from '@/utils/useCloseOnSystemBack';
 import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
 import { BadgeTitle } from '@/widgets/BadgeTitle';
@@ -126,7 +127,8 @@ export function AccountSettings() {
     try {
       ended = await logout.mutateAsync();
     } catch (error) {
-      showFailure(error);
+      // Told as it is: the server refused, or could not be reached.
+      showAlertDialog(textsNow()[logoutFailureText(error)]);
       return;
     }
     close();
@@ -353,6 +355,8 @@ function ActionDialog({
   const texts = useLanguages();
   // A Modal is drawn outside the root view, so it does not inherit the layout direction.
   const direction = useLayoutDirection();
+  // Where the system back reaches the page (the browser's back) rather than the Modal.
+  useCloseOnSystemBack(visible, onNo);
   return (
     <Modal transparent visible={visible} onRequestClose={onNo} animationType="fade">
       <View style={[styles.backdrop, { direction }]}>

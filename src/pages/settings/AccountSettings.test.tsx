@@ -237,8 +237,9 @@ describe.each<[string, Fault]>([
 
 describe('the log-out dialog', () => {
   it.each<[string, Fault | null, string[]]>([
-    // The splash sends the signed-out device on to the language screen.
-    ['200', null, ['Home', 'AccountSettings', 'SplashScreen', 'ChooseLanguage']],
+    // The signed-out device starts over from the splash alone, which sends it on to the
+    // language screen: no screen of the account is left to go back to.
+    ['200', null, ['SplashScreen', 'ChooseLanguage']],
     [
       'another success status',
       { path: '/api/logout', status: 204 },

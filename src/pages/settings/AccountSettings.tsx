@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, View } from 
 
 import { appTheme } from '@/appTheme';
 import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/LocaleScope';
-import type { AppNavigation } from '@/navigation/navigateTo';
+import { navigateTo, pushTarget, resetTarget, type AppNavigation } from '@/navigation/navigateTo';
 import { failureTextOf, logoutFailureText } from '@/services/failures';
 import {
   useChangePassword,
@@ -29,6 +29,8 @@ import { MessageDialog } from '@/widgets/MessageDialog';
 /** What stands for the password, which the device never knows. */
 const HIDDEN_PASSWORD = '******';
 const PHONE_LENGTH = 10;
+const startOver = resetTarget('SplashScreen', undefined);
+const backHome = pushTarget('Home', undefined);
 
 type AccountDialog = 'phone' | 'password' | 'logout';
 
@@ -132,9 +134,10 @@ export function AccountSettings() {
       return;
     }
     close();
-    // The splash routes a signed-out device to the language screen; a session the server did
-    // not end stays, and the student is back home.
-    navigation.push(ended ? 'SplashScreen' : 'Home');
+    // A session the server ended leaves nothing of its account to go back to: the splash alone
+    // starts the device over (to the language screen). One it did not end stays, and the
+    // student is back home.
+    navigateTo(navigation, ended ? startOver : backHome);
   });
 
   const emptyError = (text: string) =>

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { injectFault, reachOnboarding, resetServer, storedKeys } from './support';
+import { enterFromStart, injectFault, reachOnboarding, resetServer, storedKeys } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -43,4 +43,16 @@ test.describe('a failed slide load replaces onboarding by its page', () => {
     await expect(page.getByTestId('page-ServerTimeOut')).toBeVisible({ timeout: 45_000 });
     await expect(page.getByText('ERREUR DE CONNEXION A 2.Veltaro')).toBeVisible();
   });
+});
+
+test('Page403 over a signed-in student’s pages keeps none of them under it', async ({ page }) => {
+  await enterFromStart(page, 'subscriber');
+  await expect(page.getByTestId('home-main')).toBeVisible();
+  await injectFault(page, { method: 'GET', path: '/api/videos', status: 403 });
+  await page.getByTestId('bar-videos').click();
+  await expect(page.getByTestId('page-Page403')).toBeVisible();
+  await expect.poll(() => storedKeys(page)).toEqual([]);
+  // Nothing is left to go back to: back leaves the app.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
 });

@@ -254,6 +254,27 @@ test('a video news row → the player, a locked one → the subscription page', 
   await expect(page.getByTestId('locked-course')).toBeVisible();
 });
 
+test('a video news row tapped three times while its video is slow opens one player', async ({
+  page,
+}) => {
+  await signedInApp(page, 'active');
+  await page.getByTestId('home-bell').click();
+  const row = page.getByText('Nouvelle vidéo disponible');
+  await expect(row).toBeVisible();
+  await injectFault(page, { method: 'GET', path: '/api/videos/*', delayMs: 1500 });
+  const fetched = page.waitForResponse((response) => /\/api\/videos\/\d+$/.test(response.url()));
+  for (let tap = 0; tap < 3; tap++) await row.click();
+  await fetched;
+  await page.request.delete('/__test/faults');
+  await expect(page.getByTestId('video-play')).toBeVisible();
+  // Long enough for the players of a second and a third tap to have come.
+  await page.waitForTimeout(2000);
+  await expect(page.getByTestId('video-play')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByTestId('video-play')).toHaveCount(0);
+  await expect(page.getByTestId('notification-list')).toBeVisible();
+});
+
 test('the app opened with a video launch message → one navigation, to the player', async ({
   page,
 }) => {

@@ -127,6 +127,47 @@ test('log-out asks first, then leads to the language screen', async ({ page }) =
   expect(await stored(page, 'isLogged')).toBe(false);
 });
 
+test('after a log-out, back reaches nothing of the signed-out account', async ({ page }) => {
+  await reachHome(page);
+  await openAccount(page);
+  await logOut(page);
+  // Under the language screen lies the splash alone: one back shows its logo, the next one
+  // leaves the app, and neither shows the account screen or the old home.
+  const accountSeen = () =>
+    Promise.all([
+      page.getByTestId('account-settings').count(),
+      page.getByTestId('home-main').count(),
+      page.getByText('Salma Bennani').count(),
+    ]);
+  await page.goBack();
+  await expect(top(page, 'splash')).toBeVisible();
+  expect(await accountSeen()).toEqual([0, 0, 0]);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+  expect(await accountSeen()).toEqual([0, 0, 0]);
+});
+
+test('a log-out the server refuses says it was the server, one without an answer that it could not be reached', async ({
+  page,
+}) => {
+  await reachHome(page);
+  await openAccount(page);
+  await injectFault(page, { path: '/api/logout', status: 500, times: 1 });
+  await top(page, 'account-logout').click();
+  await top(page, 'logout-dialog-yes').click();
+  await expect(top(page, 'dialog-message')).toHaveText('Erreur serveur !');
+  await top(page, 'dialog-close').click();
+  await expect(top(page, 'logout-dialog')).toBeVisible();
+
+  // Every try dropped: the browser sends a GET again on a connection that broke.
+  await injectFault(page, { path: '/api/logout', drop: true });
+  await top(page, 'logout-dialog-yes').click();
+  await expect(top(page, 'dialog-message')).toHaveText(CANNOT_REACH);
+  await top(page, 'dialog-close').click();
+  await expect(top(page, 'account-name')).toHaveText('Salma Bennani');
+  expect(await stored(page, 'isLogged')).toBe(true);
+});
+
 test('the gear opens the settings, whose language entry turns the app to Arabic, right to left', async ({
   page,
 }) => {

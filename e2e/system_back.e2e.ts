@@ -56,6 +56,30 @@ test('browser back closes the login’s dialog and nothing else', async ({ page 
   await expect(page.getByText('Press Back Once Again to Exit.')).toBeHidden();
 });
 
+test('browser back closes each of the account screen’s dialogs, and then the screen', async ({
+  page,
+}) => {
+  const subscriber = demoAccount('subscriber');
+  await logIn(page, subscriber.phone, subscriber.password);
+  await page.getByTestId('home-avatar').click();
+  await expect(page.getByTestId('account-name')).toBeVisible();
+  for (const [opener, dialog] of [
+    ['account-phone-edit', 'phone-dialog'],
+    ['account-password-edit', 'password-dialog'],
+    ['account-logout', 'logout-dialog'],
+  ] as const) {
+    await page.getByTestId(opener).click();
+    await expect(page.getByTestId(dialog)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId(dialog)).toBeHidden();
+    await expect(page.getByTestId('account-name')).toBeVisible();
+    await expect.poll(() => onAppEntry(page)).toBe(true);
+  }
+  await page.goBack();
+  await expect(page.getByTestId('account-settings')).toHaveCount(0);
+  await expect(page.getByTestId('home-main')).toBeVisible();
+});
+
 test('the mouse’s back button on the slides warns, and a second press leaves the app', async ({
   page,
 }) => {

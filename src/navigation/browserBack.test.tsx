@@ -89,3 +89,43 @@ describe('the browser’s back in the app', () => {
     expect(app.stack()).toEqual(['ChooseLanguage']);
   });
 });
+
+describe('the browser’s back on the account screen', () => {
+  async function openAccount() {
+    // Under the settings menu, which asks the server nothing.
+    const app = renderApp({ route: 'AccountSettings', below: ['Settings'] });
+    await screen.findByTestId('account-name');
+    return app;
+  }
+
+  it.each([
+    ['phone', 'account-phone-edit'],
+    ['password', 'account-password-edit'],
+    ['logout', 'account-logout'],
+  ])('closes its %s dialog and nothing else', async (dialog, opener) => {
+    const app = await openAccount();
+    fireEvent.press(screen.getByTestId(opener));
+    expect(screen.getByTestId(`${dialog}-dialog`)).toBeOnTheScreen();
+
+    pressBrowserBack();
+    expect(screen.queryByTestId(`${dialog}-dialog`)).toBeNull();
+    expect(app.stack()).toEqual(['Settings', 'AccountSettings']);
+    expect(browserTab.current.showsApp).toBe(true);
+  });
+
+  it('closes the message over a dialog first, then the dialog', async () => {
+    mockServer.answer({ status: 500, body: { message: 'boom' } });
+    const app = await openAccount();
+    fireEvent.press(screen.getByTestId('account-logout'));
+    fireEvent.press(screen.getByTestId('logout-dialog-yes'));
+    await screen.findByTestId('dialog-message');
+
+    pressBrowserBack();
+    expect(screen.queryByTestId('dialog-message')).toBeNull();
+    expect(screen.getByTestId('logout-dialog')).toBeOnTheScreen();
+
+    pressBrowserBack();
+    expect(screen.queryByTestId('logout-dialog')).toBeNull();
+    expect(app.stack()).toEqual(['Settings', 'AccountSettings']);
+  });
+});

@@ -56,3 +56,38 @@ export async function openAnnouncedVideo(
   }
   open(navigationForVideo(video));
 }
+
+/** Opens an announced video, by its "item_id", where it was tapped. */
+export type VideoOpening = (
+  itemId: string,
+  fetchVideo: (id: number) => Promise<VideoData>,
+  open: (target: NavigationTarget) => void,
+) => Promise<void>;
+
+/**
+ * One tap sequence opens one page. Taps come faster than a video is fetched (a second or third
+ * tap on the same row, a second notification of the same video), and each fetch would push a
+ * player of its own. So, for one place where videos are tapped (a list, the push handlers):
+ * - a tap for the video whose fetch is out does nothing;
+ * - a tap for another video takes over: only the video asked last opens;
+ * - nothing is asked for or opened while `canOpen` says the place can no longer open anything
+ *   (the list is no longer on show: a player or a home was opened over it).
+ */
+export function createVideoOpening(canOpen: () => boolean = () => true): VideoOpening {
+  let pending: { readonly id: number; readonly turn: number } | null = null;
+  let turns = 0;
+  return async (itemId, fetchVideo, open) => {
+    const id = videoIdOf(itemId);
+    if (pending?.id === id || !canOpen()) return;
+    turns += 1;
+    const turn = turns;
+    pending = { id, turn };
+    try {
+      await openAnnouncedVideo(itemId, fetchVideo, (target) => {
+        if (pending?.turn === turn && canOpen()) open(target);
+      });
+    } finally {
+      if (pending?.turn === turn) pending = null;
+    }
+  };
+}

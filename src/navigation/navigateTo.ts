@@ -1,14 +1,17 @@
-import { StackActions, type NavigationAction } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { AppRouteName, AppStackParamList } from './routes';
 
 export type AppNavigation = NativeStackNavigationProp<AppStackParamList>;
 
-/** A navigation decided ahead of time: which screen, with what, pushed or in place. */
+/**
+ * A navigation decided ahead of time: which screen, with what, pushed, in place, or as the only
+ * screen left on the stack (`reset`: nothing under it can be reached by back).
+ */
 export type NavigationTarget = {
   [R in AppRouteName]: {
-    readonly mode: 'push' | 'replace';
+    readonly mode: 'push' | 'replace' | 'reset';
     readonly route: R;
     readonly params: AppStackParamList[R];
   };
@@ -28,7 +31,26 @@ export function replaceTarget<R extends AppRouteName>(
   return { mode: 'replace', route, params } as NavigationTarget;
 }
 
+export function resetTarget<R extends AppRouteName>(
+  route: R,
+  params: AppStackParamList[R],
+): NavigationTarget {
+  return { mode: 'reset', route, params } as NavigationTarget;
+}
+
+/** The action that empties the stack down to the target's screen alone. */
+function resetTo(target: NavigationTarget): NavigationAction {
+  return CommonActions.reset({
+    index: 0,
+    routes: [{ name: target.route, params: target.params }],
+  });
+}
+
 export function navigateTo(navigation: AppNavigation, target: NavigationTarget): void {
+  if (target.mode === 'reset') {
+    navigation.dispatch(resetTo(target));
+    return;
+  }
   // NavigationTarget pairs each route with its own params, which the union below cannot see.
   const navigate = (target.mode === 'push' ? navigation.push : navigation.replace) as (
     route: AppRouteName,
@@ -45,6 +67,19 @@ export function dispatchTarget(
   navigation.dispatch(
     target.mode === 'push'
       ? StackActions.push(target.route, target.params)
-      : StackActions.replace(target.route, target.params),
+      : target.mode === 'replace'
+        ? StackActions.replace(target.route, target.params)
+        : resetTo(target),
   );
+}
+
+/**
+ * Drops every screen under the screen `key` of `navigation`'s stack, which stays as it is (same
+ * key, same state): from there back leads nowhere in the app.
+ */
+export function dropScreensBelow(navigation: AppNavigation, key: string): void {
+  navigation.dispatch((state) => {
+    const own = state.routes.filter((route) => route.key === key);
+    return CommonActions.reset({ ...state, index: 0, routes: own.length > 0 ? own : state.routes });
+  });
 }

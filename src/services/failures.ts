@@ -105,6 +105,28 @@ export function isNoAnswerFailure(failure: TransportFailure): boolean {
   return failure.kind !== 'status' && noAnswerKinds.has(failure.kind);
 }
 
+/** A request that failed, already classified; the calls map it through their tables. */
+export class TransportError extends Error {
+  constructor(
+    readonly failure: TransportFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+/**
+ * What a failed log-out says over its dialog. Its failures come from the transport unmapped: a
+ * server that answered, whatever its status, is a server error; only a call that got no answer
+ * (or failed before one could come) is a server out of reach.
+ */
+export function logoutFailureText(error: unknown): 'serverError' | 'cannotReachServer' {
+  return error instanceof TransportError && error.failure.kind === 'status'
+    ? 'serverError'
+    : 'cannotReachServer';
+}
+
 /** Whether a failed call got no answer at all, as opposed to an answer it could not use. */
 export function isNoAnswer(error: unknown): boolean {
   return error instanceof ApiFailure && error.noAnswer;

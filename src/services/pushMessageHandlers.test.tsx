@@ -119,6 +119,43 @@ describe('a tapped notification', () => {
     });
   });
 
+  // Two notifications of one video tapped before it arrives: from the background twice, or
+  // the launch and then the background.
+  it.each<
+    [string, (handlers: ReturnType<typeof handlersOnApp>['handlers'], tapped: PushMessage) => void]
+  >([
+    ['from the background twice', (handlers, tapped) => handlers.onMessageOpenedApp(tapped)],
+    ['at launch, then from the background', (handlers, tapped) => handlers.onLaunchMessage(tapped)],
+  ])('of one video tapped %s while it is fetched opens one player', async (_, first) => {
+    const { open } = await seededVideos();
+    await server.fault({ method: 'GET', path: `/api/videos/${open.id}`, delayMs: 300 });
+    // The seed was read over the same path just now.
+    const asked = async () => (await server.requests(`/api/videos/${open.id}`)).length;
+    const before = await asked();
+    const { app, handlers } = handlersOnApp();
+    const tapped = message(
+      { event: 'video', item_id: String(open.id) },
+      { title: 'T', body: 'B', android: null },
+    );
+    act(() => first(handlers, tapped));
+    act(() => handlers.onMessageOpenedApp(tapped));
+    await waitFor(() => expect(app.stack()).toEqual(['Settings', 'VideoPlayIframe']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(app.stack()).toEqual(['Settings', 'VideoPlayIframe']);
+    expect(await asked()).toBe(before + 1);
+  });
+
+  it('of another video tapped while the first is fetched opens the one tapped last', async () => {
+    const { open, locked } = await seededVideos();
+    await server.fault({ method: 'GET', path: `/api/videos/${open.id}`, delayMs: 400 });
+    const { app, handlers } = handlersOnApp();
+    act(() => handlers._handleMessageTap(message({ event: 'video', item_id: String(open.id) })));
+    act(() => handlers._handleMessageTap(message({ event: 'video', item_id: String(locked.id) })));
+    await waitFor(() => expect(app.stack()).toEqual(['Settings', 'LockedCourse']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(app.stack()).toEqual(['Settings', 'LockedCourse']);
+  });
+
   it.each([
     ['an item that is no number asks for video 0', 'abc', '/api/videos/0', undefined],
     ['a video the server fails opens nothing', '7', '/api/videos/7', 500],

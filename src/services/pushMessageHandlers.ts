@@ -1,6 +1,6 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
-import { openAnnouncedVideo, navigationForTap } from '@/navigation/messageTaps';
+import { createVideoOpening, navigationForTap } from '@/navigation/messageTaps';
 import { dispatchTarget, type NavigationTarget } from '@/navigation/navigateTo';
 import type { LocalNotifications } from '@/platform/localNotifications';
 import type { PushMessage } from '@/platform/pushMessaging';
@@ -55,10 +55,14 @@ export function createPushMessageHandlers(
     dispatchTarget(navigation, target);
   }
 
+  // Shared by the taps from the background (B) and the launch (C): two taps on notifications of
+  // the same video while it is fetched open one player, and only the video tapped last opens.
+  const openVideo = createVideoOpening();
+
   async function _navigateToVideo(itemId: string): Promise<void> {
     const api = targets()?.api;
     if (!api) return;
-    await openAnnouncedVideo(itemId, (id) => api.fetchVideo(id), open);
+    await openVideo(itemId, (id) => api.fetchVideo(id), open);
   }
 
   function _handleMessageTap(message: PushMessage): void {

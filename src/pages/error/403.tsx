@@ -1,7 +1,8 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useRef } from 'react';
 
 import { useLanguages } from '@/locale/LocaleScope';
-import { replaceTarget } from '@/navigation/navigateTo';
+import { dropScreensBelow, replaceTarget, type AppNavigation } from '@/navigation/navigateTo';
 import { useApi } from '@/services/ApiScope';
 import { bilingualBlocks, FullPageMessage } from '@/widgets/FullPageMessage';
 
@@ -23,17 +24,21 @@ const action = replaceTarget('SplashScreen', undefined);
 export function Page403() {
   const texts = useLanguages();
   const api = useApi();
+  const navigation = useNavigation<AppNavigation>();
+  const { key } = useRoute();
   const cleared = useRef(false);
 
   // The device must be signed out before anything on this page is seen; the page does not
-  // wait for the removal, which the store finishes after the writes still in flight.
+  // wait for the removal, which the store finishes after the writes still in flight. The
+  // screens of the account it had go with it, so that back never shows one again.
   useLayoutEffect(() => {
     if (cleared.current) return;
     cleared.current = true;
     api.clearDevice().catch((error: unknown) => {
       console.log(`Clearing the device store failed: ${String(error)}`);
     });
-  }, [api]);
+    dropScreensBelow(navigation, key);
+  }, [api, navigation, key]);
 
   return (
     <FullPageMessage

@@ -40,7 +40,8 @@ const cases: readonly PageCase[] = [
       "Le contenu demandé n'est pas disponible pour votre compte 2.Veltaro.",
     ),
     label: appName,
-    leadsTo: ['Home', 'SplashScreen'],
+    // The device was signed out: the screens of the account it had are gone from under it.
+    leadsTo: ['SplashScreen'],
   },
   {
     page: 'Page404',
@@ -212,5 +213,15 @@ describe('Page403', () => {
 
     await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
     expect(secureEntries.size).toBe(0);
+  });
+
+  it('leaves nothing of the signed-out account under it, and stays the page it was', async () => {
+    const clear = jest.spyOn(ApiProvider.instance(), 'clearDevice');
+    const app = renderApp({ route: 'Page403', below: ['Home', 'Settings', 'AccountSettings'] });
+    const key = app.navigation.getCurrentRoute()?.key;
+    await waitFor(() => expect(app.stack()).toEqual(['Page403']));
+    expect(app.navigation.getCurrentRoute()?.key).toBe(key);
+    expect(app.navigation.canGoBack()).toBe(false);
+    expect(clear).toHaveBeenCalledTimes(1);
   });
 });

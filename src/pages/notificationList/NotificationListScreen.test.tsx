@@ -223,6 +223,61 @@ describe('a news row', () => {
     }
   });
 
+  describe('tapped again and again', () => {
+    const videoTitle = 'Nouvelle vidéo disponible';
+    /** The list of the active account, its open video's answer held back `delayMs`. */
+    async function slowVideo(delayMs: number) {
+      const { api, cookie } = await signedIn('active');
+      const id = (await seeded(cookie)).find(
+        (entry) => entry.title === videoTitle,
+      )!.payload_item_id!;
+      const { app } = openList(api);
+      await screen.findByTestId('notification-page-news');
+      await server.fault({ method: 'GET', path: `/api/videos/${id}`, delayMs });
+      return { app, fetches: () => server.requests(`/api/videos/${id}`) };
+    }
+    /** Longer than a held-back answer and what it would open. */
+    const outlast = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+    it('opens one player for taps while its video is fetched, and none for taps over it', async () => {
+      const { app, fetches } = await slowVideo(300);
+      const row = screen.getByText(videoTitle);
+      fireEvent.press(row);
+      fireEvent.press(row);
+      fireEvent.press(row);
+      await waitFor(() =>
+        expect(app.stack()).toEqual(['NotificationListScreen', 'VideoPlayIframe']),
+      );
+      // The row still lies under the player: a tap that reaches it opens nothing more.
+      fireEvent.press(screen.getByText(videoTitle, { includeHiddenElements: true }));
+      await outlast(500);
+      expect(app.stack()).toEqual(['NotificationListScreen', 'VideoPlayIframe']);
+      expect(await fetches()).toHaveLength(1);
+    });
+
+    it.each([
+      ['a post', 'Nouvel article', 'Home'],
+      ['a locked video', 'Replay réservé aux abonnés', 'LockedCourse'],
+    ])('opens only what was tapped last: %s after the video', async (_, title, route) => {
+      const { app } = await slowVideo(400);
+      fireEvent.press(screen.getByText(videoTitle));
+      fireEvent.press(screen.getByText(title));
+      await waitFor(() => expect(app.stack()).toEqual(['NotificationListScreen', route]));
+      await outlast(600);
+      expect(app.stack()).toEqual(['NotificationListScreen', route]);
+    });
+
+    it('opens one home for a post tapped twice', async () => {
+      const { api } = await signedIn();
+      const { app } = openList(api);
+      await screen.findByTestId('notification-page-news');
+      fireEvent.press(screen.getByText('Nouvel article'));
+      fireEvent.press(screen.getByText('Nouvel article', { includeHiddenElements: true }));
+      await outlast(100);
+      expect(app.stack()).toEqual(['NotificationListScreen', 'Home']);
+    });
+  });
+
   it('of a video without an item opens a new home', async () => {
     const { api } = await signedIn();
     await server.fault({

@@ -7,7 +7,7 @@ import { TabView } from 'react-native-tab-view';
 import { appTheme } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { PushNotification } from '@/models/PushNotification';
-import { openAnnouncedVideo } from '@/navigation/messageTaps';
+import { createVideoOpening } from '@/navigation/messageTaps';
 import { navigateTo, type AppNavigation } from '@/navigation/navigateTo';
 import type { AppStackScreenProps } from '@/navigation/routes';
 import { onSystemBack } from '@/platform/systemBack';
@@ -61,18 +61,21 @@ export function NotificationListScreen({
     [futureNotifications.data],
   );
 
+  // Kept for the life of the list: it knows which video's fetch is still out. A video arriving
+  // once a page was opened over the list (or the list was left) opens nothing.
+  const [openVideo] = useState(() => createVideoOpening(() => navigation.isFocused()));
   const openNews = useCallback(
     (notification: PushNotification) => {
       console.log(`Notification: ${notification.payloadItemId}`);
       if (notification.event === 'video' && notification.payloadItemId !== null) {
-        void openAnnouncedVideo(notification.payloadItemId, fetchVideo, (target) =>
+        void openVideo(notification.payloadItemId, fetchVideo, (target) =>
           navigateTo(navigation, target),
         );
-      } else {
+      } else if (navigation.isFocused()) {
         navigation.push('Home');
       }
     },
-    [fetchVideo, navigation],
+    [fetchVideo, navigation, openVideo],
   );
 
   let body: ReactNode;

@@ -40,11 +40,11 @@ describe('the full-screen announcement', () => {
   });
 
   it.each([
-    ['fr', 1],
-    ['ar', -1],
+    ['fr', 1, 'Retour'],
+    ['ar', -1, 'رجوع'],
   ] as const)(
-    'in %s, its back arrow points to the start side (drawn with scale %i) and closes it',
-    async (language, drawnScale) => {
+    'in %s, its back arrow points to the start side (drawn with scale %i), is read out as %s and closes it',
+    async (language, drawnScale, label) => {
       const app = openViewer(language);
       // Drawn as the font has it in French, mirrored in Arabic, where the start is at the right.
       const arrow = within(screen.getByTestId('view-annonce-back')).getByTestId(
@@ -54,7 +54,9 @@ describe('the full-screen announcement', () => {
         },
       );
       expect(horizontalScaleOf(arrow)).toBe(drawnScale);
-      fireEvent.press(screen.getByTestId('view-annonce-back'));
+      const back = screen.getByRole('button', { name: label });
+      expect(back).toBe(screen.getByTestId('view-annonce-back'));
+      fireEvent.press(back);
       await waitFor(() => expect(app.stack()).toEqual(['CallToRegister']));
     },
   );

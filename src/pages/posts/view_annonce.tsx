@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { appTheme } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { AppStackScreenProps } from '@/navigation/routes';
-import { DirectionalIcon } from '@/widgets/DirectionalIcon';
+import { BackArrowButton } from '@/widgets/BackArrowButton';
 import { NetworkPicture, type PictureSize } from '@/widgets/NetworkPicture';
 
 const BAR_HEIGHT = 56;
@@ -36,16 +36,11 @@ export function ViewAnnonce({ navigation, route }: AppStackScreenProps<'ViewAnno
   return (
     <View style={styles.screen} testID="view-annonce">
       <View style={[styles.bar, { paddingTop: top, height: BAR_HEIGHT + top }]}>
-        <Pressable
+        <BackArrowButton
           onPress={() => navigation.goBack()}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel={texts.appName}
-          hitSlop={8}
+          label={texts.back}
           testID="view-annonce-back"
-        >
-          <DirectionalIcon name="arrow-left" size={22} color={appTheme.white} />
-        </Pressable>
+        />
       </View>
       <View style={styles.area} onLayout={measure} testID="view-annonce-area">
         {frame !== null && (
@@ -68,7 +63,5 @@ export function ViewAnnonce({ navigation, route }: AppStackScreenProps<'ViewAnno
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.darkBackgroundColor },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   area: { flex: 1, overflow: 'hidden' },
 });

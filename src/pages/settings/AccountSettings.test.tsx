@@ -237,8 +237,9 @@ describe.each<[string, Fault]>([
 
 describe('the log-out dialog', () => {
   it.each<[string, Fault | null, string[]]>([
-    // The splash sends the signed-out device on to the language screen.
-    ['200', null, ['Home', 'AccountSettings', 'SplashScreen', 'ChooseLanguage']],
+    // The signed-out device starts over from the splash alone, which sends it on to the
+    // language screen: no screen of the account is left to go back to.
+    ['200', null, ['SplashScreen', 'ChooseLanguage']],
     [
       'another success status',
       { path: '/api/logout', status: 204 },
@@ -256,16 +257,19 @@ describe('the log-out dialog', () => {
     await expect(client.store.getBool('isLogged')).resolves.toBe(fault === null ? false : true);
   });
 
-  it.each<[string, Fault]>([
-    ['refused', { path: '/api/logout', status: 500 }],
-    ['without an answer', { path: '/api/logout', drop: true }],
-  ])('%s keeps the dialog and the session, and says so', async (_, fault) => {
+  // The server's refusal is its own error; only a call left without an answer is "unreachable".
+  it.each<[string, Fault, string]>([
+    ['refused with 500', { path: '/api/logout', status: 500 }, LanguageFr.serverError],
+    ['refused with 403', { path: '/api/logout', status: 403 }, LanguageFr.serverError],
+    ['refused with 404', { path: '/api/logout', status: 404 }, LanguageFr.serverError],
+    ['without an answer', { path: '/api/logout', drop: true }, CANNOT_REACH],
+  ])('%s keeps the dialog and the session, and says so', async (_, fault, text) => {
     const client = await signedInDevice();
     const app = await openAccount(client);
     await server.fault(fault);
     fireEvent.press(screen.getByTestId('account-logout'));
     fireEvent.press(screen.getByTestId('logout-dialog-yes'));
-    expect(await messageShown()).toBe(CANNOT_REACH);
+    expect(await messageShown()).toBe(text);
     expect(screen.getByTestId('logout-dialog')).toBeOnTheScreen();
     expect(app.stack()).toEqual(['Home', 'AccountSettings']);
     await expect(client.store.getBool('isLogged')).resolves.toBe(true);

@@ -4,14 +4,15 @@ import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, View } from 
 
 import { appTheme } from '@/appTheme';
 import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/LocaleScope';
-import type { AppNavigation } from '@/navigation/navigateTo';
-import { failureTextOf } from '@/services/failures';
+import { navigateTo, pushTarget, resetTarget, type AppNavigation } from '@/navigation/navigateTo';
+import { failureTextOf, logoutFailureText } from '@/services/failures';
 import {
   useChangePassword,
   useChangePhone,
   useLogout,
   useStoredIdentity,
 } from '@/services/queries/account';
+import { useCloseOnSystemBack } from '@/utils/useCloseOnSystemBack';
 import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
 import { BadgeTitle } from '@/widgets/BadgeTitle';
@@ -28,6 +29,8 @@ import { MessageDialog } from '@/widgets/MessageDialog';
 /** What stands for the password, which the device never knows. */
 const HIDDEN_PASSWORD = '******';
 const PHONE_LENGTH = 10;
+const startOver = resetTarget('SplashScreen', undefined);
+const backHome = pushTarget('Home', undefined);
 
 type AccountDialog = 'phone' | 'password' | 'logout';
 
@@ -126,13 +129,15 @@ export function AccountSettings() {
     try {
       ended = await logout.mutateAsync();
     } catch (error) {
-      showFailure(error);
+      // Told as it is: the server refused, or could not be reached.
+      showAlertDialog(textsNow()[logoutFailureText(error)]);
       return;
     }
     close();
-    // The splash routes a signed-out device to the language screen; a session the server did
-    // not end stays, and the student is back home.
-    navigation.push(ended ? 'SplashScreen' : 'Home');
+    // A session the server ended leaves nothing of its account to go back to: the splash alone
+    // starts the device over (to the language screen). One it did not end stays, and the
+    // student is back home.
+    navigateTo(navigation, ended ? startOver : backHome);
   });
 
   const emptyError = (text: string) =>
@@ -353,6 +358,8 @@ function ActionDialog({
   const texts = useLanguages();
   // A Modal is drawn outside the root view, so it does not inherit the layout direction.
   const direction = useLayoutDirection();
+  // Where the system back reaches the page (the browser's back) rather than the Modal.
+  useCloseOnSystemBack(visible, onNo);
   return (
     <Modal transparent visible={visible} onRequestClose={onNo} animationType="fade">
       <View style={[styles.backdrop, { direction }]}>

@@ -2,7 +2,7 @@ import type { DeviceInfo } from '@/platform/deviceInfo';
 import type { SessionTransport } from '@/platform/sessionTransport';
 
 import type { DeviceStore } from '../deviceStore';
-import type { TransportFailure } from '../failures';
+import { TransportError } from '../failures';
 import type { HttpClients, HttpModule } from './loadHttp';
 import { loadHttp } from './loadHttp';
 
@@ -35,16 +35,8 @@ export interface Answer {
   readonly text: string;
 }
 
-/** A request that failed, already classified; the calls map it through their tables. */
-export class TransportError extends Error {
-  constructor(
-    readonly failure: TransportFailure,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'TransportError';
-  }
-}
+// Kept with the other failures; the calls import it from here, beside the transport.
+export { TransportError };
 
 export interface TransportSettings {
   readonly serverRoot: string;

@@ -120,6 +120,27 @@ describe('the three bar pages', () => {
     await waitFor(() => expect(app.stack()).toEqual([page]), { timeout: 8000 });
   });
 
+  it('a list that fails while a video covers the page is not routed; coming back asks again', async () => {
+    const app = await openPage(AllVideos);
+    await screen.findByTestId(`video-card-${all[0]!.id}`, {}, { timeout: 8000 });
+    act(() => app.navigation.navigate('VideoPlayIframe', { video: open[0]! }));
+    await waitFor(() => expect(app.stack()).toEqual(['Home', 'VideoPlayIframe']));
+    await server.fault({ method: 'GET', path: '/api/videos', status: 500, delayMs: 300, times: 1 });
+    // Back for a moment, and on to another video before the list's answer comes.
+    act(() => app.navigation.goBack());
+    await waitFor(async () => expect(await asked('/api/videos')).toBe(2));
+    act(() => app.navigation.navigate('VideoPlayIframe', { video: open[1]! }));
+    // Drawn under the player, which hides it from readers.
+    await screen.findByText('Erreur serveur !', { includeHiddenElements: true }, { timeout: 8000 });
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(app.stack()).toEqual(['Home', 'VideoPlayIframe']);
+
+    act(() => app.navigation.goBack());
+    await screen.findByTestId(`video-card-${all[0]!.id}`, {}, { timeout: 8000 });
+    expect(app.stack()).toEqual(['Home']);
+    expect(await asked('/api/videos')).toBe(3);
+  });
+
   it('asks again when the student comes back from a video, keeping the list meanwhile', async () => {
     const app = await openPage(History);
     await screen.findByTestId('collection-empty', {}, { timeout: 8000 });

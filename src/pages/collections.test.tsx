@@ -268,7 +268,8 @@ describe('the liked list', () => {
     // The same row moved up, not the first row given the next one's video: whatever a row holds
     // (its swipe, its picture) stays with its video.
     const now = screen.getByTestId(`liked-row-${next}-open`);
-    expect(now).toBe(nextRow);
+    // Compared as a flag: printing a drawn element fails (see eslint.config.js).
+    expect(now === nextRow).toBe(true);
     fireEvent.press(now);
     await waitFor(() => expect(app.stack()).toEqual(['Home', 'VideoPlayIframe']));
     expect(app.navigation.getCurrentRoute()?.params).toEqual({

@@ -138,6 +138,24 @@ describe('the annex list', () => {
   });
 });
 
+describe('a list that changes while shown', () => {
+  it('keeps each row with its annex: the row of an annex that moves up is the same row', async () => {
+    let list = annexes;
+    const { app } = openAnnexes({ [LIST]: () => listReply(list) });
+    await screen.findByTestId('annexe-row-2', {}, { timeout: 4000 });
+    const schema = screen.getByText('Schéma');
+    fireEvent.press(screen.getByTestId('annexe-row-1'));
+    await waitFor(() => expect(app.stack()).toEqual(['Settings', 'ChapterAnnexe', 'LockedCourse']));
+    // Taken off the server meanwhile: the list asked again on the way back has two.
+    list = annexes.slice(1);
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(screen.queryByText('Résumé du cours')).not.toBeOnTheScreen());
+    // Compared as a flag: printing a drawn element fails (see eslint.config.js).
+    expect(screen.getByText('Schéma') === schema).toBe(true);
+    expect(within(screen.getByTestId('annexe-row-0')).getByText('Schéma')).toBeOnTheScreen();
+  });
+});
+
 describe('a list asked again while the offers page covers it', () => {
   it('that fails is not routed; coming back asks again', async () => {
     let reply: Reply | Responder = listReply(annexes);

@@ -182,7 +182,8 @@ export function AnnexeList({
   return (
     <Animated.FlatList
       data={annexes}
-      keyExtractor={(_, index) => String(index)}
+      // Annex records carry no id; each one's document address is its own.
+      keyExtractor={(annexe) => annexe.url}
       renderItem={({ item, index }) => (
         <AnnexeRow annexe={item} index={index} onPress={() => checkStatus(item)} />
       )}

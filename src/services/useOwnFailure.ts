@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 /** What a screen's query tells of its failures (TanStack Query's result has these fields). */
 export interface FailureRecord {
@@ -21,26 +21,13 @@ export interface FailureRecord {
  */
 export function useOwnFailure({ error, errorUpdateCount }: FailureRecord): boolean {
   const navigation = useNavigation();
-  // The failures counted when the screen last came into view are not its own.
-  const [view, setView] = useState(() => ({
-    shown: navigation.isFocused(),
-    failuresBefore: errorUpdateCount,
-  }));
-  const failures = useRef(errorUpdateCount);
-  useEffect(() => {
-    failures.current = errorUpdateCount;
-  }, [errorUpdateCount]);
-  useEffect(() => {
-    const focus = navigation.addListener('focus', () =>
-      setView({ shown: true, failuresBefore: failures.current }),
-    );
-    const blur = navigation.addListener('blur', () =>
-      setView((old) => (old.shown ? { ...old, shown: false } : old)),
-    );
-    return () => {
-      focus();
-      blur();
-    };
-  }, [navigation]);
-  return error !== null && view.shown && errorUpdateCount > view.failuresBefore;
+  // The failures counted so far that are not the screen's own: those it found when it was made,
+  // and then each one that came while it was out of view.
+  const [notOwn, setNotOwn] = useState(errorUpdateCount);
+  const shown = navigation.isFocused();
+  // Noted as the render that shows it is made (React's way of keeping what a render learnt): only
+  // a failure that comes while the screen is out of view draws it again, not the screen merely
+  // leaving or coming back into view.
+  if (!shown && errorUpdateCount > notOwn) setNotOwn(errorUpdateCount);
+  return error !== null && shown && errorUpdateCount > notOwn;
 }

@@ -56,3 +56,51 @@ test('Page403 over a signed-in student’s pages keeps none of them under it', a
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 });
+
+// The home page's data outlives the page: a load that ended while another bar page was shown
+// must not send the student to an error page when the home page is made again.
+test.describe('a home load that ends while another bar page is shown is never routed', () => {
+  for (const [status, pageName] of [
+    [500, 'Page500'],
+    [403, 'Page403'],
+  ] as const) {
+    test(`answered ${status}: the next home page loads and stays (no ${pageName})`, async ({
+      page,
+    }) => {
+      await enterFromStart(page, 'subscriber');
+      await expect(page.getByTestId('subjects')).toBeVisible();
+      await page.getByTestId('bar-history').click();
+      await expect(page.getByTestId('history')).toBeVisible();
+
+      await injectFault(page, {
+        method: 'GET',
+        path: '/api/subjects',
+        status,
+        body: { message: 'x' },
+        delayMs: 1500,
+        times: 1,
+      });
+      const failed = page.waitForResponse(
+        (response) => response.url().endsWith('/api/subjects') && response.status() === status,
+      );
+      await page.getByTestId('bar-home').click();
+      await expect(page.getByTestId('home-main')).toBeVisible();
+      await page.getByTestId('bar-videos').click();
+      await expect(page.getByTestId('all-videos')).toBeVisible();
+      await failed;
+      await expect(page.getByTestId('all-videos')).toBeVisible();
+
+      // The server is healthy again: the home page made now loads and stays.
+      const loaded = page.waitForResponse(
+        (response) => response.url().endsWith('/api/subjects') && response.status() === 200,
+      );
+      await page.getByTestId('bar-home').click();
+      await loaded;
+      await expect(page.getByTestId('subjects')).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId(`page-${pageName}`)).toHaveCount(0);
+      await expect(page.getByTestId('home-main')).toBeVisible();
+      expect(await storedKeys(page)).not.toEqual([]);
+    });
+  }
+});

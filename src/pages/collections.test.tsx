@@ -120,6 +120,27 @@ describe('the three bar pages', () => {
     await waitFor(() => expect(app.stack()).toEqual([page]), { timeout: 8000 });
   });
 
+  it('a list that fails while a video covers the page is not routed; coming back asks again', async () => {
+    const app = await openPage(AllVideos);
+    await screen.findByTestId(`video-card-${all[0]!.id}`, {}, { timeout: 8000 });
+    act(() => app.navigation.navigate('VideoPlayIframe', { video: open[0]! }));
+    await waitFor(() => expect(app.stack()).toEqual(['Home', 'VideoPlayIframe']));
+    await server.fault({ method: 'GET', path: '/api/videos', status: 500, delayMs: 300, times: 1 });
+    // Back for a moment, and on to another video before the list's answer comes.
+    act(() => app.navigation.goBack());
+    await waitFor(async () => expect(await asked('/api/videos')).toBe(2));
+    act(() => app.navigation.navigate('VideoPlayIframe', { video: open[1]! }));
+    // Drawn under the player, which hides it from readers.
+    await screen.findByText('Erreur serveur !', { includeHiddenElements: true }, { timeout: 8000 });
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(app.stack()).toEqual(['Home', 'VideoPlayIframe']);
+
+    act(() => app.navigation.goBack());
+    await screen.findByTestId(`video-card-${all[0]!.id}`, {}, { timeout: 8000 });
+    expect(app.stack()).toEqual(['Home']);
+    expect(await asked('/api/videos')).toBe(3);
+  });
+
   it('asks again when the student comes back from a video, keeping the list meanwhile', async () => {
     const app = await openPage(History);
     await screen.findByTestId('collection-empty', {}, { timeout: 8000 });
@@ -218,6 +239,42 @@ describe('the liked list', () => {
     expect((await student.provider.fetchLikedVideos()).map((video) => video.id)).toEqual([
       open[1]!.id,
     ]);
+  });
+
+  it('opened right after “Vidéos” shows no row until its own answer comes', async () => {
+    await student.provider.likeVideo(open[1]!.id);
+    const app = await openPage(AllVideos);
+    await screen.findByTestId(`video-card-${all[0]!.id}`, {}, { timeout: 8000 });
+    await server.fault({ method: 'GET', path: '/api/videos/favoris', delayMs: 400, times: 1 });
+    fireEvent.press(screen.getByTestId(LikeList));
+    expect(app.stack()).toEqual(['Home']);
+    expect(screen.getByTestId('like-list')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId(/^liked-row-\d+$/)).toHaveLength(0);
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    await screen.findByTestId(`liked-row-${open[1]!.id}`, {}, { timeout: 8000 });
+    expect(rowIds(/^liked-row-\d+$/)).toEqual([open[1]!.id]);
+  });
+
+  it('after the first row is taken out, the row now first is its own video’s and opens it', async () => {
+    const app = await likedPage([open[0]!, open[1]!]);
+    const [first, next] = rowIds(/^liked-row-\d+$/);
+    expect([first, next].sort()).toEqual([open[0]!.id, open[1]!.id].sort());
+    const nextRow = screen.getByTestId(`liked-row-${next}-open`);
+    pressRevealed(screen.getByTestId(`liked-row-${first}-delete`));
+    for (let turn = 0; turn < 40 && screen.queryByTestId(`liked-row-${first}`); turn++) {
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    }
+    expect(rowIds(/^liked-row-\d+$/)).toEqual([next]);
+    // The same row moved up, not the first row given the next one's video: whatever a row holds
+    // (its swipe, its picture) stays with its video.
+    const now = screen.getByTestId(`liked-row-${next}-open`);
+    // Compared as a flag: printing a drawn element fails (see eslint.config.js).
+    expect(now === nextRow).toBe(true);
+    fireEvent.press(now);
+    await waitFor(() => expect(app.stack()).toEqual(['Home', 'VideoPlayIframe']));
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({
+      video: expect.objectContaining({ id: next }),
+    });
   });
 
   it.each<[string, { status?: number; drop?: boolean }]>([

@@ -7,10 +7,22 @@ import { errorRouteOf } from './failures';
 /**
  * The error router: what a screen shows in place of content whose load failed with `error`
  * (a thrown code, or anything whose text form is the failure). Its table is `errorRoutes` in
- * failures.ts.
+ * failures.ts. With `navigate` false the placeholder is shown and nothing is routed: for a
+ * failure that is not the screen's own (useOwnFailure.ts).
  */
-export function apiErrorHandler(error: unknown): ReactElement {
-  return <ErrorPlaceholder error={String(error)} />;
+export function apiErrorHandler(
+  error: unknown,
+  { navigate = true }: { navigate?: boolean } = {},
+): ReactElement {
+  return <ErrorPlaceholder error={String(error)} navigate={navigate} />;
+}
+
+/**
+ * Whether a failure shown in a screen leaves the student there: one the router has no page for,
+ * or one it is not asked to route. Such a screen offers to ask again.
+ */
+export function failureStays(error: unknown, routed: boolean): boolean {
+  return !routed || errorRouteOf(String(error)).page === null;
 }
 
 /**

@@ -31,16 +31,23 @@ export function useReplaceTopmostOnce(): (page: NonNullable<ErrorRoute['page']>)
 /**
  * The error placeholder: an icon above a text, both grey, centred where the content would have
  * been. For a recognised code it replaces the topmost screen by the code's page once the
- * render that shows it has been committed.
+ * render that shows it has been committed, unless `navigate` is false: a failure that is not
+ * the screen's own to route (see useOwnFailure) is only shown.
  */
-export function ErrorPlaceholder({ error }: { error: string }) {
+export function ErrorPlaceholder({
+  error,
+  navigate = true,
+}: {
+  error: string;
+  navigate?: boolean;
+}) {
   const texts = useLanguages();
   const replaceOnce = useReplaceTopmostOnce();
   const route = errorRouteOf(error);
 
   useEffect(() => {
     const page = route.page;
-    if (page === null) return;
+    if (page === null || !navigate) return;
     // Queued rather than run here so that an effect torn down at once (strict mode mounts
     // every effect twice) never navigates: only the effect that stays does.
     let cancelled = false;
@@ -50,7 +57,7 @@ export function ErrorPlaceholder({ error }: { error: string }) {
     return () => {
       cancelled = true;
     };
-  }, [route.page, replaceOnce]);
+  }, [route.page, navigate, replaceOnce]);
 
   return (
     <View style={styles.placeholder} testID="error-placeholder">

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View, type CellRendererProps } from 'react-native
 import { appTheme } from '@/appTheme';
 import type { VideoData } from '@/models/VideoData';
 import { apiErrorHandler } from '@/services/apiErrorHandler';
+import { useOwnFailure } from '@/services/useOwnFailure';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { AppText } from './AppText';
@@ -66,6 +67,8 @@ export function VideoCollection({
   label: string;
   testID: string;
 }) {
+  // A failure that came while another screen covered this one is shown, not routed.
+  const ownFailure = useOwnFailure(videos);
   const { scrollY, onScroll } = useCollapsingScroll();
   const pulled = usePullDown(scrollY, false);
   const headerSpace = useCollapsingHeaderSpace();
@@ -88,7 +91,7 @@ export function VideoCollection({
   if (videos.status === 'error') {
     body = (
       <View style={[styles.state, { paddingTop: headerSpace }]}>
-        {apiErrorHandler(videos.error)}
+        {apiErrorHandler(videos.error, { navigate: ownFailure })}
       </View>
     );
   } else if (videos.status === 'pending') {

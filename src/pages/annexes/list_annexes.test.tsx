@@ -4,7 +4,13 @@ import Toast from 'react-native-toast-message';
 import { annexJson, chapterRecord, listReply } from '../../../jest/catalogue';
 import { platformClient } from '../../../jest/platformClient';
 import { renderApp } from '../../../jest/renderApp';
-import { byPath, ScriptedServer, type Reply } from '../../../jest/scriptedServer';
+import {
+  byPath,
+  heldReply,
+  ScriptedServer,
+  type Reply,
+  type Responder,
+} from '../../../jest/scriptedServer';
 
 const server = new ScriptedServer();
 beforeAll(() => server.start());
@@ -32,7 +38,7 @@ function recordingLinks(openable = true) {
 }
 
 function openAnnexes(
-  routes: Record<string, Reply> = { [LIST]: listReply(annexes) },
+  routes: Record<string, Reply | Responder> = { [LIST]: listReply(annexes) },
   { languageCode = 'fr', links = recordingLinks() } = {} as {
     languageCode?: 'fr' | 'ar';
     links?: ReturnType<typeof recordingLinks>;
@@ -129,6 +135,52 @@ describe('the annex list', () => {
     expect(screen.getByTestId('annexe-row-1')).toBeOnTheScreen();
     await settle();
     expect(listRequests()).toHaveLength(2);
+  });
+});
+
+describe('a list that changes while shown', () => {
+  it('keeps each row with its annex: the row of an annex that moves up is the same row', async () => {
+    let list = annexes;
+    const { app } = openAnnexes({ [LIST]: () => listReply(list) });
+    await screen.findByTestId('annexe-row-2', {}, { timeout: 4000 });
+    const schema = screen.getByText('Schéma');
+    fireEvent.press(screen.getByTestId('annexe-row-1'));
+    await waitFor(() => expect(app.stack()).toEqual(['Settings', 'ChapterAnnexe', 'LockedCourse']));
+    // Taken off the server meanwhile: the list asked again on the way back has two.
+    list = annexes.slice(1);
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(screen.queryByText('Résumé du cours')).not.toBeOnTheScreen());
+    // Compared as a flag: printing a drawn element fails (see eslint.config.js).
+    expect(screen.getByText('Schéma') === schema).toBe(true);
+    expect(within(screen.getByTestId('annexe-row-0')).getByText('Schéma')).toBeOnTheScreen();
+  });
+});
+
+describe('a list asked again while the offers page covers it', () => {
+  it('that fails is not routed; coming back asks again', async () => {
+    let reply: Reply | Responder = listReply(annexes);
+    const { app } = openAnnexes({
+      [LIST]: (request) => (typeof reply === 'function' ? reply(request) : reply),
+    });
+    fireEvent.press(await screen.findByTestId('annexe-row-1', {}, { timeout: 4000 }));
+    await waitFor(() => expect(app.stack()).toEqual(['Settings', 'ChapterAnnexe', 'LockedCourse']));
+    const held = heldReply({ status: 500, body: {} });
+    reply = held.responder;
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('annexe-row-1'));
+    await waitFor(() => expect(app.stack()).toEqual(['Settings', 'ChapterAnnexe', 'LockedCourse']));
+    held.release();
+    // Drawn under the offers page, which hides it from readers.
+    await screen.findByText('Erreur serveur !', { includeHiddenElements: true }, { timeout: 4000 });
+    await settle();
+    expect(app.stack()).toEqual(['Settings', 'ChapterAnnexe', 'LockedCourse']);
+
+    reply = listReply(annexes);
+    act(() => app.navigation.goBack());
+    expect(await screen.findByTestId('annexe-row-1', {}, { timeout: 4000 })).toBeOnTheScreen();
+    expect(app.stack()).toEqual(['Settings', 'ChapterAnnexe']);
+    expect(listRequests()).toHaveLength(3);
   });
 });
 

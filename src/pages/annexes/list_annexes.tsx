@@ -22,6 +22,7 @@ import { CANNOT_OPEN_URL } from '@/services/api_provider';
 import { apiErrorHandler } from '@/services/apiErrorHandler';
 import { useApi } from '@/services/ApiScope';
 import { useAnnexes } from '@/services/queries/catalogue';
+import { useOwnFailure } from '@/services/useOwnFailure';
 import { chapterPictureAddress } from '@/utils/pictureAddresses';
 import { AppText } from '@/widgets/AppText';
 import { EmptyListMessage } from '@/widgets/EmptyListMessage';
@@ -74,6 +75,9 @@ export function ChapterAnnexe({ route, navigation }: AppStackScreenProps<'Chapte
   const topSpace = useScrollAwayHeaderSpace(openHeight);
   const { scrollY, onScroll } = useScrollAwayHeader();
   const annexes = useAnnexes(chapter.chapterId);
+  // A failure that came while another screen covered this one is shown, not routed: the list
+  // is asked again when the page comes back into view.
+  const ownFailure = useOwnFailure(annexes);
   useOfflineBanner(annexes.offline);
 
   const body = () => {
@@ -87,7 +91,7 @@ export function ChapterAnnexe({ route, navigation }: AppStackScreenProps<'Chapte
     if (annexes.status === 'error') {
       return (
         <View style={[styles.state, { paddingTop: topSpace }]}>
-          {apiErrorHandler(annexes.error)}
+          {apiErrorHandler(annexes.error, { navigate: ownFailure })}
         </View>
       );
     }
@@ -178,7 +182,8 @@ export function AnnexeList({
   return (
     <Animated.FlatList
       data={annexes}
-      keyExtractor={(_, index) => String(index)}
+      // Annex records carry no id; each one's document address is its own.
+      keyExtractor={(annexe) => annexe.url}
       renderItem={({ item, index }) => (
         <AnnexeRow annexe={item} index={index} onPress={() => checkStatus(item)} />
       )}

@@ -185,4 +185,30 @@ describe('a failed chapter list', () => {
       expect(asked()).toEqual(requests);
     },
   );
+
+  it('answered while another screen covers the page is never routed, and offers a retry', async () => {
+    const held = heldReply({ status: 500, body: { message: 'x' } });
+    let first: Reply | typeof held.responder = held.responder;
+    server.respond((request) => {
+      if (request.url === FIRST) return typeof first === 'function' ? first(request) : first;
+      return request.url === SECOND ? listReply(secondSemester) : { status: 404 };
+    });
+    const app = openChapters();
+    await waitFor(() => expect(asked()).toEqual([FIRST]));
+    // Another screen opened over the page meanwhile (a notification tap can do so).
+    act(() => app.navigation.navigate('Settings'));
+    await waitFor(() => expect(app.stack()).toEqual(['Settings', 'AllChapters', 'Settings']));
+    held.release();
+    await screen.findByText('Erreur serveur !', { includeHiddenElements: true }, { timeout: 4000 });
+    await settle();
+    expect(app.stack()).toEqual(['Settings', 'AllChapters', 'Settings']);
+
+    act(() => app.navigation.goBack());
+    await settle();
+    expect(app.stack()).toEqual(['Settings', 'AllChapters']);
+    first = listReply(firstSemester);
+    fireEvent.press(screen.getByTestId('chapters-retry'));
+    await screen.findByTestId('chapter-card-3', {}, { timeout: 4000 });
+    expect(app.stack()).toEqual(['Settings', 'AllChapters']);
+  });
 });

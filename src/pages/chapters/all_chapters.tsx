@@ -7,15 +7,15 @@ import { appTheme } from '@/appTheme';
 import { startTextAlign } from '@/locale/direction';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppStackScreenProps } from '@/navigation/routes';
-import { apiErrorHandler } from '@/services/apiErrorHandler';
-import { errorRouteOf } from '@/services/failures';
+import { apiErrorHandler, failureStays } from '@/services/apiErrorHandler';
 import { useSubjectChapters } from '@/services/queries/catalogue';
-import { AppButton } from '@/widgets/AppButton';
+import { useOwnFailure } from '@/services/useOwnFailure';
 import { AppTabBar, type AppTab } from '@/widgets/AppTabBar';
 import { AppText } from '@/widgets/AppText';
 import { BackArrowButton } from '@/widgets/BackArrowButton';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { offlineRefreshControl, useOfflineBanner } from '@/widgets/OfflineBanner';
+import { RetryButton } from '@/widgets/RetryButton';
 
 import { SemesterChapters } from './semester_chapters';
 
@@ -33,6 +33,8 @@ export function AllChapters({ route, navigation }: AppStackScreenProps<'AllChapt
   const { width } = useWindowDimensions();
   const top = useSafeAreaInsets().top;
   const chapters = useSubjectChapters(semester1Id, semester2Id);
+  // A failure that came while another screen covered this one is shown, not routed.
+  const ownFailure = useOwnFailure(chapters);
   useOfflineBanner(chapters.offline);
 
   const [index, setIndex] = useState(0);
@@ -86,21 +88,14 @@ export function AllChapters({ route, navigation }: AppStackScreenProps<'AllChapt
         </>
       );
     }
-    const recognised = errorRouteOf(String(chapters.error)).page !== null;
     return (
       <>
         {strip}
         <View style={styles.failed}>
           {/* Sized by its content, so the retry sits right under the placeholder. */}
-          <View>{apiErrorHandler(chapters.error)}</View>
-          {!recognised && (
-            <AppButton
-              label={texts.unexpectedErrorRetry}
-              onPress={chapters.retry}
-              style={styles.retry}
-              textStyle={styles.retryText}
-              testID="chapters-retry"
-            />
+          <View>{apiErrorHandler(chapters.error, { navigate: ownFailure })}</View>
+          {failureStays(chapters.error, ownFailure) && (
+            <RetryButton onPress={chapters.retry} testID="chapters-retry" />
           )}
         </View>
       </>
@@ -141,12 +136,4 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontSize: 20, color: appTheme.white, marginStart: 8 },
   failed: { flex: 1, justifyContent: 'center' },
-  retry: {
-    alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    borderRadius: 6,
-    backgroundColor: appTheme.darkBackgroundColor,
-  },
-  retryText: { color: appTheme.white, fontSize: 16, textAlign: 'center' },
 });

@@ -5,7 +5,13 @@ import type { Chapter } from '@/models/Chapter';
 import { chapterRecord, listReply, videoJson, videoRecord } from '../../../jest/catalogue';
 import { platformClient } from '../../../jest/platformClient';
 import { renderApp } from '../../../jest/renderApp';
-import { byPath, ScriptedServer, type Reply } from '../../../jest/scriptedServer';
+import {
+  byPath,
+  heldReply,
+  ScriptedServer,
+  type Reply,
+  type Responder,
+} from '../../../jest/scriptedServer';
 
 const server = new ScriptedServer();
 beforeAll(() => server.start());
@@ -32,7 +38,7 @@ const mixed = [
 ];
 
 function openCourse(
-  routes: Record<string, Reply>,
+  routes: Record<string, Reply | Responder>,
   { languageCode = 'fr', record = chapter }: { languageCode?: 'fr' | 'ar'; record?: Chapter } = {},
 ) {
   server.respond(byPath(routes));
@@ -177,6 +183,53 @@ describe('a failed video list', () => {
   ])('answered %d: the router replaces the page by %s', async (status, page) => {
     const app = openCourse({ [COURSES]: { status, body: {} }, [EXAMS]: listReply([]) });
     await waitFor(() => expect(app.stack()).toEqual(['Settings', page]), { timeout: 4000 });
+  });
+
+  it('a failure the router does not know offers to ask again for that tab’s list only', async () => {
+    let courses: Reply = { status: 418, body: {} };
+    const app = openCourse({
+      [COURSES]: () => courses,
+      [EXAMS]: listReply([videoJson(31, { type: 'Exercices' })]),
+    });
+    const retry = await screen.findByTestId('videos-retry-Cours', {}, { timeout: 4000 });
+    expect(
+      within(retry).getByText('Une erreur est survenue ! veuillez réessayer'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Aucun post !')).toBeOnTheScreen();
+    expect(screen.queryByTestId('videos-retry-Exercices')).toBeNull();
+    courses = listReply(mixed);
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('video-card-21', {}, { timeout: 4000 })).toBeOnTheScreen();
+    expect(screen.queryByTestId('videos-retry-Cours')).toBeNull();
+    expect(asked().filter((url) => url === COURSES)).toHaveLength(2);
+    expect(asked().filter((url) => url === EXAMS)).toHaveLength(1);
+    expect(app.stack()).toEqual(['Settings', 'CoursePage']);
+  });
+
+  it('answered while the documents page covers the course page: never routed, asked again on demand', async () => {
+    const held = heldReply({ status: 500, body: {} });
+    let courses: Reply | Responder = held.responder;
+    const app = openCourse({
+      [COURSES]: (request) => (typeof courses === 'function' ? courses(request) : courses),
+      [EXAMS]: listReply([]),
+      '/api/chapter/5/annexes': listReply([]),
+    });
+    await waitFor(() => expect(asked()).toContain(COURSES));
+    fireEvent.press(screen.getByTestId('course-pdf'));
+    await waitFor(() => expect(app.stack()).toEqual(['Settings', 'CoursePage', 'ChapterAnnexe']));
+    held.release();
+    // Drawn under the documents page, which hides it from readers.
+    await screen.findByText('Erreur serveur !', { includeHiddenElements: true }, { timeout: 4000 });
+    await settle();
+    expect(app.stack()).toEqual(['Settings', 'CoursePage', 'ChapterAnnexe']);
+
+    act(() => app.navigation.goBack());
+    await settle();
+    expect(app.stack()).toEqual(['Settings', 'CoursePage']);
+    courses = listReply(mixed);
+    fireEvent.press(screen.getByTestId('videos-retry-Cours'));
+    expect(await screen.findByTestId('video-card-21', {}, { timeout: 4000 })).toBeOnTheScreen();
+    expect(app.stack()).toEqual(['Settings', 'CoursePage']);
   });
 
   it('a list the app cannot read leaves the router’s placeholder in its tab only', async () => {

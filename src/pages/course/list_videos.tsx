@@ -9,11 +9,13 @@ import {
 } from 'react-native';
 
 import type { VideoData } from '@/models/VideoData';
-import { apiErrorHandler } from '@/services/apiErrorHandler';
+import { apiErrorHandler, failureStays } from '@/services/apiErrorHandler';
 import { useReloadCopies, useVideos } from '@/services/queries/catalogue';
+import { useOwnFailure } from '@/services/useOwnFailure';
 import { EmptyListMessage } from '@/widgets/EmptyListMessage';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { offlineRefreshControl } from '@/widgets/OfflineBanner';
+import { RetryButton } from '@/widgets/RetryButton';
 import { VideoContainer } from '@/widgets/video_container';
 
 const emptyIllustration = require('../../../assets/custom_img/undraw_video_files_fu10.png');
@@ -37,7 +39,9 @@ export interface TabScrolling {
  * One tab of a chapter's videos: the list of `category` ("Cours" or "Exercices"), asked when
  * the tab's view is made, with a spinner until it arrives and the error router's placeholder
  * if it cannot be had; the copy kept on the device when no answer came, with a pull to ask
- * again.
+ * again. The tabs stay made while the page is open, so a failure that takes the student nowhere
+ * (one the router has no page for, or one that came while another screen covered the page)
+ * offers to ask again for this tab's list.
  */
 export function ListVideos({
   chapterId,
@@ -45,6 +49,7 @@ export function ListVideos({
   ...scrolling
 }: { chapterId: number; category: string } & TabScrolling) {
   const futureVideos = useVideos(chapterId, category);
+  const ownFailure = useOwnFailure(futureVideos);
   // A pull asks again for both tabs' lists: the page's banner stays while either is a copy.
   const reloadCopies = useReloadCopies();
   if (futureVideos.status === 'pending') {
@@ -56,8 +61,15 @@ export function ListVideos({
   }
   if (futureVideos.status === 'error') {
     return (
-      <View style={[styles.state, { paddingTop: scrolling.topSpace }]}>
-        {apiErrorHandler(futureVideos.error)}
+      <View style={[styles.state, styles.failed, { paddingTop: scrolling.topSpace }]}>
+        {/* Sized by its content, so the retry sits right under the placeholder. */}
+        <View>{apiErrorHandler(futureVideos.error, { navigate: ownFailure })}</View>
+        {failureStays(futureVideos.error, ownFailure) && (
+          <RetryButton
+            onPress={() => void futureVideos.refetch()}
+            testID={`videos-retry-${category}`}
+          />
+        )}
       </View>
     );
   }
@@ -126,5 +138,6 @@ function EmptyVideoList() {
 
 const styles = StyleSheet.create({
   state: { flex: 1 },
+  failed: { justifyContent: 'center' },
   list: { flexGrow: 1, paddingBottom: 16 },
 });

@@ -139,6 +139,66 @@ describe('the bottom bar', () => {
   });
 });
 
+describe('the announcements of a home page made again', () => {
+  it('are the list it loads, not the one the last home page showed', async () => {
+    await openShell('student');
+    expect(await screen.findByText('Live ce soir à 20h')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('bar-history'));
+    await screen.findByTestId('history');
+    const fresh = [{ id: 9, title: 'Une autre annonce', content: 'x', type: '1' }];
+    await server.fault({ path: '/api/annonces', status: 200, body: { data: fresh } });
+    fireEvent.press(screen.getByTestId('bar-home'));
+    expect(await screen.findByText('Une autre annonce')).toBeOnTheScreen();
+    expect(screen.queryByText('Live ce soir à 20h')).toBeNull();
+  });
+});
+
+/** Waits for the client's `n`th subjects request (counted from now) to end. */
+function watchSubjects(api: ApiProvider): (n: number) => Promise<void> {
+  const original = api.getSubjects.bind(api);
+  const ended: Promise<unknown>[] = [];
+  jest.spyOn(api, 'getSubjects').mockImplementation(() => {
+    const request = original();
+    ended.push(request.catch(() => undefined));
+    return request;
+  });
+  return async (n) => {
+    await waitFor(() => expect(ended.length).toBeGreaterThanOrEqual(n));
+    await act(() => ended[n - 1]!.then(() => undefined));
+    // A turn for the page's query to record how it ended.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  };
+}
+
+describe('a home load that ends while its page is gone', () => {
+  it.each([
+    [500, 'Page500'],
+    [403, 'Page403'],
+  ])('answered %i is never routed: the next home page loads and stays (not %s)', async (status) => {
+    const api = platformClient(server.url).provider;
+    const app = await openShell('student', api);
+    const subjectsEnded = watchSubjects(api);
+    fireEvent.press(screen.getByTestId('bar-history'));
+    await screen.findByTestId('history');
+    await server.fault({ path: '/api/subjects', status, body: {}, delayMs: 300, times: 1 });
+    fireEvent.press(screen.getByTestId('bar-home'));
+    fireEvent.press(screen.getByTestId('bar-videos'));
+    await screen.findByTestId('all-videos');
+    await subjectsEnded(1);
+    expect(app.stack()).toEqual(['Login', 'Home']);
+
+    // The server is healthy again: the home page made now loads anew and stays.
+    fireEvent.press(screen.getByTestId('bar-home'));
+    expect(screen.getByTestId('home-main')).toBeOnTheScreen();
+    await subjectsEnded(2);
+    expect(await server.requests('/api/subjects')).toHaveLength(3);
+    expect(app.stack()).toEqual(['Login', 'Home']);
+    expect(screen.getByTestId('home-main')).toBeOnTheScreen();
+    // Nothing cleared the device: the student is still signed in.
+    expect(await api.isLogged()).toBe(true);
+  });
+});
+
 describe('the double back press', () => {
   const press = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 

@@ -332,6 +332,51 @@ describe('a failed load', () => {
     expect(screen.getByTestId('subjects')).toBeOnTheScreen();
   });
 
+  it('that ends while another screen covers the page is never routed, a later one is', async () => {
+    const app = await openHome('student');
+    act(() => app.navigation.navigate('Settings'));
+    await waitFor(() => expect(app.stack()).toEqual(['Login', 'Home', 'Settings']));
+    await server.fault({ path: '/api/subjects', status: 500, body: {}, times: 1 });
+    const log = jest.spyOn(console, 'log');
+    act(() => lifecycleListener()('active'));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Server-error'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(app.stack()).toEqual(['Login', 'Home', 'Settings']);
+
+    // Back on the page, the failure stays unrouted; the page's next failing load is routed.
+    act(() => app.navigation.goBack());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(app.stack()).toEqual(['Login', 'Home']);
+    expect(screen.getByTestId('subjects')).toBeOnTheScreen();
+    await server.fault({ path: '/api/subjects', status: 500, body: {}, times: 1 });
+    act(() => lifecycleListener()('active'));
+    await waitFor(() => expect(app.stack()).toEqual(['Login', 'Page500']));
+  });
+
+  it('of a first load that ends while another screen covers the page offers to try again', async () => {
+    const app = await openFailing({
+      path: '/api/subjects',
+      status: 500,
+      body: {},
+      delayMs: 300,
+      times: 1,
+    });
+    const log = jest.spyOn(console, 'log');
+    await waitFor(async () => expect(await requestsTo('/api/subjects')).toBe(1));
+    act(() => app.navigation.navigate('Settings'));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Server-error'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(app.stack()).toEqual(['Login', 'Home', 'Settings']);
+
+    act(() => app.navigation.goBack());
+    const retry = await screen.findByTestId('home-retry');
+    expect(screen.getByText('Erreur serveur !')).toBeOnTheScreen();
+    expect(app.stack()).toEqual(['Login', 'Home']);
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('subjects')).toBeOnTheScreen();
+    expect(app.stack()).toEqual(['Login', 'Home']);
+  });
+
   it('while the page is shown keeps it when the failure is not one the router knows', async () => {
     await openHome('student');
     await server.fault({ path: '/api/subjects', status: 418, body: {} });

@@ -17,13 +17,13 @@ import { useLanguages } from '@/locale/LocaleScope';
 import type { Subject } from '@/models/Subject';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import { GUEST_CODE, type StoredAccount } from '@/services/api_provider';
-import { useApiErrorRouter } from '@/services/apiErrorHandler';
-import { errorRouteOf } from '@/services/failures';
+import { failureStays, useApiErrorRouter } from '@/services/apiErrorHandler';
 import {
   useNotificationCount,
   useNotificationCountProvider,
 } from '@/services/NotificationCountScope';
 import { useHomeMainData } from '@/services/queries/home';
+import { useOwnFailure } from '@/services/useOwnFailure';
 import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
 import {
@@ -61,7 +61,15 @@ export function HomeMain() {
   const texts = useLanguages();
   const counter = useNotificationCountProvider();
   const routeError = useApiErrorRouter();
-  const { data, error, errorUpdatedAt, isFetching, refetch } = useHomeMainData();
+  const { data, dataUpdatedAt, error, errorUpdatedAt, errorUpdateCount, isFetching, refetch } =
+    useHomeMainData();
+  // The data outlives the page, and with it the failure of a load that ended while no home
+  // page was shown: only the failures of this page's loads, while it is shown, are routed.
+  const ownFailure = useOwnFailure({ error, errorUpdateCount });
+  // The slider takes its list once. The data a new page starts with is the last page's, kept to
+  // be shown while the page loads; the slider is made again with the list this page loads, and
+  // then kept across the page's reloads.
+  const [keptDataAt] = useState(dataUpdatedAt);
   useOfflineBanner(data?.offline ?? false);
   const { scrollY, onScroll } = useCollapsingScroll();
   const headerSpace = useCollapsingHeaderSpace(SEARCH_STRIP);
@@ -73,13 +81,14 @@ export function HomeMain() {
     void counter.fetchNotificationCount();
   }, [counter]);
 
-  // Every failed load is logged and handed to the error router, which moves on to the error
-  // page of a code it knows, once the current work is done and only while the page is shown.
+  // Every failed load is logged; the page's own are handed to the error router, which moves on
+  // to the error page of a code it knows, once the current work is done.
   useEffect(() => {
-    if (error === null) return;
-    console.log(String(error));
-    routeError(error);
-  }, [error, errorUpdatedAt, routeError]);
+    if (error !== null) console.log(String(error));
+  }, [error, errorUpdatedAt]);
+  useEffect(() => {
+    if (ownFailure) routeError(error);
+  }, [ownFailure, error, errorUpdatedAt, routeError]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
@@ -92,13 +101,13 @@ export function HomeMain() {
   }, [counter, refetch]);
 
   if (data === undefined) {
-    // A failure the router does not know leaves the student here: it offers to try again.
-    const stuck = error !== null && !isFetching && errorRouteOf(String(error)).page === null;
+    // A failure that takes the student nowhere leaves them here: the page offers to try again.
+    const stuck = error !== null && !isFetching && failureStays(error, ownFailure);
     return (
       <View style={styles.screen} testID="home-main-loading">
         {stuck ? (
           <View style={styles.failed}>
-            <ErrorPlaceholder error={String(error)} />
+            <ErrorPlaceholder error={String(error)} navigate={false} />
             <AppButton
               label={texts.unexpectedErrorRetry}
               onPress={() => void refetch()}
@@ -148,7 +157,12 @@ export function HomeMain() {
         })}
         testID="home-main-scroll"
       >
-        {annonces.length > 0 && <Announcements annonces={annonces} />}
+        {annonces.length > 0 && (
+          <Announcements
+            key={dataUpdatedAt === keptDataAt ? 'kept' : 'loaded'}
+            annonces={annonces}
+          />
+        )}
         {_subjectsCategoriesV2(subjects, texts, navigation)}
       </Animated.ScrollView>
       <CollapsingHeader

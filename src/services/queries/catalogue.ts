@@ -38,6 +38,8 @@ export interface SubjectChapters {
   readonly lists: readonly [Chapter[], Chapter[]] | undefined;
   /** The failure of the request that failed, while no request is under way; else null. */
   readonly error: unknown;
+  /** How many times the two requests have failed so far. */
+  readonly errorUpdateCount: number;
   /** A request is under way. */
   readonly isFetching: boolean;
   /** At least one of the lists is the copy kept on the device (no answer came). */
@@ -73,6 +75,7 @@ export function useSubjectChapters(semester1Id: number, semester2Id: number): Su
   return {
     lists: shown ? [first.data, second.data] : undefined,
     error: failed !== null && !isFetching ? failed.error : null,
+    errorUpdateCount: first.errorUpdateCount + second.errorUpdateCount,
     isFetching,
     offline,
     retry,

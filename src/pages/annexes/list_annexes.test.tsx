@@ -107,7 +107,11 @@ describe('the annex list', () => {
     [404, 'Page404'],
   ])('answered %d: the router replaces the page by %s', async (status, page) => {
     const { app } = openAnnexes({ [LIST]: { status, body: {} } });
-    await waitFor(() => expect(app.stack()).toEqual(['Settings', page]), { timeout: 4000 });
+    // Page403 clears the device and keeps no screen of the account under it.
+    await waitFor(
+      () => expect(app.stack()).toEqual(page === 'Page403' ? [page] : ['Settings', page]),
+      { timeout: 4000 },
+    );
   });
 
   it('a list the app cannot read leaves the router’s placeholder', async () => {

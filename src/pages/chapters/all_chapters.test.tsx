@@ -151,7 +151,11 @@ describe('a failed chapter list', () => {
       byPath({ [path]: { status, body: { message: 'x' } } }, listReply(firstSemester)),
     );
     const app = openChapters();
-    await waitFor(() => expect(app.stack()).toEqual(['Settings', page]), { timeout: 4000 });
+    // Page403 clears the device and keeps no screen of the account under it.
+    await waitFor(
+      () => expect(app.stack()).toEqual(page === 'Page403' ? [page] : ['Settings', page]),
+      { timeout: 4000 },
+    );
   });
 
   it.each<[string, string, readonly string[]]>([

@@ -182,7 +182,11 @@ describe('a failed video list', () => {
     [500, 'Page500'],
   ])('answered %d: the router replaces the page by %s', async (status, page) => {
     const app = openCourse({ [COURSES]: { status, body: {} }, [EXAMS]: listReply([]) });
-    await waitFor(() => expect(app.stack()).toEqual(['Settings', page]), { timeout: 4000 });
+    // Page403 clears the device and keeps no screen of the account under it.
+    await waitFor(
+      () => expect(app.stack()).toEqual(page === 'Page403' ? [page] : ['Settings', page]),
+      { timeout: 4000 },
+    );
   });
 
   it('a failure the router does not know offers to ask again for that tab’s list only', async () => {

@@ -316,7 +316,8 @@ describe('a failed load', () => {
     ['announcements failing (500)', 'Page500', { path: '/api/annonces', status: 500, body: {} }],
   ])('with %s replaces the shell by %s', async (_, page, fault) => {
     const app = await openFailing(fault);
-    await waitFor(() => expect(app.stack()).toEqual(['Login', page]));
+    // Page403 clears the device and keeps no screen of the account under it.
+    await waitFor(() => expect(app.stack()).toEqual(page === 'Page403' ? [page] : ['Login', page]));
   });
 
   it('with a failure the router does not know offers to try again, and the retry loads', async () => {

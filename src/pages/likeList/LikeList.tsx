@@ -142,8 +142,9 @@ function LikedVideoRow({
   // closes the row, would open the video. So a press is no tap from a drag's start, or from the
   // moment a tap sends the open row back, until the input that ends it has been handled: the
   // row is sent on its way (to open or closed) while the browser handles the pointer's release,
-  // and the click comes in that same handling. Not until the row settles: a drag that reaches
-  // the open place before the button is let go settles in that handling, before the click.
+  // and the click comes in that same handling. Lifting it when the row settles would be too
+  // early: a drag that reaches the open place before the button is let go settles within that
+  // handling, before the click.
   const moved = useRef(false);
   const moving = () => {
     moved.current = true;

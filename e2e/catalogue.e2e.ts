@@ -305,3 +305,38 @@ test('in Arabic every catalogue page is laid out right to left', async ({ page }
   expect((await boxOf(page, 'annexe-row-0-type')).x).toBeGreaterThan(row.x + row.width / 2);
   await keepScreenshot(page, 'chapter-annexe-ar');
 });
+
+/** Whether two boxes share any point. */
+function overlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+for (const language of ['fr', 'ar'] as const) {
+  test(`a thumbnail that cannot be had shows its error icon in the start corner, apart from the padlock and the play sign (${language})`, async ({
+    page,
+  }) => {
+    await page.route('**/static/uploads/thumbnails/**', (route) => route.fulfill({ status: 404 }));
+    await enterHome(page, 'guest', language);
+    await openChapters(page);
+    await page.getByTestId('chapters-tab-semester2').click();
+    await page.getByTestId('chapter-card-5').click();
+    const videos = await listOf<VideoFields>(page, '/api/video/chapter/5/category/Cours');
+    const shown = [videos.find((video) => video.locked)!, videos.find((video) => !video.locked)!];
+    for (const video of shown) {
+      const card = `video-card-${video.id}`;
+      const error = await boxOf(page, `${card}-thumbnail-error`);
+      const icon = await boxOf(page, `${card}-thumbnail-error-icon`);
+      const sign = await boxOf(page, `${card}-${video.locked ? 'locked' : 'playable'}`);
+      const picture = await boxOf(page, `${card}-open`);
+      expect(overlap(error, sign)).toBe(false);
+      // Both inside the picture, the icon at its start side (the right in Arabic).
+      for (const inner of [icon, sign]) expect(overlap(inner, picture)).toBe(true);
+      const middle = picture.x + picture.width / 2;
+      if (language === 'fr') expect(icon.x + icon.width).toBeLessThan(middle);
+      else expect(icon.x).toBeGreaterThan(middle);
+    }
+    await keepScreenshot(page, `course-page-failed-thumbnails-${language}`);
+  });
+}

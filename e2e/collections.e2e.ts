@@ -28,16 +28,24 @@ async function cardIds(page: Page, prefix: string): Promise<number[]> {
  * Drags `row` by the pointer toward its start side (right to left in a left to right page),
  * move by move as a finger would, so that the swipe sees it begin before it goes far.
  */
-async function swipeTowardStart(page: Page, row: Locator, direction: 'ltr' | 'rtl'): Promise<void> {
+async function swipeTowardStart(
+  page: Page,
+  row: Locator,
+  direction: 'ltr' | 'rtl',
+  reach: 'half' | 'long' = 'half',
+): Promise<void> {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
-  const [from, to] = direction === 'ltr' ? [0.9, 0.2] : [0.1, 0.8];
+  const [start, end] = reach === 'half' ? [0.9, 0.2] : [0.97, 0.03];
+  const [from, to] = direction === 'ltr' ? [start, end] : [1 - start, 1 - end];
   await page.mouse.move(box.x + box.width * from, y);
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) {
     await page.mouse.move(box.x + box.width * (from + ((to - from) * step) / 12), y);
     await page.waitForTimeout(16);
   }
+  // A long drag holds the button a moment where the row is already fully open.
+  if (reach === 'long') await page.waitForTimeout(400);
   await page.mouse.up();
 }
 
@@ -106,6 +114,41 @@ for (const { language, direction, action, done } of swipeCases) {
     await page.getByTestId(`liked-row-${id}-delete`).click();
     await expect(page.getByTestId('snack-bar')).toHaveText(done);
     await expect(page.getByTestId('like-list-empty')).toBeVisible();
+  });
+}
+
+// A drag longer than the row's travel has the row open before the button comes up: the release
+// ends the drag, and is no tap on the row.
+for (const { language, direction, action } of swipeCases) {
+  test(`"Ma liste": a long mouse drag held at its end offers "${action}" and opens no video (${language})`, async ({
+    page,
+  }) => {
+    await enterHome(page, language);
+    const id = await likeFirstOpenVideo(page);
+    await page.getByTestId('bar-my-list').click();
+    const row = page.getByTestId(`liked-row-${id}-open`);
+    await expect(row).toBeVisible();
+    await swipeTowardStart(page, row, direction, 'long');
+    await expect(page.getByText(action)).toBeVisible();
+    // Long enough for the player to have been pushed, had the release been taken for a tap.
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('video-play')).toHaveCount(0);
+    await expect(page.getByTestId('like-list')).toBeVisible();
+    await keepScreenshot(page, `collections-like-list-long-swipe-${language}`);
+    // The drag is over: a click closes the open row, the next one opens the video.
+    // In the middle of the part of the row still in view beside the action.
+    const shown = (await row.boundingBox())!;
+    const frame = (await page.getByTestId(`liked-row-${id}`).boundingBox())!;
+    const [from, to] = [
+      Math.max(shown.x, frame.x),
+      Math.min(shown.x + shown.width, frame.x + frame.width),
+    ];
+    const middle = [(from + to) / 2, shown.y + shown.height / 2] as const;
+    await page.mouse.click(...middle);
+    await expect.poll(async () => (await row.boundingBox())?.x).toBeCloseTo(frame.x, 0);
+    await expect(page.getByTestId('video-play')).toHaveCount(0);
+    await page.mouse.click(...middle);
+    await expect(page.getByTestId('video-play')).toBeVisible();
   });
 }
 

@@ -306,3 +306,44 @@ test.describe('in Arabic', () => {
     await keepScreenshot(page, 'home-subscriber-ar');
   });
 });
+
+for (const language of ['fr', 'ar'] as const) {
+  test(`a seven-digit registration code shrinks to fit the avatar's circle, uncut (${language})`, async ({
+    page,
+  }) => {
+    await enterAsSubscriber(page, language);
+    // The code as the login flow keeps it, in the store's own form, with three digits more.
+    await page.evaluate(() => {
+      const kept = window.localStorage.getItem('registration_code')!;
+      window.localStorage.setItem('registration_code', kept.replace('1001', '1234567'));
+    });
+    await page.reload();
+    const code = page.getByTestId('home-avatar').getByText('1234567', { exact: true });
+    await expect(code).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const drawn = await code.evaluate((text) => {
+      const run = document.createRange();
+      run.selectNodeContents(text);
+      const box = run.getBoundingClientRect();
+      const circle = text.closest('[data-testid="home-avatar"]')!.getBoundingClientRect();
+      return {
+        cut: text.scrollWidth > text.clientWidth,
+        size: parseFloat(getComputedStyle(text).fontSize),
+        run: { x: box.x, y: box.y, width: box.width, height: box.height },
+        circle: { x: circle.x, y: circle.y, width: circle.width },
+      };
+    });
+    expect(drawn.cut).toBe(false);
+    // The digits' corners (their run, as high as a digit stands) lie inside the circle.
+    const radius = drawn.circle.width / 2;
+    const centre = { x: drawn.circle.x + radius, y: drawn.circle.y + radius };
+    const halfHeight = (0.75 * drawn.size) / 2;
+    const middle = drawn.run.y + drawn.run.height / 2;
+    for (const x of [drawn.run.x, drawn.run.x + drawn.run.width]) {
+      for (const y of [middle - halfHeight, middle + halfHeight]) {
+        expect(Math.hypot(x - centre.x, y - centre.y)).toBeLessThanOrEqual(radius);
+      }
+    }
+    await keepScreenshot(page, `home-avatar-long-code-${language}`);
+  });
+}

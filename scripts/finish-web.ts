@@ -1,13 +1,16 @@
 // What a web build of the app gets after `expo export`: the first screen's faces preloaded by its
-// page, then the compressed forms of its files (the page's included).
+// page, sideways drags kept for the app, then the compressed forms of its files (the page's
+// included).
 //
 // npx tsx scripts/finish-web.ts [folder]   (dist by default)
 import { compressBuild } from './compress-web';
+import { keepSidewaysSwipes } from './pageGestures';
 import { preloadFaces } from './preloadFaces';
 import { splitStartScripts } from './startScripts';
 
 export function finishWebBuild(folder: string): number {
   preloadFaces(folder);
+  keepSidewaysSwipes(folder);
   splitStartScripts(folder);
   return compressBuild(folder);
 }

@@ -195,25 +195,53 @@ describe('the liked list', () => {
     await waitFor(() => expect(app.stack()).toEqual(['Home', 'VideoPlayIframe']));
   });
 
-  // The browser's order of events: the swipe starts while the pointer moves, the row's press
-  // comes as the pointer is let go, and the row settles open or closed a spring later.
-  it('a swipe is no tap: the press that ends it opens nothing, a tap once settled does', async () => {
+  // The browser's order of events: a swipe starts while the pointer moves; as the pointer is let
+  // go the row is sent on its way (to open or closed), then, in the handling of that same
+  // release, the row's press comes. A drag that has reached the open place before the release
+  // settles before the press; otherwise the row settles a spring later. A tap on an open row
+  // sends it back closed in the handling of the tap, before the row's own press.
+  it.each<[string, (swipe: SwipeableProps) => void]>([
+    [
+      'a swipe that settles after its release',
+      (swipe) => {
+        swipe.onSwipeableOpenStartDrag!(SwipeDirection.LEFT);
+        swipe.onSwipeableWillOpen!(SwipeDirection.LEFT);
+      },
+    ],
+    [
+      'a long swipe, open before the release',
+      (swipe) => {
+        swipe.onSwipeableOpenStartDrag!(SwipeDirection.LEFT);
+        swipe.onSwipeableWillOpen!(SwipeDirection.LEFT);
+        swipe.onSwipeableOpen?.(SwipeDirection.LEFT);
+      },
+    ],
+    [
+      'a swipe back to closed',
+      (swipe) => {
+        swipe.onSwipeableCloseStartDrag!(SwipeDirection.RIGHT);
+        swipe.onSwipeableWillClose!(SwipeDirection.RIGHT);
+        swipe.onSwipeableClose?.(SwipeDirection.RIGHT);
+      },
+    ],
+    [
+      'a tap that closes the open row',
+      (swipe) => {
+        swipe.onSwipeableWillClose!(SwipeDirection.RIGHT);
+      },
+    ],
+  ])('%s: the press of its release opens nothing, the next tap does', async (_, release) => {
     const app = await likedPage([open[0]!]);
     const [swipeable] = screen
       .getByTestId(`liked-row-${open[0]!.id}`)
       .findAll((node) => node.type === ReanimatedSwipeable);
-    const swipe = swipeable!.props as SwipeableProps;
     const press = () => fireEvent.press(screen.getByTestId(`liked-row-${open[0]!.id}-open`));
-    for (const [starts, settles] of [
-      [swipe.onSwipeableOpenStartDrag, swipe.onSwipeableOpen],
-      [swipe.onSwipeableCloseStartDrag, swipe.onSwipeableClose],
-    ] as const) {
-      act(() => starts!(SwipeDirection.LEFT));
+    act(() => {
+      release(swipeable!.props as SwipeableProps);
       press();
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-      expect(app.stack()).toEqual(['Home']);
-      act(() => settles!(SwipeDirection.LEFT));
-    }
+    });
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(app.stack()).toEqual(['Home']);
     press();
     await waitFor(() => expect(app.stack()).toEqual(['Home', 'VideoPlayIframe']));
   });

@@ -35,7 +35,19 @@ export interface NetworkPictureProps {
   readonly testID?: string;
   /** Told the picture's own size once it has loaded (for frames that follow its shape). */
   readonly onLoad?: (size: PictureSize) => void;
+  /**
+   * Where the error icon goes: in the middle of the frame, or small in its top start corner,
+   * for frames whose owner draws a sign of its own in the middle (a video card's play sign or
+   * padlock), which the icon must leave whole.
+   */
+  readonly errorPlacement?: ErrorPlacement;
 }
+
+/** The two places of the error icon. */
+export type ErrorPlacement = 'centre' | 'corner';
+
+/** The error icon's size in each place. */
+export const ERROR_ICON_SIZE: Readonly<Record<ErrorPlacement, number>> = { centre: 32, corner: 20 };
 
 /** The part of the download that has arrived, or null while the total is unknown. */
 export function fractionOf({ loaded, total }: ImageProgressEventData): number | null {
@@ -60,6 +72,7 @@ function Picture({
   accessibilityLabel,
   testID = 'network-picture',
   onLoad,
+  errorPlacement = 'centre',
 }: NetworkPictureProps) {
   const [loading, setLoading] = useState<Loading>({ phase: 'loading', fraction: null });
 
@@ -105,8 +118,17 @@ function Picture({
         </View>
       )}
       {loading.phase === 'failed' && (
-        <View style={styles.overlay} testID={`${testID}-error`}>
-          <FontAwesome6 name="triangle-exclamation" solid size={32} color={indicatorColor} />
+        <View
+          style={errorPlacement === 'corner' ? styles.corner : styles.overlay}
+          testID={`${testID}-error`}
+        >
+          <FontAwesome6
+            name="triangle-exclamation"
+            solid
+            size={ERROR_ICON_SIZE[errorPlacement]}
+            color={indicatorColor}
+            testID={`${testID}-error-icon`}
+          />
         </View>
       )}
     </View>
@@ -124,6 +146,18 @@ const styles = StyleSheet.create({
     end: 0,
     alignItems: 'center',
     justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  // A strip across the top whose row starts at the layout's start side: the row follows the
+  // inherited direction on both platforms, where a browser would place an absolute start inset
+  // on the left whatever the direction.
+  corner: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    padding: 10,
     pointerEvents: 'none',
   },
 });

@@ -85,6 +85,8 @@ export const VideoContainer = memo(function VideoContainer({
           uri={video.thumbnail}
           style={StyleSheet.absoluteFill}
           indicatorColor={appTheme.white}
+          // The play sign or padlock stays in the middle, the card's only mark of a locked video.
+          errorPlacement="corner"
           testID={`${testID}-thumbnail`}
         />
         <VerticalShade colors={SHADE} style={styles.shade} />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { Chapter } from '@/models/Chapter';
 
@@ -157,7 +158,17 @@ describe('the video tabs', () => {
     const app = openCourse({ [COURSES]: listReply(mixed), [EXAMS]: listReply([]) });
     const image = await screen.findByTestId('video-card-21-thumbnail-image', {}, { timeout: 4000 });
     fireEvent(image, 'error', { nativeEvent: { error: 'unreachable' } });
-    expect(screen.getByTestId('video-card-21-thumbnail-error')).toBeOnTheScreen();
+    // A small icon in a strip along the top, away from the play sign the card keeps in the middle.
+    const strip = StyleSheet.flatten(
+      screen.getByTestId('video-card-21-thumbnail-error').props.style,
+    );
+    expect(strip).toMatchObject({ position: 'absolute', top: 0, flexDirection: 'row' });
+    expect(strip.bottom).toBeUndefined();
+    const icon = StyleSheet.flatten(
+      screen.getByTestId('video-card-21-thumbnail-error-icon').props.style,
+    ) as TextStyle;
+    expect(icon.fontSize).toBe(20);
+    expect(screen.getByTestId('video-card-21-playable')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('video-card-21-open'));
     await waitFor(() => expect(app.stack()).toContain('VideoPlayIframe'));
   });

@@ -24,6 +24,7 @@ import {
 } from '@/services/NotificationCountScope';
 import { useHomeMainData } from '@/services/queries/home';
 import { useOwnFailure } from '@/services/useOwnFailure';
+import { circleTextSize } from '@/utils/circleText';
 import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
 import {
@@ -48,6 +49,10 @@ const quizIcon: ImageSourcePropType = require('../../../assets/quiz_icon.png');
 /** The search strip under the header's open part, pinned with the bar. */
 const SEARCH_STRIP = 68;
 const AVATAR = 64;
+/** The room inside the avatar's circle, around its content. */
+const AVATAR_RIM = 6;
+/** The registration code's circle: the avatar, inside its rim, at most at the code's own size. */
+const AVATAR_TEXT = { diameter: AVATAR, rim: AVATAR_RIM, largest: 18 };
 
 /**
  * The home page: the greeting, the video search, the announcements and the subjects with
@@ -252,7 +257,17 @@ function Greeting({
             testID="home-avatar-guest"
           />
         ) : (
-          <AppText bold style={styles.avatarCode} numberOfLines={1} adjustsFontSizeToFit>
+          // Sized to the circle from the code's length; Android shrinks it further when the
+          // system's font scale makes it wider than that.
+          <AppText
+            bold
+            style={[
+              styles.avatarCode,
+              { fontSize: circleTextSize(account.registrationCode, AVATAR_TEXT) },
+            ]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
             {account.registrationCode}
           </AppText>
         )}
@@ -470,10 +485,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    padding: 6,
+    padding: AVATAR_RIM,
   },
   avatarLogo: { width: AVATAR - 14, height: AVATAR - 14 },
-  avatarCode: { fontSize: 18, color: appTheme.darkBackgroundColor },
+  avatarCode: { color: appTheme.darkBackgroundColor },
   greetingText: { flex: 1, alignItems: 'flex-start' },
   hello: { fontSize: 18, color: appTheme.white },
   name: { fontSize: 22, color: appTheme.white },

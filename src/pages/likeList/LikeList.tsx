@@ -137,14 +137,23 @@ function LikedVideoRow({
 }) {
   const testID = `liked-row-${video.id}`;
   // In the browser the row's press does not give way to the swipe as it does on Android, where
-  // the swipe's start cancels it: the pointer let go at the end of a swipe would open the video.
-  // From a drag's start until the row has settled open or closed, a press is no tap.
-  const dragging = useRef(false);
-  const dragStarted = () => {
-    dragging.current = true;
+  // the swipe's start cancels it, and a tap on an open row reaches the row as well as the
+  // swipeable's own tap that closes it: the pointer let go at the end of a swipe, or a tap that
+  // closes the row, would open the video. So a press is no tap from a drag's start, or from the
+  // moment a tap sends the open row back, until the input that ends it has been handled: the
+  // row is sent on its way (to open or closed) while the browser handles the pointer's release,
+  // and the click comes in that same handling. Lifting it when the row settles would be too
+  // early: a drag that reaches the open place before the button is let go settles within that
+  // handling, before the click.
+  const moved = useRef(false);
+  const moving = () => {
+    moved.current = true;
   };
-  const rowSettled = () => {
-    dragging.current = false;
+  const released = () => {
+    moved.current = true;
+    setTimeout(() => {
+      moved.current = false;
+    }, 0);
   };
   const renderAction = (_progress: unknown, _drag: unknown, swipeable: SwipeableMethods) => (
     <Pressable
@@ -177,14 +186,14 @@ function LikedVideoRow({
         overshootRight={false}
         overshootLeft={false}
         friction={1.5}
-        onSwipeableOpenStartDrag={dragStarted}
-        onSwipeableCloseStartDrag={dragStarted}
-        onSwipeableOpen={rowSettled}
-        onSwipeableClose={rowSettled}
+        onSwipeableOpenStartDrag={moving}
+        onSwipeableCloseStartDrag={moving}
+        onSwipeableWillOpen={released}
+        onSwipeableWillClose={released}
       >
         <Pressable
           onPress={() => {
-            if (!dragging.current) onOpen(video);
+            if (!moved.current) onOpen(video);
           }}
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           accessibilityRole="button"

@@ -4,6 +4,7 @@ import { appTheme } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 
 import { AppButton } from './AppButton';
+import { FontAwesome6 } from './icons';
 
 /**
  * The way on from a failure that takes the student nowhere (the error router has no page for
@@ -22,7 +23,35 @@ export function RetryButton({ onPress, testID }: { onPress: () => void; testID: 
   );
 }
 
+/**
+ * The same way on, as a round button with the turning arrow: where it stands alone on the page
+ * (the home page's failed first load, the player that could not load YouTube's player).
+ */
+export function IconRetryButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const texts = useLanguages();
+  return (
+    <AppButton
+      label={texts.unexpectedErrorRetry}
+      onPress={onPress}
+      style={styles.pill}
+      textStyle={styles.pillText}
+      leading={<FontAwesome6 name="rotate-right" solid size={16} color={appTheme.white} />}
+      testID={testID}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    backgroundColor: appTheme.buttonColor,
+  },
+  pillText: { color: appTheme.white, fontSize: 15, textAlign: 'center', flexShrink: 1 },
   retry: {
     alignSelf: 'center',
     paddingHorizontal: 20,

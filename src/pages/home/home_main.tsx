@@ -25,7 +25,6 @@ import {
 import { useHomeMainData } from '@/services/queries/home';
 import { useOwnFailure } from '@/services/useOwnFailure';
 import { circleTextSize } from '@/utils/circleText';
-import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
 import {
   CollapsingHeader,
@@ -39,6 +38,7 @@ import { IconTextField } from '@/widgets/IconTextField';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { MessageDialog } from '@/widgets/MessageDialog';
 import { offlineRefreshControl, useOfflineBanner } from '@/widgets/OfflineBanner';
+import { IconRetryButton } from '@/widgets/RetryButton';
 
 import { Announcements } from './home_component/announcements';
 
@@ -113,14 +113,7 @@ export function HomeMain() {
         {stuck ? (
           <View style={styles.failed}>
             <ErrorPlaceholder error={String(error)} navigate={false} />
-            <AppButton
-              label={texts.unexpectedErrorRetry}
-              onPress={() => void refetch()}
-              style={styles.retry}
-              textStyle={styles.retryText}
-              leading={<FontAwesome6 name="rotate-right" solid size={16} color={appTheme.white} />}
-              testID="home-retry"
-            />
+            <IconRetryButton onPress={() => void refetch()} testID="home-retry" />
           </View>
         ) : (
           <LoadingSpinner />
@@ -445,16 +438,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
   content: { paddingBottom: 24 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 48,
-    paddingHorizontal: 20,
-    borderRadius: 24,
-    backgroundColor: appTheme.buttonColor,
-  },
-  retryText: { color: appTheme.white, fontSize: 15, textAlign: 'center', flexShrink: 1 },
   pressed: { opacity: 0.6 },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {

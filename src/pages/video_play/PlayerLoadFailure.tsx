@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { appTheme } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import { cannotLoadPlayer, type YoutubePlayerController } from '@/platform/youtubePlayer';
-import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
-import { FontAwesome6 } from '@/widgets/icons';
+import { IconRetryButton } from '@/widgets/RetryButton';
 
 /**
  * Over the player's area, when its page could not load YouTube's player (no network): what
@@ -25,14 +24,7 @@ export function PlayerLoadFailure({ controller }: { controller: YoutubePlayerCon
       <AppText style={styles.message} testID="player-load-failed-message">
         {texts.videoLoadFailed}
       </AppText>
-      <AppButton
-        label={texts.unexpectedErrorRetry}
-        onPress={() => controller.retry()}
-        style={styles.retry}
-        textStyle={styles.retryText}
-        leading={<FontAwesome6 name="rotate-right" solid size={16} color={appTheme.white} />}
-        testID="player-retry"
-      />
+      <IconRetryButton onPress={() => controller.retry()} testID="player-retry" />
     </View>
   );
 }
@@ -47,14 +39,4 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.black,
   },
   message: { color: appTheme.white, fontSize: 15, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 48,
-    paddingHorizontal: 20,
-    borderRadius: 24,
-    backgroundColor: appTheme.buttonColor,
-  },
-  retryText: { color: appTheme.white, fontSize: 15, textAlign: 'center', flexShrink: 1 },
 });

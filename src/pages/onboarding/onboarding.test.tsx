@@ -7,7 +7,7 @@ import { deviceStore } from '@/services/deviceStore';
 import { backPressOutcome } from '@/utils/useDoubleBackToExit';
 
 import { renderApp } from '../../../jest/renderApp';
-import { ScriptedServer } from '../../../jest/scriptedServer';
+import { heldReply, ScriptedServer } from '../../../jest/scriptedServer';
 
 // The app is pointed at a loopback server, as a deployment points it at its own.
 const mockServer = new ScriptedServer();
@@ -224,6 +224,29 @@ describe('a failed load of the slides', () => {
       expect(screen.getByText('Aucun post !')).toBeOnTheScreen();
       expect(screen.getByTestId('onboarding-join')).toBeOnTheScreen();
     }
+  });
+});
+
+describe('slides that fail while the login screen covers them', () => {
+  it('send nowhere, and are asked for again when the visitor comes back', async () => {
+    const held = heldReply({ status: 500, body: {} });
+    mockServer.respond(held.responder);
+    const before = mockServer.requests.length;
+    const asked = () => mockServer.requests.slice(before).map((request) => request.url);
+    const app = renderApp({ route: 'OnBoarding', below: ['ChooseLanguage'] });
+    // The join bar is there before the slides are, and leads a visitor to the login screen.
+    fireEvent.press(await screen.findByTestId('onboarding-join'));
+    await waitFor(() => expect(app.stack()).toEqual(['ChooseLanguage', 'OnBoarding', 'Login']));
+    held.release();
+    await passTime(100);
+    expect(app.stack()).toEqual(['ChooseLanguage', 'OnBoarding', 'Login']);
+    expect(asked()).toEqual(['/api/sliders']);
+
+    mockServer.answer(slides(2));
+    act(() => app.navigation.goBack());
+    expect(await screen.findByTestId('slide-1')).toBeOnTheScreen();
+    expect(app.stack()).toEqual(['ChooseLanguage', 'OnBoarding']);
+    expect(asked()).toEqual(['/api/sliders', '/api/sliders']);
   });
 });
 

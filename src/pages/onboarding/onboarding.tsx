@@ -10,6 +10,7 @@ import type { LoginState } from '@/services/api_provider';
 import { apiErrorHandler } from '@/services/apiErrorHandler';
 import { useApi } from '@/services/ApiScope';
 import { useSlider } from '@/services/queries/entry';
+import { useOwnFailure } from '@/services/useOwnFailure';
 import { useDoubleBackToExit } from '@/utils/useDoubleBackToExit';
 import { AppButton } from '@/widgets/AppButton';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
@@ -33,6 +34,9 @@ export function OnBoarding() {
   const [currentPage, setCurrentPage] = useState(0);
   const api = useApi();
   const sliders = useSlider();
+  // The join bar shows before the slides do: a load that fails while the login screen covers
+  // the slides is shown, not routed (the query asks again when the visitor comes back).
+  const ownFailure = useOwnFailure(sliders);
 
   // Until the slides are there, and whenever there are fewer than two, the bar is the join bar.
   const slideCount =
@@ -71,7 +75,7 @@ export function OnBoarding() {
       case 'pending':
         return <LoadingSpinner color={appTheme.white} />;
       case 'error':
-        return apiErrorHandler(sliders.error);
+        return apiErrorHandler(sliders.error, { navigate: ownFailure });
       case 'success':
         return (
           <SlidePager

@@ -221,6 +221,34 @@ describe('the push set-up', () => {
     }
   });
 
+  it('logs a failed first send and a failed renewal without the token or the session cookie', async () => {
+    const steps: string[] = [];
+    const push = recordingMessaging(steps);
+    const local = recordingNotifications(steps);
+    local.ready.resolve();
+    push.permission.resolve('authorized');
+    const client = await signedInClient();
+    await server.fault({ method: 'POST', path: '/api/register_token', status: 500 });
+    await setUpPushMessaging({
+      messaging: {
+        ...push.messaging,
+        renewToken: () => Promise.reject(new Error('renewal refused')),
+      },
+      notifications: local.notifications,
+      handlers: handlers(steps),
+      api: client.provider,
+    });
+    // Taken before the log-out, which clears the session cookie from the store.
+    const secrets = ['token-1', ...client.secure.values()];
+    expect(secrets.length).toBeGreaterThan(1);
+    await client.provider.logout();
+    await flush();
+    const lines = (console.log as jest.Mock).mock.calls.map(([line]) => String(line));
+    expect(lines).toContainEqual(expect.stringMatching(/^Failed to get FCM token: /));
+    expect(lines).toContain('Failed to renew the push token: Error: renewal refused');
+    for (const line of lines) for (const secret of secrets) expect(line).not.toContain(secret);
+  });
+
   it('renews the token when the account changes', async () => {
     const steps: string[] = [];
     const push = recordingMessaging(steps);

@@ -61,17 +61,22 @@ function readServiceAccount(file: string): ServiceAccount {
   return parsed as ServiceAccount;
 }
 
-/** The message body of FCM HTTP v1: data values are texts, absent keys are left out. */
+/** The data part the app reads, as every push service carries it: texts, absent keys left out. */
+export function pushData(content: PushContent): Record<string, string> {
+  return {
+    event: content.event,
+    ...(content.itemId === null ? {} : { item_id: String(content.itemId) }),
+  };
+}
+
+/** The message body of FCM HTTP v1. */
 export function fcmMessage(target: PushTarget, content: PushContent): Record<string, unknown> {
   const image = content.imageUrl ? { image: content.imageUrl } : {};
   return {
     ...target,
     notification: { title: content.title, body: content.body, ...image },
     android: { priority: 'high', notification: { channel_id: ANDROID_CHANNEL_ID, ...image } },
-    data: {
-      event: content.event,
-      ...(content.itemId === null ? {} : { item_id: String(content.itemId) }),
-    },
+    data: pushData(content),
   };
 }
 

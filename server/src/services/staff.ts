@@ -1,4 +1,4 @@
-import type { PushContent, PushSender } from './fcmSender';
+import { pushData, type PushContent, type PushSender } from './fcmSender';
 import { GENERAL_TOPIC, type Audience, type PushPayload } from './pushHub';
 import { digest } from './tokens';
 import type { AccountRow, AccountSummary } from '../repositories/accounts';
@@ -121,7 +121,7 @@ export class StaffCommands {
       itemId: input.itemId,
     };
     const live = this.push
-      ? `sent to ${this.deliverLive(id, content, target)} connected device(s)`
+      ? `sent to ${this.deliverLive(this.push, id, content, target)} connected device(s)`
       : null;
     const fcm = this.fcm ? await this.sendThroughFcm(this.fcm, content, target) : null;
     if (live && fcm) return `${stored}, ${live}, and ${fcm}.`;
@@ -131,18 +131,19 @@ export class StaffCommands {
     return `${stored}; no server is running, so no device was sent it.`;
   }
 
-  private deliverLive(id: number, content: PushContent, target: AccountRow | null): number {
-    const data: Record<string, string> = { event: content.event };
-    if (content.itemId !== null) data.item_id = String(content.itemId);
-    return (
-      this.push?.deliver(
-        {
-          messageId: `staff-${id}`,
-          notification: { title: content.title, body: content.body, imageUrl: content.imageUrl },
-          data,
-        },
-        target ? { accountId: target.id } : { topic: GENERAL_TOPIC },
-      ) ?? 0
+  private deliverLive(
+    push: PushDelivery,
+    id: number,
+    content: PushContent,
+    target: AccountRow | null,
+  ): number {
+    return push.deliver(
+      {
+        messageId: `staff-${id}`,
+        notification: { title: content.title, body: content.body, imageUrl: content.imageUrl },
+        data: pushData(content),
+      },
+      target ? { accountId: target.id } : { topic: GENERAL_TOPIC },
     );
   }
 

@@ -109,6 +109,10 @@ export function splitByUtf8(
   text: string,
   maxBytes: number,
 ): { readonly text: string; readonly bytes: number }[] {
+  // The platform's encoder measures the whole text at native speed; only a text longer than a
+  // row is walked character by character, to find where to cut it.
+  const total = utf8Length(text);
+  if (total <= maxBytes) return [{ text, bytes: total }];
   const parts: { text: string; bytes: number }[] = [];
   let start = 0;
   let bytes = 0;
@@ -136,15 +140,14 @@ export async function forgetStoredCopies(storage: CopiesStorage): Promise<void> 
   await storage.removeItem(COPIES_STORAGE_KEY);
 }
 
-/** How many bytes `text` takes in UTF-8, as SQLite keeps it on Android. */
+const encoder = new TextEncoder();
+
+/**
+ * How many bytes `text` takes in UTF-8, as SQLite keeps it on Android (a lone surrogate as the
+ * replacement character's three, as the walk below counts it).
+ */
 export function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let index = 0; index < text.length;) {
-    const width = charWidth(text, index);
-    bytes += width.bytes;
-    index += width.units;
-  }
-  return bytes;
+  return encoder.encode(text).length;
 }
 
 /** The UTF-8 bytes and UTF-16 units of the character at `index`. */

@@ -1,5 +1,5 @@
-// Unit and component tests of the app run under the Android preset, so `*.native.ts`
-// platform modules are the ones under test. The development server has its own project.
+// Unit and component tests of the app run under the Android preset, so the native platform
+// modules (`x.ts`, not their `x.web.ts` twins) are the ones under test. The development server has its own project.
 module.exports = {
   projects: [
     {

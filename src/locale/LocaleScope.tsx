@@ -65,10 +65,6 @@ export function useLayoutDirection(): LayoutDirection {
   return useLocaleContext().direction;
 }
 
-export function useAppLocale(): AppLocale {
-  return useLocaleContext().locale;
-}
-
 /** Rebuilds the whole app in another locale (what `MyApp.setLocale(context, locale)` does). */
 export function useSetAppLocale(): (locale: AppLocale) => void {
   return useLocaleContext().setLocale;

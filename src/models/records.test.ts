@@ -1,16 +1,14 @@
-import {
-  Annexe,
-  Annonce,
-  Chapter,
-  CustomSlider,
-  Option,
-  PushNotification,
-  Question,
-  Quiz,
-  RecordFormatError,
-  Subject,
-  VideoData,
-} from './index';
+import { Annexe } from './Annexe';
+import { Annonce } from './Annonce';
+import { Chapter } from './Chapter';
+import { CustomSlider } from './CustomSlider';
+import { Option } from './Option';
+import { PushNotification } from './PushNotification';
+import { Question } from './Question';
+import { Quiz } from './Quiz';
+import { RecordFormatError } from './RecordFormatError';
+import { Subject } from './Subject';
+import { VideoData } from './VideoData';
 
 // The list readers' tests cover the fields; these cover each record reader on its own, as a
 // single video is read (`fetchVideo`).

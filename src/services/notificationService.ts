@@ -40,13 +40,12 @@ export class NotificationCountProvider {
   async resetUnseenCount(): Promise<void> {
     try {
       await this.source.resetUnseenPushNotificationCount();
-      this.notificationCount = 0;
       console.log('Clear notification count');
-      this.notifyListeners();
+      this.setCount(0);
     } catch (error) {
+      // The server still counts them: the badge keeps the count it shows.
       console.log(`Failed to reset unseen notifications count on backend: ${String(error)}`);
     }
-    this.notifyListeners();
   }
 
   private setCount(value: number): void {

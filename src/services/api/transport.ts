@@ -48,8 +48,9 @@ export interface TransportSettings {
 }
 
 /**
- * The transport core: the only code that uses the HTTP client (`./http`, loaded with the first
- * request). It owns the deadline, the identifying headers, the session header and the
+ * The transport core of the server calls: every call reaches the HTTP client (`./http`, loaded
+ * with the first request) through it; only the pictures' byte download (`pictureDownload.ts`)
+ * uses the client besides. It owns the deadline, the identifying headers, the session header and the
  * classification of every failure; the calls above it see answers and `TransportError`s only.
  * Certificates are verified the standard way by the platform's networking, and nothing here
  * changes that.

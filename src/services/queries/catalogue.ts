@@ -12,16 +12,6 @@ import { useRefetchOnReturn } from './useRefetchOnReturn';
 // falls back to the copy the device kept of its last answer, flagged `offline`
 // (catalogueQuery.ts); their entries in the query cache hold a `Fetched` list, not the list.
 
-export function useSubjects() {
-  const api = useApi();
-  return useCatalogueQuery({ queryKey: queryKeys.subjects(), load: () => api.getSubjects() });
-}
-
-export function useAnnonces() {
-  const api = useApi();
-  return useCatalogueQuery({ queryKey: queryKeys.annonces(), load: () => api.getAnnonces() });
-}
-
 /** `semesterId` is a subject's `s1Id` or `s2Id`; nothing is asked while `enabled` is false. */
 export function useChapters(semesterId: number, { enabled = true }: { enabled?: boolean } = {}) {
   const api = useApi();

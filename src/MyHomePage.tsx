@@ -1,10 +1,14 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
+import { createMessageTapOpener } from './navigation/messageTaps';
 import { SplashScreen } from './pages/splashscreen/SplashScreen';
 import { useApi } from './services/ApiScope';
 import { useNotificationCountProvider } from './services/NotificationCountScope';
 import { initFirebaseMessaging } from './services/pushSetUp';
+
+/** The push handlers' way of opening a tapped message: made once, like the handlers themselves. */
+const messageTaps = createMessageTapOpener();
 
 /**
  * The root's first screen: the splash, and the push-messaging set-up behind it. The handlers
@@ -17,7 +21,7 @@ export function MyHomePage() {
   const api = useApi();
   useEffect(() => {
     if (navigation) {
-      initFirebaseMessaging({ navigation, counter, api });
+      initFirebaseMessaging({ navigation, counter, api }, messageTaps);
     }
   }, [navigation, counter, api]);
   return <SplashScreen />;

@@ -1,67 +1,45 @@
-import type { VideoData } from '@/models/VideoData';
+import type { NavigationAction } from '@react-navigation/native';
 
-import { pushTarget as push, type NavigationTarget } from './navigateTo';
-import { videoIdOf } from './startRouting';
+import type { VideoData } from '@/models/VideoData';
+import type { ApiProvider } from '@/services/api_provider';
+
+import {
+  announcedVideo,
+  messageDestination,
+  videoDestination,
+  type VideoToFetch,
+} from './destinations';
+import { dispatchTarget, targetOf, type Destination } from './navigateTo';
 
 type MessageData = Readonly<Record<string, string | null | undefined>>;
 
-/** A video to fetch first (by the "item_id" text), then open. */
-export type VideoToOpen = { readonly video: string };
+type FetchVideo = (id: number) => Promise<VideoData>;
 
 /**
- * Where a tapped notification leads while the app runs: on top of whatever is on show, the
- * messages tab, a video, or a new home shell; nothing without an "event", or for a video without
- * an "item_id". (The splash has its own table for the message that launched the app.)
+ * Fetches a video known by its id and opens where it leads. A video that cannot be had opens
+ * its `ifUnavailable` (or nothing), and shows nothing.
  */
-export function navigationForTap(data: MessageData): NavigationTarget | VideoToOpen | null {
-  const { event } = data;
-  if (event === undefined || event === null) return null;
-  switch (event) {
-    case 'message':
-    case 'general':
-      return push('NotificationListScreen', { initialTabIndex: 1 });
-    case 'video':
-      return data.item_id === undefined || data.item_id === null ? null : { video: data.item_id };
-    default:
-      return push('Home', undefined);
-  }
-}
-
-/** The page a video opens on: its player, or the subscription offers when it is locked. */
-export function navigationForVideo(video: VideoData): NavigationTarget {
-  return video.locked
-    ? push('LockedCourse', {
-        title: video.title,
-        imageUrl: video.thumbnail,
-        semester: video.semester,
-      })
-    : push('VideoPlayIframe', { video });
-}
-
-/**
- * Fetches the announced video ("item_id" read as a decimal number, 0 when it is none) and
- * opens it. A video that cannot be had opens nothing and shows nothing.
- */
-export async function openAnnouncedVideo(
-  itemId: string,
-  fetchVideo: (id: number) => Promise<VideoData>,
-  open: (target: NavigationTarget) => void,
+export async function openFetchedVideo(
+  toFetch: VideoToFetch,
+  fetchVideo: FetchVideo,
+  open: (destination: Destination) => void,
 ): Promise<void> {
   let video: VideoData;
   try {
-    video = await fetchVideo(videoIdOf(itemId));
+    video = await fetchVideo(toFetch.fetchVideo);
   } catch (error) {
     console.log(`Announced video unavailable: ${String(error)}`);
+    if (toFetch.ifUnavailable) open(toFetch.ifUnavailable);
     return;
   }
-  open(navigationForVideo(video));
+  open(videoDestination(video));
 }
 
-/** Opens an announced video, by its "item_id", where it was tapped. */
+/** Opens a video known by its id where it was tapped. */
 export type VideoOpening = (
-  itemId: string,
-  fetchVideo: (id: number) => Promise<VideoData>,
-  open: (target: NavigationTarget) => void,
+  toFetch: VideoToFetch,
+  fetchVideo: FetchVideo,
+  open: (destination: Destination) => void,
 ) => Promise<void>;
 
 /**
@@ -76,18 +54,63 @@ export type VideoOpening = (
 export function createVideoOpening(canOpen: () => boolean = () => true): VideoOpening {
   let pending: { readonly id: number; readonly turn: number } | null = null;
   let turns = 0;
-  return async (itemId, fetchVideo, open) => {
-    const id = videoIdOf(itemId);
+  return async (toFetch, fetchVideo, open) => {
+    const id = toFetch.fetchVideo;
     if (pending?.id === id || !canOpen()) return;
     turns += 1;
     const turn = turns;
     pending = { id, turn };
     try {
-      await openAnnouncedVideo(itemId, fetchVideo, (target) => {
-        if (pending?.turn === turn && canOpen()) open(target);
+      await openFetchedVideo(toFetch, fetchVideo, (destination) => {
+        if (pending?.turn === turn && canOpen()) open(destination);
       });
     } finally {
       if (pending?.turn === turn) pending = null;
     }
+  };
+}
+
+/** The screen stack and the client a tapped message is opened with, as they are when it comes. */
+export interface TapReach {
+  readonly navigation: { isReady(): boolean; dispatch(action: NavigationAction): void };
+  readonly api: Pick<ApiProvider, 'fetchVideo'>;
+}
+
+/**
+ * The opening of tapped push messages, whatever screen is on show: what they lead to is pushed
+ * on top. One for the whole process: two taps on notifications of the same video while it is
+ * fetched (from the background, or the launch and then the background) open one player, and
+ * only the video tapped last opens.
+ */
+export function createMessageTapOpener() {
+  const opening = createVideoOpening();
+
+  function open(navigation: TapReach['navigation'], destination: Destination): void {
+    if (!navigation.isReady()) {
+      console.log(`No screen stack to open ${destination.route} on`);
+      return;
+    }
+    dispatchTarget(navigation, targetOf('push', destination));
+  }
+
+  function openVideo(toFetch: VideoToFetch, on: TapReach): Promise<void> {
+    return opening(
+      toFetch,
+      (id) => on.api.fetchVideo(id),
+      (destination) => open(on.navigation, destination),
+    );
+  }
+
+  return {
+    /** Opens what the tapped message leads to, if it leads anywhere (a video once fetched). */
+    openMessage(data: MessageData, on: TapReach): void {
+      const destination = messageDestination(data, 'tap');
+      if (destination === null) return;
+      if ('fetchVideo' in destination) void openVideo(destination, on);
+      else open(on.navigation, destination);
+    },
+    /** Fetches the video announced by an "item_id" and opens it. */
+    openVideo: (itemId: string, on: TapReach): Promise<void> =>
+      openVideo(announcedVideo(itemId, 'tap'), on),
   };
 }

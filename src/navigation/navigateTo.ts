@@ -5,17 +5,24 @@ import type { AppRouteName, AppStackParamList } from './routes';
 
 export type AppNavigation = NativeStackNavigationProp<AppStackParamList>;
 
+/** A screen and what it is opened with: where to go, whatever the way of going there. */
+export type Destination = {
+  [R in AppRouteName]: { readonly route: R; readonly params: AppStackParamList[R] };
+}[AppRouteName];
+
 /**
  * A navigation decided ahead of time: which screen, with what, pushed, in place, or as the only
  * screen left on the stack (`reset`: nothing under it can be reached by back).
  */
-export type NavigationTarget = {
-  [R in AppRouteName]: {
-    readonly mode: 'push' | 'replace' | 'reset';
-    readonly route: R;
-    readonly params: AppStackParamList[R];
-  };
-}[AppRouteName];
+export type NavigationTarget = Destination & { readonly mode: 'push' | 'replace' | 'reset' };
+
+/** Going to `destination` in the caller's own way. */
+export function targetOf(
+  mode: NavigationTarget['mode'],
+  destination: Destination,
+): NavigationTarget {
+  return { mode, ...destination };
+}
 
 export function pushTarget<R extends AppRouteName>(
   route: R,

@@ -1,5 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
+import { createMessageTapOpener } from '@/navigation/messageTaps';
 import type { LocalNotification, LocalNotifications } from '@/platform/localNotifications';
 import type { PushMessage } from '@/platform/pushMessaging';
 
@@ -65,6 +66,7 @@ function handlersOnApp(counter?: NotificationCountProvider) {
   const handlers = createPushMessageHandlers(
     () => ({ navigation: app.navigation, counter: appCounter, api: provider }),
     { notifications, getImageBytes },
+    createMessageTapOpener(),
   );
   return { app, handlers, shown };
 }

@@ -1,7 +1,5 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
-import { createVideoOpening, navigationForTap } from '@/navigation/messageTaps';
-import { dispatchTarget, type NavigationTarget } from '@/navigation/navigateTo';
 import type { LocalNotifications } from '@/platform/localNotifications';
 import type { PushMessage } from '@/platform/pushMessaging';
 
@@ -13,6 +11,17 @@ export interface PushTargets {
   readonly navigation: Pick<NavigationContainerRef<ParamListBase>, 'isReady' | 'dispatch'>;
   readonly counter: NotificationCountProvider;
   readonly api: Pick<ApiProvider, 'fetchVideo'>;
+}
+
+/**
+ * How a tapped message is opened on the screen stack and with the client it is given. It is the
+ * app's routing, given by the code above, which knows the screens; the handlers only say when.
+ */
+export interface MessageTapOpener {
+  /** Opens what the message leads to over the screen on show, if it leads anywhere. */
+  openMessage(data: PushMessage['data'], on: PushTargets): void;
+  /** Fetches the video announced by an "item_id" and opens it over the screen on show. */
+  openVideo(itemId: string, on: PushTargets): Promise<void>;
 }
 
 export interface PushHandlerFacilities {
@@ -37,40 +46,25 @@ function hashOf(text: string): number {
  * notification tapped while the app ran in the background, C for the one that launched it. They
  * are registered once for the whole process, and reach the screen stack and the counter through
  * `targets()`, asked each time a message comes (the app binds its own; a screen's navigation
- * would die with its screen).
+ * would die with its screen). A tap is opened by `opener`, one for the process like them.
  */
 export function createPushMessageHandlers(
   targets: () => PushTargets | null,
   facilities: PushHandlerFacilities,
+  opener: MessageTapOpener,
 ) {
   // Part of every id, so that two equal messages without an id of their own are two notifications.
   let received = 0;
 
-  function open(target: NavigationTarget): void {
-    const navigation = targets()?.navigation;
-    if (!navigation?.isReady()) {
-      console.log(`No screen stack to open ${target.route} on`);
-      return;
-    }
-    dispatchTarget(navigation, target);
-  }
-
-  // Shared by the taps from the background (B) and the launch (C): two taps on notifications of
-  // the same video while it is fetched open one player, and only the video tapped last opens.
-  const openVideo = createVideoOpening();
-
   async function _navigateToVideo(itemId: string): Promise<void> {
-    const api = targets()?.api;
-    if (!api) return;
-    await openVideo(itemId, (id) => api.fetchVideo(id), open);
+    const on = targets();
+    if (on) await opener.openVideo(itemId, on);
   }
 
   function _handleMessageTap(message: PushMessage): void {
     console.log(`Handling message tap event : ${JSON.stringify(message.data)}`);
-    const next = navigationForTap(message.data);
-    if (next === null) return;
-    if ('video' in next) void _navigateToVideo(next.video);
-    else open(next);
+    const on = targets();
+    if (on) opener.openMessage(message.data, on);
   }
 
   async function _showForegroundNotificationWithImage(

@@ -8,6 +8,7 @@ import { getImageBytes } from './api/pictureDownload';
 import type { ApiProvider } from './api_provider';
 import {
   createPushMessageHandlers,
+  type MessageTapOpener,
   type PushMessageHandlers,
   type PushTargets,
 } from './pushMessageHandlers';
@@ -125,14 +126,16 @@ let started = false;
 
 /**
  * `initFirebaseMessaging`: binds the handlers to the app's screen stack, counter and client,
- * and starts the set-up once per process (per tab in the browser). The binding is renewed
- * each time the first screen is created, so the handlers always reach the live stack.
+ * and starts the set-up once per process (per tab in the browser), its taps opened by
+ * `opener`. The binding is renewed each time the first screen is created, so the handlers
+ * always reach the live stack; the opener is the first one given, for the process.
  */
 export function initFirebaseMessaging(
   targets: Omit<PushTargets, 'navigation'> & {
     readonly navigation: NavigationContainerRef<ParamListBase>;
     readonly api: ApiProvider;
   },
+  opener: MessageTapOpener,
 ): void {
   current = targets;
   if (started) return;
@@ -141,7 +144,7 @@ export function initFirebaseMessaging(
   void setUpPushMessaging({
     messaging: appPushMessaging,
     notifications,
-    handlers: createPushMessageHandlers(() => current, { notifications, getImageBytes }),
+    handlers: createPushMessageHandlers(() => current, { notifications, getImageBytes }, opener),
     api: targets.api,
     startRouted: whenStartRouted(targets.navigation),
   });

@@ -9,7 +9,8 @@ import type { Languages } from '@/locale/language/Languages';
 import type { LayoutDirection } from '@/locale/locales';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { VideoData } from '@/models/VideoData';
-import type { AppNavigation } from '@/navigation/navigateTo';
+import { videoDestination } from '@/navigation/destinations';
+import { navigateTo, targetOf, type AppNavigation } from '@/navigation/navigateTo';
 import { VerticalShade } from '@/platform/verticalShade';
 import { Ionicons } from '@/widgets/icons';
 
@@ -41,17 +42,9 @@ export function videoBadgeText(video: VideoData, number: number, texts: Language
   return '';
 }
 
-/** Opens what a tapped video leads to: the player, or the offers page for a locked video. */
+/** Opens what a tapped video leads to, on top. */
 function _checkStatus(navigation: AppNavigation, video: VideoData): void {
-  if (video.locked) {
-    navigation.push('LockedCourse', {
-      title: video.title,
-      imageUrl: video.thumbnail,
-      semester: video.semester,
-    });
-  } else {
-    navigation.push('VideoPlayIframe', { video });
-  }
+  navigateTo(navigation, targetOf('push', videoDestination(video)));
 }
 
 /**

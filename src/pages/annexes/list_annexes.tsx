@@ -16,7 +16,8 @@ import { appTheme } from '@/appTheme';
 import { startTextAlign } from '@/locale/direction';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { Annexe } from '@/models/Annexe';
-import type { AppNavigation } from '@/navigation/navigateTo';
+import { annexDestination } from '@/navigation/destinations';
+import { navigateTo, targetOf, type AppNavigation } from '@/navigation/navigateTo';
 import type { AppStackScreenProps } from '@/navigation/routes';
 import { CANNOT_OPEN_URL } from '@/services/api_provider';
 import { apiErrorHandler } from '@/services/apiErrorHandler';
@@ -165,18 +166,15 @@ export function AnnexeList({
   const [height, setHeight] = useState(0);
 
   const checkStatus = (annexe: Annexe) => {
-    if (annexe.locked) {
-      navigation.push('LockedCourse', {
-        title: annexe.title,
-        imageUrl: annexe.chapterImage,
-        semester: annexe.semester,
-      });
+    const destination = annexDestination(annexe);
+    if (!('openDocument' in destination)) {
+      navigateTo(navigation, targetOf('push', destination));
       return;
     }
     // Not waited for: the document opens outside the app once its address is known, and the
     // list stays as it is whatever happens.
     const cannotOpen = () => showSnackBar(CANNOT_OPEN_URL, direction);
-    api.getAnnexe(annexe.url, cannotOpen).catch(cannotOpen);
+    api.getAnnexe(destination.openDocument, cannotOpen).catch(cannotOpen);
   };
 
   return (

@@ -10,7 +10,8 @@ import { startTextAlign } from '@/locale/direction';
 import type { LayoutDirection } from '@/locale/locales';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { VideoData } from '@/models/VideoData';
-import type { AppNavigation } from '@/navigation/navigateTo';
+import { videoDestination } from '@/navigation/destinations';
+import { navigateTo, targetOf, type AppNavigation } from '@/navigation/navigateTo';
 import { useLikedVideos } from '@/services/queries/collections';
 import { useRefetchOnReturn } from '@/services/queries/useRefetchOnReturn';
 import { useLikeVideo } from '@/services/queries/videoChanges';
@@ -49,17 +50,9 @@ export function LikeList() {
   );
 
   const checkStatus = (video: VideoData) => {
-    if (video.locked) {
-      quietReturn.current = true;
-      navigation.push('LockedCourse', {
-        title: video.title,
-        imageUrl: video.thumbnail,
-        semester: video.semester,
-      });
-    } else {
-      quietReturn.current = false;
-      navigation.push('VideoPlayIframe', { video });
-    }
+    const destination = videoDestination(video);
+    quietReturn.current = destination.route === 'LockedCourse';
+    navigateTo(navigation, targetOf('push', destination));
   };
 
   const remove = (video: VideoData) => {

@@ -7,8 +7,14 @@ import { TabView } from 'react-native-tab-view';
 import { appTheme } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { PushNotification } from '@/models/PushNotification';
+import { notificationRowDestination } from '@/navigation/destinations';
 import { createVideoOpening } from '@/navigation/messageTaps';
-import { navigateTo, type AppNavigation } from '@/navigation/navigateTo';
+import {
+  navigateTo,
+  targetOf,
+  type AppNavigation,
+  type Destination,
+} from '@/navigation/navigateTo';
 import type { AppStackScreenProps } from '@/navigation/routes';
 import { onSystemBack } from '@/platform/systemBack';
 import { useNotificationCountProvider } from '@/services/NotificationCountScope';
@@ -67,13 +73,11 @@ export function NotificationListScreen({
   const openNews = useCallback(
     (notification: PushNotification) => {
       console.log(`Notification: ${notification.payloadItemId}`);
-      if (notification.event === 'video' && notification.payloadItemId !== null) {
-        void openVideo(notification.payloadItemId, fetchVideo, (target) =>
-          navigateTo(navigation, target),
-        );
-      } else if (navigation.isFocused()) {
-        navigation.push('Home');
-      }
+      const push = (destination: Destination) =>
+        navigateTo(navigation, targetOf('push', destination));
+      const destination = notificationRowDestination(notification);
+      if ('fetchVideo' in destination) void openVideo(destination, fetchVideo, push);
+      else if (navigation.isFocused()) push(destination);
     },
     [fetchVideo, navigation, openVideo],
   );

@@ -4,13 +4,15 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
 import { startFontsLoaded } from '@/locale/startFonts';
-import { navigateTo, type AppNavigation as Navigation } from '@/navigation/navigateTo';
+import { messageDestination, type VideoToFetch } from '@/navigation/destinations';
+import { openFetchedVideo } from '@/navigation/messageTaps';
 import {
-  navigationForFailure,
-  navigationForMessage,
-  navigationForState,
-  videoIdOf,
-} from '@/navigation/startRouting';
+  navigateTo,
+  targetOf,
+  type AppNavigation as Navigation,
+  type Destination,
+} from '@/navigation/navigateTo';
+import { navigationForFailure, navigationForState } from '@/navigation/startRouting';
 import { pushMessaging } from '@/platform/pushMessaging';
 import type { ApiProvider } from '@/services/api_provider';
 import { useApi } from '@/services/ApiScope';
@@ -65,8 +67,7 @@ export async function _loggingRedirect(navigation: Navigation, api: ApiProvider)
 /** For an account with access: opens what a tapped notification announced, else the home shell. */
 export async function _handleAppStart(navigation: Navigation, api: ApiProvider): Promise<void> {
   const message = await pushMessaging.takeLaunchMessage();
-  if (message === null)
-    navigateTo(navigation, { mode: 'replace', route: 'Home', params: undefined });
+  if (message === null) replaceSplash(navigation, { route: 'Home', params: undefined });
   else await _handleMessageTap(navigation, api, message.data);
 }
 
@@ -75,32 +76,27 @@ export async function _handleMessageTap(
   api: ApiProvider,
   data: Readonly<Record<string, string | null | undefined>>,
 ): Promise<void> {
-  const target = navigationForMessage(data);
-  if ('video' in target) await _navigateToVideo(navigation, api, target.video);
-  else navigateTo(navigation, target);
+  const destination = messageDestination(data, 'launch');
+  if ('fetchVideo' in destination) await _navigateToVideo(navigation, api, destination);
+  else replaceSplash(navigation, destination);
 }
 
+/** The announced video in the splash's place; one that cannot be had leaves the student home. */
 export async function _navigateToVideo(
   navigation: Navigation,
   api: ApiProvider,
-  itemId: string,
+  video: VideoToFetch,
 ): Promise<void> {
-  try {
-    const video = await api.fetchVideo(videoIdOf(itemId));
-    if (video.locked) {
-      navigation.replace('LockedCourse', {
-        title: video.title,
-        imageUrl: video.thumbnail,
-        semester: video.semester,
-      });
-    } else {
-      navigation.replace('VideoPlayIframe', { video });
-    }
-  } catch (error) {
-    // The announced video cannot be had (gone, or no connection): the student lands home.
-    console.log(`Announced video unavailable: ${String(error)}`);
-    navigation.replace('Home');
-  }
+  await openFetchedVideo(
+    video,
+    (id) => api.fetchVideo(id),
+    (next) => replaceSplash(navigation, next),
+  );
+}
+
+/** The splash always makes way for the screen after it. */
+function replaceSplash(navigation: Navigation, destination: Destination): void {
+  navigateTo(navigation, targetOf('replace', destination));
 }
 
 const styles = StyleSheet.create({

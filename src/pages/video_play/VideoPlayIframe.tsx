@@ -13,7 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appTheme } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { VideoData } from '@/models/VideoData';
-import type { AppNavigation } from '@/navigation/navigateTo';
+import { videoDestination } from '@/navigation/destinations';
+import { navigateTo, targetOf, type AppNavigation } from '@/navigation/navigateTo';
 import type { AppStackScreenProps } from '@/navigation/routes';
 import { allowOrientations, setSystemUiMode } from '@/platform/orientation';
 import { useYoutubePlayer, YoutubePlayerView } from '@/platform/youtubePlayer';
@@ -114,11 +115,7 @@ export function VideoPlayIframe({ route }: AppStackScreenProps<'VideoPlayIframe'
       const tap = playlistTapOf(video, selectedVideo.id);
       switch (tap.kind) {
         case 'locked':
-          navigation.push('LockedCourse', {
-            title: video.title,
-            imageUrl: video.thumbnail,
-            semester: video.semester,
-          });
+          navigateTo(navigation, targetOf('push', videoDestination(video)));
           return;
         case 'resume':
           controller.play();

@@ -1,6 +1,7 @@
 import type { Languages } from '@/locale/language/Languages';
 import { Semester } from '@/models/Semester';
 import type { VideoData } from '@/models/VideoData';
+import { videoDestination } from '@/navigation/destinations';
 import type { PlayerVars } from '@/platform/youtubePlayer';
 import { videoIdOf } from '@/utils/youtubeVideoId';
 
@@ -48,11 +49,12 @@ export type PlaylistTap =
   | { readonly kind: 'nothing' };
 
 /**
- * A locked video opens the locked page; the current one resumes; another one is switched to,
- * unless its address holds no YouTube id.
+ * A video that does not lead to the player (a locked one) opens where it leads. One that does
+ * is played here in place: the current one resumes; another one is switched to, unless its
+ * address holds no YouTube id.
  */
 export function playlistTapOf(tapped: VideoData, currentId: number): PlaylistTap {
-  if (tapped.locked) return { kind: 'locked' };
+  if (videoDestination(tapped).route !== 'VideoPlayIframe') return { kind: 'locked' };
   if (tapped.id === currentId) return { kind: 'resume' };
   const youtubeId = videoIdOf(tapped.url);
   return youtubeId === null ? { kind: 'nothing' } : { kind: 'switch', youtubeId };

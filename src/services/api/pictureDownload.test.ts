@@ -38,6 +38,7 @@ function foregroundHandlers() {
       notifications: { initialize: async () => undefined, show: async (n) => void shown.push(n) },
       getImageBytes,
     },
+    { openMessage: () => undefined, openVideo: async () => undefined },
   );
   return { handlers, shown };
 }

@@ -14,6 +14,7 @@ import type { AppNavigation } from '@/navigation/navigateTo';
 import { useLikedVideos } from '@/services/queries/collections';
 import { useRefetchOnReturn } from '@/services/queries/useRefetchOnReturn';
 import { useLikeVideo } from '@/services/queries/videoChanges';
+import { useRoutedFailure } from '@/services/useOwnFailure';
 import { AppText } from '@/widgets/AppText';
 import { IconMessage } from '@/widgets/IconMessage';
 import { MaterialIcons } from '@/widgets/icons';
@@ -33,6 +34,7 @@ export function LikeList() {
   const direction = useLayoutDirection();
   const navigation = useNavigation<AppNavigation>();
   const liked = useLikedVideos();
+  const failure = useRoutedFailure(liked);
   const like = useLikeVideo();
   const [removing, setRemoving] = useState<ReadonlySet<number>>(() => new Set());
   const quietReturn = useRef(false);
@@ -87,6 +89,7 @@ export function LikeList() {
   return (
     <VideoCollection
       videos={liked}
+      failure={failure.view}
       header={<CollectionTitle icon="favorite" title={texts.myList} />}
       renderRow={(video) => (
         <LikedVideoRow

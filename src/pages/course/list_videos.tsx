@@ -2,7 +2,6 @@ import { useState, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   StyleSheet,
-  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
@@ -14,7 +13,7 @@ import { useRoutedFailure } from '@/services/useOwnFailure';
 import { EmptyListMessage } from '@/widgets/EmptyListMessage';
 import { offlineRefreshControl } from '@/widgets/OfflineBanner';
 import { QueryState } from '@/widgets/QueryState';
-import { RetryButton } from '@/widgets/RetryButton';
+import { FailureWithRetry } from '@/widgets/RetryButton';
 import { VideoContainer } from '@/widgets/video_container';
 
 const emptyIllustration = require('../../../assets/custom_img/undraw_video_files_fu10.png');
@@ -56,16 +55,11 @@ export function ListVideos({
       query={futureVideos}
       frame={[styles.state, { paddingTop: scrolling.topSpace }]}
       failure={(error) => (
-        <View style={styles.failed}>
-          {/* Sized by its content, so the retry sits right under the placeholder. */}
-          <View>{failure.view(error)}</View>
-          {failure.stays(error) && (
-            <RetryButton
-              onPress={() => void futureVideos.refetch()}
-              testID={`videos-retry-${category}`}
-            />
-          )}
-        </View>
+        <FailureWithRetry
+          placeholder={failure.view(error)}
+          onRetry={failure.stays(error) ? () => void futureVideos.refetch() : undefined}
+          testID={`videos-retry-${category}`}
+        />
       )}
     >
       {(videos) => (
@@ -135,6 +129,5 @@ function EmptyVideoList() {
 
 const styles = StyleSheet.create({
   state: { flex: 1 },
-  failed: { flex: 1, justifyContent: 'center' },
   list: { flexGrow: 1, paddingBottom: 16 },
 });

@@ -1,5 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
+
+import { apiErrorHandler, failureStays } from './apiErrorHandler';
 
 /** What a screen's query tells of its failures (TanStack Query's result has these fields). */
 export interface FailureRecord {
@@ -30,4 +32,21 @@ export function useOwnFailure({ error, errorUpdateCount }: FailureRecord): boole
   // leaving or coming back into view.
   if (!shown && errorUpdateCount > notOwn) setNotOwn(errorUpdateCount);
   return error !== null && shown && errorUpdateCount > notOwn;
+}
+
+/** The error router's side of a screen whose query's failures it routes. */
+export interface RoutedFailure {
+  /** The router's placeholder for `error`: routed only when it is the screen's own failure. */
+  readonly view: (error: unknown) => ReactElement;
+  /** Whether `error` leaves the student on the screen, which then offers to ask again. */
+  readonly stays: (error: unknown) => boolean;
+}
+
+/** How a screen that routes its query's failures shows them (`useOwnFailure` decides which). */
+export function useRoutedFailure(query: FailureRecord): RoutedFailure {
+  const own = useOwnFailure(query);
+  return {
+    view: (error) => apiErrorHandler(error, { navigate: own }),
+    stays: (error) => failureStays(error, own),
+  };
 }

@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
@@ -41,7 +42,30 @@ export function IconRetryButton({ onPress, testID }: { onPress: () => void; test
   );
 }
 
+/**
+ * A failure's placeholder centred in the space, with the way on right under it when the failure
+ * leaves the student on the screen (`onRetry` given).
+ */
+export function FailureWithRetry({
+  placeholder,
+  onRetry,
+  testID,
+}: {
+  placeholder: ReactNode;
+  onRetry: (() => void) | undefined;
+  testID: string;
+}) {
+  return (
+    <View style={styles.failed}>
+      {/* Sized by its content, so the retry sits right under the placeholder. */}
+      <View>{placeholder}</View>
+      {onRetry !== undefined && <RetryButton onPress={onRetry} testID={testID} />}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  failed: { flex: 1, justifyContent: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,8 @@
-import type { UseQueryResult } from '@tanstack/react-query';
 import { useMemo, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type CellRendererProps } from 'react-native';
 
 import { appTheme } from '@/appTheme';
 import type { VideoData } from '@/models/VideoData';
-import { apiErrorHandler } from '@/services/apiErrorHandler';
-import { useOwnFailure } from '@/services/useOwnFailure';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { AppText } from './AppText';
@@ -15,7 +12,7 @@ import {
   useCollapsingScroll,
 } from './CollapsingHeader';
 import { EmptyListMessage } from './EmptyListMessage';
-import { LoadingSpinner } from './LoadingSpinner';
+import { QueryState, type QueryShape } from './QueryState';
 import { PullDownArea, usePullDown } from './usePullDown';
 import { VideoContainer, videoCardLength } from './video_container';
 
@@ -33,12 +30,14 @@ type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 /**
  * The frame of the pages that list videos across the catalogue (all videos, the history, the
  * student's list, a search): the collapsing header on the language's picture, and under it the
- * list as its query has it: the error router's placeholder when the last request failed, a
- * spinner until a first list arrives, then the rows in the server's order (a list being asked
- * again stays shown until the new one arrives), or `empty` when there are none.
+ * list as its query has it: the page's `failure` view when the last request failed (the error
+ * router's placeholder), a spinner until a first list arrives, then the rows in the server's
+ * order (a list being asked again stays shown until the new one arrives), or `empty` when there
+ * are none.
  */
 export function VideoCollection({
   videos,
+  failure,
   header,
   onBack,
   backLabel,
@@ -49,7 +48,8 @@ export function VideoCollection({
   label,
   testID,
 }: {
-  videos: UseQueryResult<VideoData[]>;
+  videos: QueryShape<VideoData[]>;
+  failure: (error: unknown) => ReactNode;
   /** The open part of the header: the page's title, or the search field. */
   header: ReactNode;
   onBack?: () => void;
@@ -67,8 +67,6 @@ export function VideoCollection({
   label: string;
   testID: string;
 }) {
-  // A failure that came while another screen covered this one is shown, not routed.
-  const ownFailure = useOwnFailure(videos);
   const { scrollY, onScroll } = useCollapsingScroll();
   const pulled = usePullDown(scrollY, false);
   const headerSpace = useCollapsingHeaderSpace();
@@ -87,55 +85,48 @@ export function VideoCollection({
     [length, listTop],
   );
 
-  let body: ReactElement;
-  if (videos.status === 'error') {
-    body = (
-      <View style={[styles.state, { paddingTop: headerSpace }]}>
-        {apiErrorHandler(videos.error, { navigate: ownFailure })}
-      </View>
-    );
-  } else if (videos.status === 'pending') {
-    body = (
-      <View style={[styles.state, { paddingTop: headerSpace }]}>
-        <LoadingSpinner />
-      </View>
-    );
-  } else {
-    body = (
-      <PullDownArea gesture={pulled.gesture}>
-        <FlatList
-          data={videos.data}
-          keyExtractor={(video) => String(video.id)}
-          renderItem={({ item }) => renderRow(item)}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onLayout={(event) => {
-            const { width, height } = event.nativeEvent.layout;
-            setSize((old) =>
-              old.width === width && old.height === height ? old : { width, height },
-            );
-          }}
-          getItemLayout={getItemLayout}
-          // A short list still scrolls far enough to pin the header.
-          contentContainerStyle={[
-            styles.list,
-            { paddingTop: listTop, minHeight: size.height + HEADER_TRAVEL },
-          ]}
-          ListEmptyComponent={empty}
-          initialNumToRender={4}
-          // Rows beyond the screen come in small batches, each its own short task: a larger one
-          // held up a fast scroll's frames. The rows on screen are always drawn first.
-          maxToRenderPerBatch={3}
-          windowSize={7}
-          // A list for readers while it has rows: each row is one of its items.
-          accessibilityRole={videos.data.length > 0 ? 'list' : undefined}
-          accessibilityLabel={videos.data.length > 0 ? label : undefined}
-          CellRendererComponent={ListItemCell}
-          testID={`${testID}-list`}
-        />
-      </PullDownArea>
-    );
-  }
+  const body = (
+    <QueryState
+      query={videos}
+      failure={failure}
+      frame={[styles.state, { paddingTop: headerSpace }]}
+    >
+      {(data) => (
+        <PullDownArea gesture={pulled.gesture}>
+          <FlatList
+            data={data}
+            keyExtractor={(video) => String(video.id)}
+            renderItem={({ item }) => renderRow(item)}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            onLayout={(event) => {
+              const { width, height } = event.nativeEvent.layout;
+              setSize((old) =>
+                old.width === width && old.height === height ? old : { width, height },
+              );
+            }}
+            getItemLayout={getItemLayout}
+            // A short list still scrolls far enough to pin the header.
+            contentContainerStyle={[
+              styles.list,
+              { paddingTop: listTop, minHeight: size.height + HEADER_TRAVEL },
+            ]}
+            ListEmptyComponent={empty}
+            initialNumToRender={4}
+            // Rows beyond the screen come in small batches, each its own short task: a larger one
+            // held up a fast scroll's frames. The rows on screen are always drawn first.
+            maxToRenderPerBatch={3}
+            windowSize={7}
+            // A list for readers while it has rows: each row is one of its items.
+            accessibilityRole={data.length > 0 ? 'list' : undefined}
+            accessibilityLabel={data.length > 0 ? label : undefined}
+            CellRendererComponent={ListItemCell}
+            testID={`${testID}-list`}
+          />
+        </PullDownArea>
+      )}
+    </QueryState>
+  );
 
   return (
     <View style={styles.page} testID={testID}>

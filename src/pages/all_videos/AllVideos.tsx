@@ -1,6 +1,7 @@
 import { useLanguages } from '@/locale/LocaleScope';
 import { useAllVideos } from '@/services/queries/collections';
 import { useRefetchOnReturn } from '@/services/queries/useRefetchOnReturn';
+import { useRoutedFailure } from '@/services/useOwnFailure';
 import { CollectionTitle, VideoCollection } from '@/widgets/VideoCollection';
 
 /**
@@ -10,10 +11,12 @@ import { CollectionTitle, VideoCollection } from '@/widgets/VideoCollection';
 export function AllVideos() {
   const texts = useLanguages();
   const videos = useAllVideos();
+  const failure = useRoutedFailure(videos);
   useRefetchOnReturn(videos.refetch);
   return (
     <VideoCollection
       videos={videos}
+      failure={failure.view}
       header={<CollectionTitle icon="video-library" title={texts.videos} />}
       label={texts.videos}
       testID="all-videos"

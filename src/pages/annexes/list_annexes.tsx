@@ -20,17 +20,16 @@ import { annexDestination } from '@/navigation/destinations';
 import { navigateTo, targetOf, type AppNavigation } from '@/navigation/navigateTo';
 import type { AppStackScreenProps } from '@/navigation/routes';
 import { CANNOT_OPEN_URL } from '@/services/api_provider';
-import { apiErrorHandler } from '@/services/apiErrorHandler';
 import { useApi } from '@/services/ApiScope';
 import { useAnnexes } from '@/services/queries/catalogue';
-import { useOwnFailure } from '@/services/useOwnFailure';
+import { useRoutedFailure } from '@/services/useOwnFailure';
 import { chapterPictureAddress } from '@/utils/pictureAddresses';
 import { AppText } from '@/widgets/AppText';
 import { EmptyListMessage } from '@/widgets/EmptyListMessage';
 import { Ionicons } from '@/widgets/icons';
 import { Illustration } from '@/widgets/Illustration';
-import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { offlineRefreshControl, useOfflineBanner } from '@/widgets/OfflineBanner';
+import { QueryState } from '@/widgets/QueryState';
 import {
   HeaderPicture,
   ScrollAwayHeader,
@@ -78,43 +77,35 @@ export function ChapterAnnexe({ route, navigation }: AppStackScreenProps<'Chapte
   const annexes = useAnnexes(chapter.chapterId);
   // A failure that came while another screen covered this one is shown, not routed: the list
   // is asked again when the page comes back into view.
-  const ownFailure = useOwnFailure(annexes);
+  const failure = useRoutedFailure(annexes);
   useOfflineBanner(annexes.offline);
 
-  const body = () => {
-    if (annexes.status === 'pending') {
-      return (
-        <View style={[styles.state, { paddingTop: topSpace }]}>
-          <LoadingSpinner />
-        </View>
-      );
-    }
-    if (annexes.status === 'error') {
-      return (
-        <View style={[styles.state, { paddingTop: topSpace }]}>
-          {apiErrorHandler(annexes.error, { navigate: ownFailure })}
-        </View>
-      );
-    }
-    return (
-      <AnnexeList
-        annexes={annexes.data}
-        topSpace={topSpace}
-        travel={openHeight}
-        onScroll={onScroll}
-        refreshControl={offlineRefreshControl({
-          offline: annexes.offline,
-          refreshing: annexes.isFetching,
-          onRefresh: () => void annexes.refetch(),
-          offset: topSpace,
-        })}
-      />
-    );
-  };
+  const body = (
+    <QueryState
+      query={annexes}
+      failure={failure.view}
+      frame={[styles.state, { paddingTop: topSpace }]}
+    >
+      {(list) => (
+        <AnnexeList
+          annexes={list}
+          topSpace={topSpace}
+          travel={openHeight}
+          onScroll={onScroll}
+          refreshControl={offlineRefreshControl({
+            offline: annexes.offline,
+            refreshing: annexes.isFetching,
+            onRefresh: () => void annexes.refetch(),
+            offset: topSpace,
+          })}
+        />
+      )}
+    </QueryState>
+  );
 
   return (
     <View style={styles.screen} testID="chapter-annexe">
-      {body()}
+      {body}
       <ScrollAwayHeader
         scrollY={scrollY}
         openHeight={openHeight}

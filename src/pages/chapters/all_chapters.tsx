@@ -7,15 +7,15 @@ import { appTheme } from '@/appTheme';
 import { startTextAlign } from '@/locale/direction';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppStackScreenProps } from '@/navigation/routes';
-import { apiErrorHandler, failureStays } from '@/services/apiErrorHandler';
 import { useSubjectChapters } from '@/services/queries/catalogue';
-import { useOwnFailure } from '@/services/useOwnFailure';
+import { useRoutedFailure } from '@/services/useOwnFailure';
 import { AppTabBar, type AppTab } from '@/widgets/AppTabBar';
 import { AppText } from '@/widgets/AppText';
 import { BackArrowButton } from '@/widgets/BackArrowButton';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { offlineRefreshControl, useOfflineBanner } from '@/widgets/OfflineBanner';
-import { RetryButton } from '@/widgets/RetryButton';
+import { QueryState } from '@/widgets/QueryState';
+import { FailureWithRetry } from '@/widgets/RetryButton';
 
 import { SemesterChapters } from './semester_chapters';
 
@@ -34,7 +34,7 @@ export function AllChapters({ route, navigation }: AppStackScreenProps<'AllChapt
   const top = useSafeAreaInsets().top;
   const chapters = useSubjectChapters(semester1Id, semester2Id);
   // A failure that came while another screen covered this one is shown, not routed.
-  const ownFailure = useOwnFailure(chapters);
+  const failure = useRoutedFailure(chapters);
   useOfflineBanner(chapters.offline);
 
   const [index, setIndex] = useState(0);
@@ -46,13 +46,38 @@ export function AllChapters({ route, navigation }: AppStackScreenProps<'AllChapt
     [texts],
   );
   const navigationState = { index, routes: tabs };
-  // Until the lists are there the strip stands alone, still, over the spinner.
   const stillPosition = useMemo(() => new Animated.Value(index), [index]);
 
-  const body = () => {
-    const lists = chapters.lists;
-    if (lists !== undefined) {
-      return (
+  // Until the lists are there the strip stands alone, still, over the spinner or the failure.
+  const strip = (
+    <AppTabBar
+      navigationState={navigationState}
+      position={stillPosition}
+      layout={{ width, height: 0 }}
+      jumpTo={(key) => setIndex(key === 'semester1' ? 0 : 1)}
+    />
+  );
+  const body = (
+    <QueryState
+      query={chapters}
+      pending={
+        <>
+          {strip}
+          <LoadingSpinner />
+        </>
+      }
+      failure={(error) => (
+        <>
+          {strip}
+          <FailureWithRetry
+            placeholder={failure.view(error)}
+            onRetry={failure.stays(error) ? chapters.retry : undefined}
+            testID="chapters-retry"
+          />
+        </>
+      )}
+    >
+      {(lists) => (
         <TabView
           navigationState={navigationState}
           onIndexChange={setIndex}
@@ -70,37 +95,9 @@ export function AllChapters({ route, navigation }: AppStackScreenProps<'AllChapt
           initialLayout={{ width }}
           direction={direction}
         />
-      );
-    }
-    const strip = (
-      <AppTabBar
-        navigationState={navigationState}
-        position={stillPosition}
-        layout={{ width, height: 0 }}
-        jumpTo={(key) => setIndex(key === 'semester1' ? 0 : 1)}
-      />
-    );
-    if (chapters.error === null) {
-      return (
-        <>
-          {strip}
-          <LoadingSpinner />
-        </>
-      );
-    }
-    return (
-      <>
-        {strip}
-        <View style={styles.failed}>
-          {/* Sized by its content, so the retry sits right under the placeholder. */}
-          <View>{apiErrorHandler(chapters.error, { navigate: ownFailure })}</View>
-          {failureStays(chapters.error, ownFailure) && (
-            <RetryButton onPress={chapters.retry} testID="chapters-retry" />
-          )}
-        </View>
-      </>
-    );
-  };
+      )}
+    </QueryState>
+  );
 
   return (
     <View style={styles.screen} testID="all-chapters">
@@ -119,7 +116,7 @@ export function AllChapters({ route, navigation }: AppStackScreenProps<'AllChapt
           {subjectName}
         </AppText>
       </View>
-      {body()}
+      {body}
     </View>
   );
 }
@@ -135,5 +132,4 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.darkBackgroundColor,
   },
   title: { flex: 1, fontSize: 20, color: appTheme.white, marginStart: 8 },
-  failed: { flex: 1, justifyContent: 'center' },
 });

@@ -2,20 +2,18 @@ import { useState, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   StyleSheet,
-  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
 
 import type { VideoData } from '@/models/VideoData';
-import { apiErrorHandler, failureStays } from '@/services/apiErrorHandler';
 import { useReloadCopies, useVideos } from '@/services/queries/catalogue';
-import { useOwnFailure } from '@/services/useOwnFailure';
+import { useRoutedFailure } from '@/services/useOwnFailure';
 import { EmptyListMessage } from '@/widgets/EmptyListMessage';
-import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { offlineRefreshControl } from '@/widgets/OfflineBanner';
-import { RetryButton } from '@/widgets/RetryButton';
+import { QueryState } from '@/widgets/QueryState';
+import { FailureWithRetry } from '@/widgets/RetryButton';
 import { VideoContainer } from '@/widgets/video_container';
 
 const emptyIllustration = require('../../../assets/custom_img/undraw_video_files_fu10.png');
@@ -49,41 +47,34 @@ export function ListVideos({
   ...scrolling
 }: { chapterId: number; category: string } & TabScrolling) {
   const futureVideos = useVideos(chapterId, category);
-  const ownFailure = useOwnFailure(futureVideos);
+  const failure = useRoutedFailure(futureVideos);
   // A pull asks again for both tabs' lists: the page's banner stays while either is a copy.
   const reloadCopies = useReloadCopies();
-  if (futureVideos.status === 'pending') {
-    return (
-      <View style={[styles.state, { paddingTop: scrolling.topSpace }]}>
-        <LoadingSpinner />
-      </View>
-    );
-  }
-  if (futureVideos.status === 'error') {
-    return (
-      <View style={[styles.state, styles.failed, { paddingTop: scrolling.topSpace }]}>
-        {/* Sized by its content, so the retry sits right under the placeholder. */}
-        <View>{apiErrorHandler(futureVideos.error, { navigate: ownFailure })}</View>
-        {failureStays(futureVideos.error, ownFailure) && (
-          <RetryButton
-            onPress={() => void futureVideos.refetch()}
-            testID={`videos-retry-${category}`}
-          />
-        )}
-      </View>
-    );
-  }
   return (
-    <VideoList
-      videos={futureVideos.data}
-      refreshControl={offlineRefreshControl({
-        offline: futureVideos.offline,
-        refreshing: futureVideos.isFetching,
-        onRefresh: reloadCopies,
-        offset: scrolling.topSpace,
-      })}
-      {...scrolling}
-    />
+    <QueryState
+      query={futureVideos}
+      frame={[styles.state, { paddingTop: scrolling.topSpace }]}
+      failure={(error) => (
+        <FailureWithRetry
+          placeholder={failure.view(error)}
+          onRetry={failure.stays(error) ? () => void futureVideos.refetch() : undefined}
+          testID={`videos-retry-${category}`}
+        />
+      )}
+    >
+      {(videos) => (
+        <VideoList
+          videos={videos}
+          refreshControl={offlineRefreshControl({
+            offline: futureVideos.offline,
+            refreshing: futureVideos.isFetching,
+            onRefresh: reloadCopies,
+            offset: scrolling.topSpace,
+          })}
+          {...scrolling}
+        />
+      )}
+    </QueryState>
   );
 }
 
@@ -138,6 +129,5 @@ function EmptyVideoList() {
 
 const styles = StyleSheet.create({
   state: { flex: 1 },
-  failed: { justifyContent: 'center' },
   list: { flexGrow: 1, paddingBottom: 16 },
 });

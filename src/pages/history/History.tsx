@@ -1,6 +1,7 @@
 import { useLanguages } from '@/locale/LocaleScope';
 import { useSeenVideos } from '@/services/queries/collections';
 import { useRefetchOnReturn } from '@/services/queries/useRefetchOnReturn';
+import { useRoutedFailure } from '@/services/useOwnFailure';
 import { CollectionTitle, VideoCollection } from '@/widgets/VideoCollection';
 
 /**
@@ -11,10 +12,12 @@ import { CollectionTitle, VideoCollection } from '@/widgets/VideoCollection';
 export function History() {
   const texts = useLanguages();
   const videos = useSeenVideos();
+  const failure = useRoutedFailure(videos);
   useRefetchOnReturn(videos.refetch);
   return (
     <VideoCollection
       videos={videos}
+      failure={failure.view}
       header={<CollectionTitle icon="history" title={texts.history} />}
       label={texts.history}
       testID="history"

@@ -15,6 +15,7 @@ import { navigateTo, targetOf, type AppNavigation } from '@/navigation/navigateT
 import { useLikedVideos } from '@/services/queries/collections';
 import { useRefetchOnReturn } from '@/services/queries/useRefetchOnReturn';
 import { useLikeVideo } from '@/services/queries/videoChanges';
+import { useRoutedFailure } from '@/services/useOwnFailure';
 import { AppText } from '@/widgets/AppText';
 import { IconMessage } from '@/widgets/IconMessage';
 import { MaterialIcons } from '@/widgets/icons';
@@ -34,6 +35,7 @@ export function LikeList() {
   const direction = useLayoutDirection();
   const navigation = useNavigation<AppNavigation>();
   const liked = useLikedVideos();
+  const failure = useRoutedFailure(liked);
   const like = useLikeVideo();
   const [removing, setRemoving] = useState<ReadonlySet<number>>(() => new Set());
   const quietReturn = useRef(false);
@@ -80,6 +82,7 @@ export function LikeList() {
   return (
     <VideoCollection
       videos={liked}
+      failure={failure.view}
       header={<CollectionTitle icon="favorite" title={texts.myList} />}
       renderRow={(video) => (
         <LikedVideoRow

@@ -8,7 +8,7 @@ import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/L
 import type { AppNavigation } from '@/navigation/navigateTo';
 import { deviceInfo } from '@/platform/deviceInfo';
 import type { LoginResult } from '@/services/api_provider';
-import { useApi } from '@/services/ApiScope';
+import { useEnterAsGuest, useLogin } from '@/services/queries/account';
 import { imageOf } from '@/utils/appImages';
 import { useDoubleBackToExit } from '@/utils/useDoubleBackToExit';
 import { AppButton } from '@/widgets/AppButton';
@@ -48,7 +48,8 @@ interface Dialog {
 /** Sign in with a phone number and a password, enter as a guest, or ask about the offers. */
 export function Login() {
   const navigation = useNavigation<AppNavigation>();
-  const api = useApi();
+  const loginCall = useLogin();
+  const guestEntry = useEnterAsGuest();
   const texts = useLanguages();
   const textsNow = useLanguagesGetter();
   const direction = useLayoutDirection();
@@ -75,7 +76,12 @@ export function Login() {
     setLoading(true);
     let result: LoginResult;
     try {
-      result = await api.login(phone, password, texts.languageCode, textsNow);
+      result = await loginCall.mutateAsync({
+        phone,
+        password,
+        locale: texts.languageCode,
+        texts: textsNow,
+      });
     } catch {
       // An answer the client could not fold into a result (a malformed success body): told
       // like a missing answer, so the student is not left on the spinner.
@@ -96,7 +102,7 @@ export function Login() {
 
   const inviteRedirect = async () => {
     // The guest's name is taken in the language of this moment and stays so.
-    await api.enterAsGuest(texts.guestName);
+    await guestEntry.mutateAsync(texts.guestName);
     navigation.push('Home');
   };
 

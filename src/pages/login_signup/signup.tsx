@@ -7,7 +7,7 @@ import type { Languages } from '@/locale/language/Languages';
 import { useLanguages, useLanguagesGetter } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import type { RegistrationResult } from '@/services/api_provider';
-import { useApi } from '@/services/ApiScope';
+import { useRegister } from '@/services/queries/account';
 import { useSubjectBranches } from '@/services/queries/entry';
 import type { SubjectBranches } from '@/services/subjectBranches';
 import { AppButton } from '@/widgets/AppButton';
@@ -119,7 +119,7 @@ export function SignUp() {
   const textsNow = useLanguagesGetter();
   const { scrollY, onScroll } = useCollapsingScroll();
   const headerSpace = useCollapsingHeaderSpace();
-  const api = useApi();
+  const registration = useRegister();
   const subjects = useSubjectBranches();
   const [sending, setSending] = useState(false);
   const [inputs, setInputs] = useState<Inputs>(noInputs);
@@ -176,7 +176,7 @@ export function SignUp() {
 
     let result: RegistrationResult;
     try {
-      result = await api.register(request, textsNow);
+      result = await registration.mutateAsync({ form: request, texts: textsNow });
     } catch {
       // An answer the client could not fold into a result: told like a missing answer.
       const now = textsNow();

@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
@@ -21,7 +21,7 @@ import { useNotificationCountProvider } from '@/services/NotificationCountScope'
 import { useAnnouncedVideo, usePushNotifications } from '@/services/queries/notifications';
 import { AppText } from '@/widgets/AppText';
 import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
-import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+import { QueryState } from '@/widgets/QueryState';
 
 import { _getIcon, splitByTab, type NotificationTab } from './notificationKinds';
 
@@ -82,26 +82,13 @@ export function NotificationListScreen({
     [fetchVideo, navigation, openVideo],
   );
 
-  let body: ReactNode;
-  if (futureNotifications.isPending) {
-    body = <LoadingSpinner />;
-  } else if (futureNotifications.isError) {
-    body = (
-      <View style={styles.centre}>
-        <AppText style={styles.error} testID="notification-error">
-          {`Error: ${String(futureNotifications.error)}`}
-        </AppText>
-      </View>
-    );
-  } else if (futureNotifications.data.length === 0) {
-    body = (
+  const body = (notifications: PushNotification[]) =>
+    notifications.length === 0 ? (
       <View style={styles.centre} testID="notification-empty">
         <MaterialIcons name="notifications-off" size={64} color={appTheme.messageGrey} />
         <AppText style={styles.emptyText}>{TITLE}</AppText>
       </View>
-    );
-  } else {
-    body = (
+    ) : (
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={setIndex}
@@ -117,7 +104,6 @@ export function NotificationListScreen({
         }
       />
     );
-  }
 
   return (
     <View style={styles.screen} testID="notification-list">
@@ -130,7 +116,21 @@ export function NotificationListScreen({
         </View>
         <TabStrip routes={routes} index={index} onSelect={setIndex} />
       </View>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <QueryState
+          query={futureNotifications}
+          // Shown in place, with its text: the list routes none of its failures.
+          failure={(error) => (
+            <View style={styles.centre}>
+              <AppText style={styles.error} testID="notification-error">
+                {`Error: ${String(error)}`}
+              </AppText>
+            </View>
+          )}
+        >
+          {body}
+        </QueryState>
+      </View>
     </View>
   );
 }

@@ -7,13 +7,13 @@ import { appTheme } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import type { LoginState } from '@/services/api_provider';
-import { apiErrorHandler } from '@/services/apiErrorHandler';
 import { useApi } from '@/services/ApiScope';
 import { useSlider } from '@/services/queries/entry';
-import { useOwnFailure } from '@/services/useOwnFailure';
+import { useRoutedFailure } from '@/services/useOwnFailure';
 import { useDoubleBackToExit } from '@/utils/useDoubleBackToExit';
 import { AppButton } from '@/widgets/AppButton';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+import { QueryState } from '@/widgets/QueryState';
 import { SlidePager, type SlidePagerHandle } from '@/widgets/SlidePager';
 import { SlideTile } from '@/widgets/SlideTiles';
 import { showToast } from '@/widgets/toast';
@@ -36,7 +36,7 @@ export function OnBoarding() {
   const sliders = useSlider();
   // The join bar shows before the slides do: a load that fails while the login screen covers
   // the slides is shown, not routed (the query asks again when the visitor comes back).
-  const ownFailure = useOwnFailure(sliders);
+  const failure = useRoutedFailure(sliders);
 
   // Until the slides are there, and whenever there are fewer than two, the bar is the join bar.
   const slideCount =
@@ -70,29 +70,28 @@ export function OnBoarding() {
     }
   };
 
-  const body = () => {
-    switch (sliders.status) {
-      case 'pending':
-        return <LoadingSpinner color={appTheme.white} />;
-      case 'error':
-        return apiErrorHandler(sliders.error, { navigate: ownFailure });
-      case 'success':
-        return (
-          <SlidePager
-            ref={pager}
-            direction={direction}
-            onPageChange={setCurrentPage}
-            pages={sliders.data.map((slider, index) => (
-              <SlideTile key={index} slider={slider} />
-            ))}
-          />
-        );
-    }
-  };
+  const body = (
+    <QueryState
+      query={sliders}
+      pending={<LoadingSpinner color={appTheme.white} />}
+      failure={failure.view}
+    >
+      {(slides) => (
+        <SlidePager
+          ref={pager}
+          direction={direction}
+          onPageChange={setCurrentPage}
+          pages={slides.map((slider, index) => (
+            <SlideTile key={index} slider={slider} />
+          ))}
+        />
+      )}
+    </QueryState>
+  );
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="onboarding">
-      <View style={styles.body}>{body()}</View>
+      <View style={styles.body}>{body}</View>
       {slideCount === currentPage + 1 ? (
         <AppButton
           label={texts.joinTheGroup}

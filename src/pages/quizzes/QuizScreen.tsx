@@ -15,7 +15,7 @@ import { AppText } from '@/widgets/AppText';
 import { FlatTopBar } from '@/widgets/FlatTopBar';
 import { IconMessage } from '@/widgets/IconMessage';
 import { FontAwesome6 } from '@/widgets/icons';
-import { LoadingSpinner } from '@/widgets/LoadingSpinner';
+import { QueryState } from '@/widgets/QueryState';
 
 import {
   afterTap,
@@ -73,19 +73,7 @@ export function QuizScreen({ route }: AppStackScreenProps<'QuizScreen'>) {
 
   const leave = () => navigation.goBack();
 
-  const body = () => {
-    if (futureQuestions.isPending) return <LoadingSpinner />;
-    if (futureQuestions.isError) {
-      return (
-        <IconMessage
-          icon="circle-exclamation"
-          solid
-          text={String(futureQuestions.error)}
-          testID="quiz-error"
-        />
-      );
-    }
-    const questions = futureQuestions.data;
+  const body = (questions: Question[]) => {
     if (questions.length === 0) {
       return <IconMessage icon="face-frown" text={texts.nothingHereYet} testID="quiz-empty" />;
     }
@@ -165,7 +153,15 @@ export function QuizScreen({ route }: AppStackScreenProps<'QuizScreen'>) {
         backLabel={texts.backToQuizList}
         testID="quiz-bar"
       />
-      {body()}
+      <QueryState
+        query={futureQuestions}
+        // Shown in place, with its text: a quiz routes none of its failures.
+        failure={(error) => (
+          <IconMessage icon="circle-exclamation" solid text={String(error)} testID="quiz-error" />
+        )}
+      >
+        {body}
+      </QueryState>
     </View>
   );
 }

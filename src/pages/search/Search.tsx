@@ -5,6 +5,7 @@ import { useLanguages } from '@/locale/LocaleScope';
 import type { AppStackScreenProps } from '@/navigation/routes';
 import { useSearchVideos } from '@/services/queries/collections';
 import { useRefetchOnReturn } from '@/services/queries/useRefetchOnReturn';
+import { useRoutedFailure } from '@/services/useOwnFailure';
 import { IconTextField } from '@/widgets/IconTextField';
 import { VideoCollection } from '@/widgets/VideoCollection';
 
@@ -20,6 +21,7 @@ export function Search({ route, navigation }: AppStackScreenProps<'Search'>) {
   const [query, setQuery] = useState(route.params.query);
   const [typed, setTyped] = useState(route.params.query);
   const found = useSearchVideos(query);
+  const failure = useRoutedFailure(found);
   useRefetchOnReturn(found.refetch);
 
   const submit = (text: string) => {
@@ -31,6 +33,7 @@ export function Search({ route, navigation }: AppStackScreenProps<'Search'>) {
   return (
     <VideoCollection
       videos={found}
+      failure={failure.view}
       onBack={() => navigation.goBack()}
       backLabel={texts.back}
       backTestID="search-back"

@@ -26,6 +26,7 @@ import { pullZoom } from '@/widgets/CollapsingHeader';
 import { FontAwesome6 } from '@/widgets/icons';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
 import { useOfflineBanner } from '@/widgets/OfflineBanner';
+import { QueryState } from '@/widgets/QueryState';
 import { PullDownArea, usePullDown } from '@/widgets/usePullDown';
 
 import { PlayerLoadFailure } from './PlayerLoadFailure';
@@ -166,28 +167,30 @@ export function VideoPlayIframe({ route }: AppStackScreenProps<'VideoPlayIframe'
     </View>
   );
 
-  const playlistState = (() => {
-    if (playlist.isPending)
-      return (
+  // Shown while the playlist has no rows: the first list awaited, its failure in place, or none.
+  const playlistState = (
+    <QueryState
+      query={playlist}
+      pending={
         <ActivityIndicator
           size="large"
           color={appTheme.darkBackgroundColor}
           testID="playlist-loading"
         />
-      );
-    if (playlist.isError) {
-      return (
+      }
+      failure={(error) => (
         <AppText style={styles.message} testID="playlist-error">
-          {'Error: ' + String(playlist.error)}
+          {'Error: ' + String(error)}
         </AppText>
-      );
-    }
-    return (
-      <AppText style={styles.message} testID="playlist-empty">
-        No other videos in this chapter.
-      </AppText>
-    );
-  })();
+      )}
+    >
+      {() => (
+        <AppText style={styles.message} testID="playlist-empty">
+          No other videos in this chapter.
+        </AppText>
+      )}
+    </QueryState>
+  );
 
   return (
     <View style={styles.screen} testID="video-play">

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { StoredIdentity } from '../api_provider';
+import type { RegistrationForm, StoredIdentity, TextsGetter } from '../api_provider';
 import { useApi } from '../ApiScope';
 import { queryKeys } from './keys';
 
@@ -50,4 +50,42 @@ export function useChangePassword() {
 export function useLogout() {
   const api = useApi();
   return useMutation({ mutationFn: () => api.logout() });
+}
+
+export interface LoginRequest {
+  readonly phone: string;
+  readonly password: string;
+  readonly locale: string;
+  readonly texts: TextsGetter;
+}
+
+/**
+ * Signs in: resolves to the login's result, which says where the student goes or what the
+ * dialog tells; a login that worked empties the cache (the account changed).
+ */
+export function useLogin() {
+  const api = useApi();
+  return useMutation({
+    mutationFn: ({ phone, password, locale, texts }: LoginRequest) =>
+      api.login(phone, password, locale, texts),
+  });
+}
+
+export interface RegistrationRequest {
+  readonly form: RegistrationForm;
+  readonly texts: TextsGetter;
+}
+
+/** Sends a new student's registration: resolves to its result, as the login does. */
+export function useRegister() {
+  const api = useApi();
+  return useMutation({
+    mutationFn: ({ form, texts }: RegistrationRequest) => api.register(form, texts),
+  });
+}
+
+/** Lets a visitor in as a guest under `guestName`, forgetting any account the device had. */
+export function useEnterAsGuest() {
+  const api = useApi();
+  return useMutation({ mutationFn: (guestName: string) => api.enterAsGuest(guestName) });
 }

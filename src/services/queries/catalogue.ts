@@ -22,12 +22,20 @@ export function useChapters(semesterId: number, { enabled = true }: { enabled?: 
   });
 }
 
-/** A subject's chapters, semester by semester, as its chapters page draws them. */
-export interface SubjectChapters {
-  /** Both lists, first semester first, once both have arrived. */
-  readonly lists: readonly [Chapter[], Chapter[]] | undefined;
-  /** The failure of the request that failed, while no request is under way; else null. */
-  readonly error: unknown;
+/**
+ * A subject's chapters, semester by semester, as its chapters page draws them: both lists, first
+ * semester first, once both have arrived; the failure of the request that failed, while no
+ * request is under way; else still pending.
+ */
+export type SubjectChapters = (
+  | { readonly status: 'pending'; readonly error: null }
+  | { readonly status: 'error'; readonly error: unknown }
+  | {
+      readonly status: 'success';
+      readonly data: readonly [Chapter[], Chapter[]];
+      readonly error: null;
+    }
+) & {
   /** How many times the two requests have failed so far. */
   readonly errorUpdateCount: number;
   /** A request is under way. */
@@ -38,7 +46,7 @@ export interface SubjectChapters {
   readonly retry: () => void;
   /** Asks again for both lists, one after the other (a pull while copies are shown). */
   readonly reload: () => void;
-}
+};
 
 /**
  * The chapters of a subject's two semesters, asked one after the other: the second semester's
@@ -62,15 +70,16 @@ export function useSubjectChapters(semester1Id: number, semester2Id: number): Su
   const failed = first.isError ? first : second.isError ? second : null;
   // Copies stay in view while the server is asked again for them.
   const shown = first.data && second.data && (!isFetching || offline);
-  return {
-    lists: shown ? [first.data, second.data] : undefined,
-    error: failed !== null && !isFetching ? failed.error : null,
+  const rest = {
     errorUpdateCount: first.errorUpdateCount + second.errorUpdateCount,
     isFetching,
     offline,
     retry,
     reload,
   };
+  if (shown) return { status: 'success', data: [first.data, second.data], error: null, ...rest };
+  if (failed !== null && !isFetching) return { status: 'error', error: failed.error, ...rest };
+  return { status: 'pending', error: null, ...rest };
 }
 
 /** `category` is "Cours" or "Exercices". */

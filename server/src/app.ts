@@ -4,16 +4,18 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import {
-  databasePath,
-  resolveDataDir,
-  resolveWebRoot,
-  SESSION_COOKIE,
-  uploadFolders,
-} from './config';
 import { type Db, openDatabase } from './db/database';
+import {
+  DEFAULT_DOCUMENT_LINK_SECONDS,
+  DEFAULT_PUSH_CHANNELS,
+  DEFAULT_RATE_LIMITS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_YOUTUBE,
+  type SecuritySettings,
+} from './deploymentSettings';
 import { registerCompression } from './http/compression';
 import { GUEST, type Viewer } from './http/viewer';
+import { databasePath, resolveDataDir, resolveWebRoot, uploadFolders } from './paths';
 import { createRepositories, type Repositories } from './repositories/index';
 import { accountRoutes } from './routes/account';
 import { annexRoutes } from './routes/annexes';
@@ -39,14 +41,7 @@ import { DocumentLinks } from './services/documentLinks';
 import type { PushSender } from './services/fcmSender';
 import { PushHub } from './services/pushHub';
 import { StaffCommands } from './services/staff';
-import {
-  DEFAULT_DOCUMENT_LINK_SECONDS,
-  DEFAULT_PUSH_CHANNELS,
-  DEFAULT_RATE_LIMITS,
-  DEFAULT_REQUEST_TIMEOUT_MS,
-  DEFAULT_YOUTUBE,
-  type SecuritySettings,
-} from './settings';
+import { SESSION_COOKIE } from './services/tokens';
 
 export interface ServerOptions extends SecuritySettings {
   /** The database file, or ":memory:"; by default the file in the data folder. */

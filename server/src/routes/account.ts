@@ -5,7 +5,6 @@ import type {
   FastifySchemaValidationError,
 } from 'fastify';
 
-import { SESSION_COOKIE } from '../config';
 import type { RouteContext } from './context';
 import { enveloped, listOf, subjectBranchesSchema, userDataSchema } from '../http/schemas';
 import { activeAccount, MESSAGES as VIEWER_MESSAGES, requireActiveAccount } from '../http/viewer';
@@ -15,7 +14,7 @@ import {
   type RegistrationForm,
   userData,
 } from '../services/accounts';
-import { digest } from '../services/tokens';
+import { digest, SESSION_COOKIE } from '../services/tokens';
 
 const shortText = { type: 'string', maxLength: 64 } as const;
 const password = { type: 'string', maxLength: 256 } as const;

@@ -1,4 +1,4 @@
-import type { UploadFolders } from '../config';
+import type { UploadFolders } from '../paths';
 import type { Repositories } from '../repositories/index';
 import type { AccountLimitHook } from '../security/rateLimits';
 import type { AccountService } from '../services/accounts';

@@ -5,11 +5,13 @@ import type {
   FastifySchemaValidationError,
 } from 'fastify';
 
-import type { RouteContext } from './context';
 import { enveloped, listOf, subjectBranchesSchema, userDataSchema } from '../http/schemas';
 import { activeAccount, MESSAGES as VIEWER_MESSAGES, requireActiveAccount } from '../http/viewer';
+import type { Repositories } from '../repositories/index';
+import type { AccountLimitHook } from '../security/rateLimits';
 import {
   type IssuedSession,
+  type AccountService,
   MESSAGES as ACCOUNT_MESSAGES,
   type RegistrationForm,
   userData,
@@ -126,7 +128,18 @@ const userDataAnswer = {
   additionalProperties: false,
 } as const;
 
-export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
+export interface AccountRouteOptions {
+  repos: Repositories;
+  accounts: AccountService;
+  /** The server's clock (tests move it). */
+  now: () => number;
+  /** Counts logins, sign-ups and state queries against the rate limits. */
+  accountLimits: AccountLimitHook;
+  /** Counts password changes (current-password checks) per account; runs after the session guard. */
+  passwordLimit: AccountLimitHook;
+}
+
+export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (
   app,
   { repos, accounts, now, accountLimits, passwordLimit },
 ) => {

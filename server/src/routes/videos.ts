@@ -5,7 +5,13 @@ import { originOf } from '../http/origin';
 import { videoRecord } from '../http/records';
 import { enveloped, idParams, type IdParams, listOf, videoSchema } from '../http/schemas';
 import { VideoListAnswers } from '../http/videoAnswers';
-import { accessOf, activeAccount, MESSAGES, notFound, requireActiveAccount } from '../http/viewer';
+import {
+  accessOf,
+  activeAccount,
+  notFound,
+  requireActiveAccount,
+  subscribersOnly,
+} from '../http/viewer';
 import type { Repositories } from '../repositories/index';
 import { VIDEO_CATEGORIES, type VideoCategory, type VideoRow } from '../repositories/videos';
 
@@ -115,7 +121,7 @@ export const videoRoutes: FastifyPluginAsync<VideoRouteOptions> = async (app, { 
       // locked can still be taken back ("Ma liste" removes such videos through this call).
       const mayAdd = !accessOf(request, repos).locked(video);
       const outcome = videos.toggleLike(account.id, video.id, now(), mayAdd);
-      if (outcome === 'refused') return reply.code(403).send({ message: MESSAGES.subscribersOnly });
+      if (outcome === 'refused') return subscribersOnly(reply);
       return { data: { liked: outcome === 'liked' } };
     },
   );
@@ -128,9 +134,7 @@ export const videoRoutes: FastifyPluginAsync<VideoRouteOptions> = async (app, { 
       const video = videos.find(request.params.id);
       if (!video) return notFound(reply);
       // Only a video the student may watch can have been watched.
-      if (accessOf(request, repos).locked(video)) {
-        return reply.code(403).send({ message: MESSAGES.subscribersOnly });
-      }
+      if (accessOf(request, repos).locked(video)) return subscribersOnly(reply);
       videos.markSeen(account.id, video.id, now());
       return { data: { seen: true } };
     },

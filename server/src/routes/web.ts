@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { isUnder, pathOf } from '../http/origin';
-import { MESSAGES } from '../http/viewer';
+import { notFound } from '../http/viewer';
 import { TEST_PREFIX } from '../testing/testMode';
 
 /** Paths that never fall back to the web app: an unknown one there is a plain 404. */
@@ -37,6 +37,6 @@ export const webAppRoutes: FastifyPluginAsync<WebAppRouteOptions> = async (app, 
     if (webRoot && isRead && !isServerPath(path)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html', webRoot);
     }
-    return reply.code(404).send({ message: MESSAGES.notFound });
+    return notFound(reply);
   });
 };

@@ -4,27 +4,29 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import {
-  databasePath,
-  resolveDataDir,
-  resolveWebRoot,
-  SESSION_COOKIE,
-  uploadFolders,
-} from './config';
 import { type Db, openDatabase } from './db/database';
+import {
+  DEFAULT_DOCUMENT_LINK_SECONDS,
+  DEFAULT_PUSH_CHANNELS,
+  DEFAULT_RATE_LIMITS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_YOUTUBE,
+  type SecuritySettings,
+} from './deploymentSettings';
 import { registerCompression } from './http/compression';
 import { GUEST, type Viewer } from './http/viewer';
+import { databasePath, resolveDataDir, resolveWebRoot, uploadFolders } from './paths';
 import { createRepositories, type Repositories } from './repositories/index';
 import { accountRoutes } from './routes/account';
 import { annexRoutes } from './routes/annexes';
 import { catalogueRoutes } from './routes/catalogue';
-import type { RouteContext } from './routes/context';
 import { fileRoutes } from './routes/files';
 import { notificationRoutes } from './routes/notifications';
-import { pushRoutes, registerTestNotify, staffRoutes } from './routes/push';
-import { registerTestFacility } from './routes/testing';
+import { pushRoutes } from './routes/push';
+import { staffRoutes } from './routes/staff';
+import { testingRoutes } from './routes/testing';
 import { videoRoutes } from './routes/videos';
-import { registerWebApp } from './routes/web';
+import { webAppRoutes } from './routes/web';
 import { clientErrorAnswer, frameworkErrorAnswer, registerErrorAnswers } from './security/errors';
 import { registerSecurityHeaders, SecurityHeaders } from './security/headers';
 import { AccountRateLimits } from './security/rateLimits';
@@ -39,14 +41,8 @@ import { DocumentLinks } from './services/documentLinks';
 import type { PushSender } from './services/fcmSender';
 import { PushHub } from './services/pushHub';
 import { StaffCommands } from './services/staff';
-import {
-  DEFAULT_DOCUMENT_LINK_SECONDS,
-  DEFAULT_PUSH_CHANNELS,
-  DEFAULT_RATE_LIMITS,
-  DEFAULT_REQUEST_TIMEOUT_MS,
-  DEFAULT_YOUTUBE,
-  type SecuritySettings,
-} from './settings';
+import { SESSION_COOKIE } from './services/tokens';
+import { registerTestInterception, TEST_PREFIX, TestBench } from './testing/testMode';
 
 export interface ServerOptions extends SecuritySettings {
   /** The database file, or ":memory:"; by default the file in the data folder. */
@@ -145,15 +141,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     db.close();
   });
 
-  let limits: AccountRateLimits | undefined;
-  if (options.testMode) {
-    registerTestFacility(app, () => {
-      reseedDatabase(db, content, demoAccounts);
-      repos.cache.invalidate();
-      limits?.reset();
-    });
-    registerTestNotify(app, staff);
-  }
+  // Test mode records and faults requests ahead of every other hook.
+  const bench = options.testMode ? new TestBench() : null;
+  if (bench) registerTestInterception(app, bench);
   registerSecurityHeaders(app, headers);
   registerErrorAnswers(app);
   requireRequestedWith(app);
@@ -167,6 +157,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     else parseJson(request, text, done);
   });
 
+  let limits: AccountRateLimits | undefined;
+  if (bench) {
+    // Ahead of compression and sessions: test runners read the controls' answers plain.
+    const reset = () => {
+      reseedDatabase(db, content, demoAccounts);
+      repos.cache.invalidate();
+      limits?.reset();
+    };
+    await app.register(testingRoutes, { prefix: TEST_PREFIX, bench, staff, reset });
+  }
   await registerCompression(app);
   await app.register(fastifyCookie);
   limits = await AccountRateLimits.register(app, options.rateLimits ?? DEFAULT_RATE_LIMITS);
@@ -180,28 +180,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   await app.register(fastifyStatic, { root: folders.root, prefix: '/static/uploads/' });
-  const context: RouteContext = {
+  // Each group of routes is a plugin given only what it uses; the web app comes last, as its
+  // 404 answer is every other path's.
+  const api = '/api';
+  await app.register(accountRoutes, {
+    prefix: api,
     repos,
     accounts,
-    folders,
-    documentLinks,
+    now,
     accountLimits: limits.hook,
     passwordLimit: limits.passwordHook,
-    now,
-  };
-  for (const routes of [
-    accountRoutes,
-    catalogueRoutes,
-    videoRoutes,
-    annexRoutes,
-    notificationRoutes,
-  ]) {
-    await app.register(routes, { ...context, prefix: '/api' });
-  }
-  await app.register(pushRoutes(push), { prefix: '/api' });
-  await app.register(staffRoutes(staff, staffKey));
-  await app.register(fileRoutes, context);
-  await registerWebApp(app, webRoot);
+  });
+  await app.register(catalogueRoutes, { prefix: api, repos });
+  await app.register(videoRoutes, { prefix: api, repos, now });
+  await app.register(annexRoutes, { prefix: api, repos, documentLinks });
+  await app.register(notificationRoutes, { prefix: api, repos });
+  await app.register(pushRoutes, { prefix: api, push });
+  await app.register(staffRoutes, { staff, staffKey });
+  await app.register(fileRoutes, { repos, folders, documentLinks });
+  await app.register(webAppRoutes, { webRoot });
   return app;
 }
 

@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { databasePath } from './config';
+import { databasePath } from './paths';
 import { loadDemoAccounts } from './seed/demoAccounts';
 import { announceStaffEndpoint } from './services/staffEndpoint';
 import { startTestServer } from './testing/client';

@@ -1,7 +1,8 @@
 import { parseArgs } from 'node:util';
 
-import { databasePath, resolveDataDir } from './config';
 import { openDatabase } from './db/database';
+import { fcmSettingsFromEnv } from './deploymentSettings';
+import { databasePath, resolveDataDir } from './paths';
 import { createRepositories } from './repositories/index';
 import { buildDemoContent } from './seed/content';
 import { loadDemoAccounts } from './seed/demoAccounts';
@@ -9,7 +10,6 @@ import { seedDatabase } from './seed/seed';
 import { createFcmSender } from './services/fcmSender';
 import { StaffCommands, StaffError, type NotifyInput } from './services/staff';
 import { findStaffEndpoint } from './services/staffEndpoint';
-import { fcmSettingsFromEnv } from './settings';
 
 const USAGE = `Usage: npm run platform -- <command>
   verify PHONE                 activate an account awaiting verification

@@ -1,11 +1,11 @@
 import path from 'node:path';
 
 import { startServer } from './app';
-import { DEMO_ACCOUNTS_FILE, resolveDataDir } from './config';
+import { fcmSettingsFromEnv, securitySettingsFromEnv } from './deploymentSettings';
+import { DEMO_ACCOUNTS_FILE, resolveDataDir } from './paths';
 import { describeDemoAccounts } from './seed/demoAccounts';
 import { createFcmSender } from './services/fcmSender';
 import { announceStaffEndpoint, withdrawStaffEndpoint } from './services/staffEndpoint';
-import { fcmSettingsFromEnv, securitySettingsFromEnv } from './settings';
 
 function flag(value: string | undefined): boolean {
   return value === '1' || value?.toLowerCase() === 'true';

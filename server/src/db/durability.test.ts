@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { databasePath } from '../config';
+import { databasePath } from '../paths';
 
 const repoRoot = path.resolve(__dirname, '..', '..', '..');
 

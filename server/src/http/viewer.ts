@@ -95,3 +95,8 @@ export function activeAccount(request: FastifyRequest): {
 export function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).send({ message: MESSAGES.notFound });
 }
+
+/** The refusal of an item of a semester the viewer is not subscribed to. */
+export function subscribersOnly(reply: FastifyReply): FastifyReply {
+  return reply.code(403).send({ message: MESSAGES.subscribersOnly });
+}

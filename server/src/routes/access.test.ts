@@ -2,8 +2,8 @@
 // never leak to another through a cache, and a session or a link holds only as long as it should.
 import { request as httpRequest } from 'node:http';
 
-import { SESSION_LIFETIME_SECONDS } from '../config';
-import { DEFAULT_DOCUMENT_LINK_SECONDS } from '../settings';
+import { DEFAULT_DOCUMENT_LINK_SECONDS } from '../deploymentSettings';
+import { SESSION_LIFETIME_SECONDS } from '../services/tokens';
 import { dataOf, startTestServer, type TestServer } from '../testing/client';
 
 let server: TestServer;

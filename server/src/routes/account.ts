@@ -5,17 +5,18 @@ import type {
   FastifySchemaValidationError,
 } from 'fastify';
 
-import { SESSION_COOKIE } from '../config';
-import type { RouteContext } from './context';
 import { enveloped, listOf, subjectBranchesSchema, userDataSchema } from '../http/schemas';
 import { activeAccount, MESSAGES as VIEWER_MESSAGES, requireActiveAccount } from '../http/viewer';
+import type { Repositories } from '../repositories/index';
+import type { AccountLimitHook } from '../security/rateLimits';
 import {
   type IssuedSession,
+  type AccountService,
   MESSAGES as ACCOUNT_MESSAGES,
   type RegistrationForm,
   userData,
 } from '../services/accounts';
-import { digest } from '../services/tokens';
+import { digest, SESSION_COOKIE } from '../services/tokens';
 
 const shortText = { type: 'string', maxLength: 64 } as const;
 const password = { type: 'string', maxLength: 256 } as const;
@@ -127,7 +128,18 @@ const userDataAnswer = {
   additionalProperties: false,
 } as const;
 
-export const accountRoutes: FastifyPluginAsync<RouteContext> = async (
+export interface AccountRouteOptions {
+  repos: Repositories;
+  accounts: AccountService;
+  /** The server's clock (tests move it). */
+  now: () => number;
+  /** Counts logins, sign-ups and state queries against the rate limits. */
+  accountLimits: AccountLimitHook;
+  /** Counts password changes (current-password checks) per account; runs after the session guard. */
+  passwordLimit: AccountLimitHook;
+}
+
+export const accountRoutes: FastifyPluginAsync<AccountRouteOptions> = async (
   app,
   { repos, accounts, now, accountLimits, passwordLimit },
 ) => {

@@ -1,18 +1,24 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { RouteContext } from './context';
 import { originOf } from '../http/origin';
 import { annexRecord } from '../http/records';
 import { annexSchema, enveloped, idParams, type IdParams, listOf } from '../http/schemas';
-import { accessOf, MESSAGES, notFound } from '../http/viewer';
-import { grantQuery } from '../services/documentLinks';
+import { accessOf, notFound, subscribersOnly } from '../http/viewer';
+import type { Repositories } from '../repositories/index';
+import { type DocumentLinks, grantQuery } from '../services/documentLinks';
 
 /** Where a document's file is served; the key in it is handed out only by the resolution below. */
 export function documentPath(accessKey: string, fileName: string): string {
   return `static/documents/${accessKey}/${encodeURIComponent(fileName)}`;
 }
 
-export const annexRoutes: FastifyPluginAsync<RouteContext> = async (
+export interface AnnexRouteOptions {
+  repos: Repositories;
+  /** Signs the short-lived addresses of subscriber documents. */
+  documentLinks: DocumentLinks;
+}
+
+export const annexRoutes: FastifyPluginAsync<AnnexRouteOptions> = async (
   app,
   { repos, documentLinks },
 ) => {
@@ -52,9 +58,7 @@ export const annexRoutes: FastifyPluginAsync<RouteContext> = async (
     async (request, reply) => {
       const annex = annexes.file(request.params.id);
       if (!annex) return notFound(reply);
-      if (accessOf(request, repos).locked(annex)) {
-        return reply.code(403).send({ message: MESSAGES.subscribersOnly });
-      }
+      if (accessOf(request, repos).locked(annex)) return subscribersOnly(reply);
       const { viewer } = request;
       const path = documentPath(annex.access_key, annex.file_name);
       // An open document's address is for anyone. A subscriber's opens outside the app, where no

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { RouteContext } from './context';
 import {
   annonceSchema,
   chapterSchema,
@@ -14,9 +13,17 @@ import {
   subjectSchema,
 } from '../http/schemas';
 import { notFound } from '../http/viewer';
+import type { Repositories } from '../repositories/index';
+
+export interface CatalogueRouteOptions {
+  repos: Repositories;
+}
 
 /** Subjects, chapters, quizzes and the home page's announcements and slides: open to guests. */
-export const catalogueRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos }) => {
+export const catalogueRoutes: FastifyPluginAsync<CatalogueRouteOptions> = async (
+  app,
+  { repos },
+) => {
   const { catalogue, quizzes } = repos;
 
   app.get(

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { RouteContext } from './context';
 import { notFound } from '../http/viewer';
+import type { UploadFolders } from '../paths';
+import type { Repositories } from '../repositories/index';
 import { Access } from '../services/access';
-import type { DocumentGrant } from '../services/documentLinks';
+import type { DocumentGrant, DocumentLinks } from '../services/documentLinks';
 
 /** A bare file name: no folder part, no "..", nothing a path could be built from. */
 export function isPlainFileName(name: string): boolean {
@@ -12,11 +13,18 @@ export function isPlainFileName(name: string): boolean {
 
 const LINK_REFUSED = 'Lien du document expiré ou invalide ; rouvrez-le depuis l’application';
 
+export interface FileRouteOptions {
+  repos: Repositories;
+  folders: UploadFolders;
+  /** Checks the signed grants of subscriber documents. */
+  documentLinks: DocumentLinks;
+}
+
 /**
  * Files that are not under the public uploads folder: chapter pictures by name for the app's
  * picture address, and documents behind the keyed addresses the annex resolution hands out.
  */
-export const fileRoutes: FastifyPluginAsync<RouteContext> = async (
+export const fileRoutes: FastifyPluginAsync<FileRouteOptions> = async (
   app,
   { repos, folders, documentLinks },
 ) => {

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { RouteContext } from './context';
 import { originOf } from '../http/origin';
 import { notificationRecord } from '../http/records';
 import { enveloped, listOf, notificationSchema } from '../http/schemas';
 import { activeAccount, requireActiveAccount } from '../http/viewer';
+import type { Repositories } from '../repositories/index';
 
 const countAnswer = enveloped({
   type: 'object',
@@ -13,7 +13,14 @@ const countAnswer = enveloped({
   additionalProperties: false,
 });
 
-export const notificationRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos }) => {
+export interface NotificationRouteOptions {
+  repos: Repositories;
+}
+
+export const notificationRoutes: FastifyPluginAsync<NotificationRouteOptions> = async (
+  app,
+  { repos },
+) => {
   const { notifications } = repos;
   app.addHook('preHandler', requireActiveAccount);
 

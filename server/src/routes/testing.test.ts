@@ -1,5 +1,5 @@
-import { YOUTUBE_STAND_IN_PATH } from './testing';
 import { startTestServer, type TestServer } from '../testing/client';
+import { YOUTUBE_STAND_IN_PATH } from '../testing/testMode';
 
 let server: TestServer;
 

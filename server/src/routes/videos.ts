@@ -1,12 +1,18 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { RouteContext } from './context';
 import { sendPrecompressedJson } from '../http/compression';
 import { originOf } from '../http/origin';
 import { videoRecord } from '../http/records';
 import { enveloped, idParams, type IdParams, listOf, videoSchema } from '../http/schemas';
 import { VideoListAnswers } from '../http/videoAnswers';
-import { accessOf, activeAccount, MESSAGES, notFound, requireActiveAccount } from '../http/viewer';
+import {
+  accessOf,
+  activeAccount,
+  notFound,
+  requireActiveAccount,
+  subscribersOnly,
+} from '../http/viewer';
+import type { Repositories } from '../repositories/index';
 import { VIDEO_CATEGORIES, type VideoCategory, type VideoRow } from '../repositories/videos';
 
 // The app puts the search text under this literal key; the default query parser keeps it whole.
@@ -14,7 +20,13 @@ const SEARCH_KEY = 'query[generalSearch]';
 
 const videoList = { 200: enveloped(listOf(videoSchema)) };
 
-export const videoRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, now }) => {
+export interface VideoRouteOptions {
+  repos: Repositories;
+  /** The server's clock (tests move it): when a like or a view happened. */
+  now: () => number;
+}
+
+export const videoRoutes: FastifyPluginAsync<VideoRouteOptions> = async (app, { repos, now }) => {
   const { videos } = repos;
 
   // Lists go out as ready bytes, which Fastify sends as they are (past the response schema): the
@@ -109,7 +121,7 @@ export const videoRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos
       // locked can still be taken back ("Ma liste" removes such videos through this call).
       const mayAdd = !accessOf(request, repos).locked(video);
       const outcome = videos.toggleLike(account.id, video.id, now(), mayAdd);
-      if (outcome === 'refused') return reply.code(403).send({ message: MESSAGES.subscribersOnly });
+      if (outcome === 'refused') return subscribersOnly(reply);
       return { data: { liked: outcome === 'liked' } };
     },
   );
@@ -122,9 +134,7 @@ export const videoRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos
       const video = videos.find(request.params.id);
       if (!video) return notFound(reply);
       // Only a video the student may watch can have been watched.
-      if (accessOf(request, repos).locked(video)) {
-        return reply.code(403).send({ message: MESSAGES.subscribersOnly });
-      }
+      if (accessOf(request, repos).locked(video)) return subscribersOnly(reply);
       videos.markSeen(account.id, video.id, now());
       return { data: { seen: true } };
     },

@@ -1,24 +1,26 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
-import { pathOf } from '../http/origin';
-import { MESSAGES } from '../http/viewer';
-
-function under(path: string, prefix: string): boolean {
-  return path === prefix || path.startsWith(`${prefix}/`);
-}
+import { isUnder, pathOf } from '../http/origin';
+import { notFound } from '../http/viewer';
+import { TEST_PREFIX } from '../testing/testMode';
 
 /** Paths that never fall back to the web app: an unknown one there is a plain 404. */
 function isServerPath(path: string): boolean {
-  return under(path, '/api') || under(path, '/static') || under(path, '/__test');
+  return isUnder(path, '/api') || isUnder(path, '/static') || isUnder(path, TEST_PREFIX);
+}
+
+export interface WebAppRouteOptions {
+  /** The web build's folder; null when there is none. */
+  webRoot: string | null;
 }
 
 /**
  * Serves the web build next to the API, so both share one origin: files by their path, and
  * `index.html` for any other page address (the app routes on the client). Without a build only
- * the 404 answer is installed.
+ * the 404 answer is installed. Registered last: its 404 answer is every other route's too.
  */
-export async function registerWebApp(app: FastifyInstance, webRoot: string | null): Promise<void> {
+export const webAppRoutes: FastifyPluginAsync<WebAppRouteOptions> = async (app, { webRoot }) => {
   if (webRoot) {
     // A build's files go out in the compressed forms written beside them
     // (scripts/compress-web.ts) when the client reads those, else compressed on the fly.
@@ -35,6 +37,6 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string | nul
     if (webRoot && isRead && !isServerPath(path)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html', webRoot);
     }
-    return reply.code(404).send({ message: MESSAGES.notFound });
+    return notFound(reply);
   });
-}
+};

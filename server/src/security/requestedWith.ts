@@ -1,5 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { isUnder } from '../http/origin';
+import { TEST_PREFIX } from '../testing/testMode';
+
 export const MISSING_REQUESTED_WITH = 'Requête refusée : en-tête Requested-With manquant';
 
 declare module 'fastify' {
@@ -12,16 +15,14 @@ declare module 'fastify' {
   }
 }
 
-/** Test mode's own calls come from test runners, never from a page. */
-const TEST_ROUTES = '/__test/';
-
 /**
  * Decided on the route the router matched, never on the address as sent: the router decodes
  * percent escapes, so `/api/logou%74` runs the logout route although its text differs.
  */
 function changesState(request: FastifyRequest): boolean {
   const { url, config } = request.routeOptions;
-  if (url?.startsWith(TEST_ROUTES)) return false;
+  // Test mode's own calls come from test runners, never from a page.
+  if (url !== undefined && isUnder(url, TEST_PREFIX)) return false;
   if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') {
     return config.changesState === true;
   }

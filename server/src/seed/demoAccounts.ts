@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { DEMO_ACCOUNTS_FILE } from '../config';
+import { DEMO_ACCOUNTS_FILE } from '../paths';
 import type { AccountStatus } from '../repositories/accounts';
 
 export interface DemoAccount {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 
 import { renderPng, writeOnce } from '../artwork/render';
-import type { UploadFolders } from '../config';
+import type { UploadFolders } from '../paths';
 import type { DemoAnnex, DemoContent } from './content';
 
 async function pdfFor(annex: DemoAnnex): Promise<Uint8Array> {

@@ -1,7 +1,6 @@
-import { SESSION_LIFETIME_SECONDS } from '../config';
 import { usableDeviceId } from './devices';
 import { hashForUnknownAccount, hashPassword, verifyPassword } from './passwords';
-import { digest, newSessionToken } from './tokens';
+import { digest, newSessionToken, SESSION_LIFETIME_SECONDS } from './tokens';
 import type { AccountRow } from '../repositories/accounts';
 import type { Repositories } from '../repositories/index';
 

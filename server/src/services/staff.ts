@@ -18,6 +18,13 @@ export interface NotifyInput {
   phone?: string | null;
 }
 
+/** What a command that found its work done says: only the push tokens it released, if any. */
+function unchangedBut(state: string, releasedTokens: number): string {
+  return releasedTokens > 0
+    ? `${state}; ${releasedTokens} push token(s) released.`
+    : `${state}; nothing changed.`;
+}
+
 /** Where staff messages go out live: the running server's push channel. */
 export interface PushDelivery {
   /** Sends the message to the connected devices of the audience; returns how many. */
@@ -57,9 +64,7 @@ export class StaffCommands {
     const account = this.account(phone);
     const released = this.repos.notifications.releaseAllTokens(account.id);
     if (account.status === 'suspended') {
-      return released > 0
-        ? `${phone} was already suspended; ${released} push token(s) released.`
-        : `${phone} was already suspended; nothing changed.`;
+      return unchangedBut(`${phone} was already suspended`, released);
     }
     this.repos.accounts.setStatus(account.id, 'suspended');
     return `${phone}: ${account.status} -> suspended; ${released} push token(s) released.`;
@@ -84,9 +89,7 @@ export class StaffCommands {
     const account = this.account(phone);
     const released = this.repos.notifications.releaseAllTokens(account.id);
     if (account.bound_device_id === null) {
-      return released > 0
-        ? `${phone} had no device bound; ${released} push token(s) released.`
-        : `${phone} had no device bound; nothing changed.`;
+      return unchangedBut(`${phone} had no device bound`, released);
     }
     this.repos.accounts.setBoundDevice(account.id, null);
     this.repos.sessions.deleteAllOf(account.id);

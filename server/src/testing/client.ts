@@ -3,8 +3,8 @@
 import { type IncomingHttpHeaders, request } from 'node:http';
 
 import { startServer, type RunningServer, type ServerOptions } from '../app';
-import { SESSION_COOKIE } from '../config';
 import type { DemoAccount } from '../seed/demoAccounts';
+import { SESSION_COOKIE } from '../services/tokens';
 
 export interface Answer {
   status: number;

@@ -1,4 +1,4 @@
-import type { RateLimitSettings } from './security/rateLimits';
+import type { Limit, RateLimitSettings } from './security/rateLimits';
 import { DEFAULT_FCM_ENDPOINT, type FcmSettings } from './services/fcmSender';
 import type { ChannelLimits } from './services/pushHub';
 
@@ -62,14 +62,21 @@ function positiveInteger(name: string, text: string): number {
   return value;
 }
 
-function optionalInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const text = env[name]?.trim();
-  return text ? positiveInteger(name, text) : fallback;
+/** The variable's text; unset and blank read alike, as not given. */
+function given(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const text = env[name];
+  return text?.trim() ? text : undefined;
+}
+
+function integerFrom(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const text = given(env, name);
+  return text === undefined ? undefined : positiveInteger(name, text.trim());
 }
 
 /** "MAX/SECONDS", e.g. "10/600" for ten requests in ten minutes. */
-function limitOf(name: string, text: string | undefined, fallback: RateLimitSettings['perPhone']) {
-  if (!text?.trim()) return fallback;
+function limitFrom(env: NodeJS.ProcessEnv, name: string, fallback: Limit): Limit {
+  const text = given(env, name);
+  if (text === undefined) return fallback;
   const match = /^\s*(\d+)\s*\/\s*(\d+)\s*$/.exec(text);
   if (!match?.[1] || !match[2]) throw new Error(`${name} must read MAX/SECONDS, not ${text}`);
   return {
@@ -78,8 +85,9 @@ function limitOf(name: string, text: string | undefined, fallback: RateLimitSett
   };
 }
 
-function origin(name: string, text: string | undefined, fallback: string): string {
-  if (!text?.trim()) return fallback;
+function originFrom(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const text = given(env, name);
+  if (text === undefined) return fallback;
   const url = new URL(text.trim());
   if (url.protocol !== 'https:' && url.protocol !== 'http:')
     throw new Error(`${name} is not a web origin`);
@@ -91,55 +99,33 @@ export function securitySettingsFromEnv(env: NodeJS.ProcessEnv = process.env): S
   const trustProxy = env.VELTARO_TRUST_PROXY?.trim();
   return {
     documentSecret: env.VELTARO_DOCUMENT_SECRET || undefined,
-    documentLinkSeconds: env.VELTARO_DOCUMENT_LINK_SECONDS
-      ? positiveInteger('VELTARO_DOCUMENT_LINK_SECONDS', env.VELTARO_DOCUMENT_LINK_SECONDS)
-      : undefined,
+    documentLinkSeconds: integerFrom(env, 'VELTARO_DOCUMENT_LINK_SECONDS'),
     rateLimits: lifted
       ? false
       : {
-          perAddress: limitOf(
+          perAddress: limitFrom(
+            env,
             'VELTARO_RATE_LIMIT_PER_ADDRESS',
-            env.VELTARO_RATE_LIMIT_PER_ADDRESS,
             DEFAULT_RATE_LIMITS.perAddress,
           ),
-          perPhone: limitOf(
-            'VELTARO_RATE_LIMIT_PER_PHONE',
-            env.VELTARO_RATE_LIMIT_PER_PHONE,
-            DEFAULT_RATE_LIMITS.perPhone,
-          ),
-          perAccount: limitOf(
+          perPhone: limitFrom(env, 'VELTARO_RATE_LIMIT_PER_PHONE', DEFAULT_RATE_LIMITS.perPhone),
+          perAccount: limitFrom(
+            env,
             'VELTARO_RATE_LIMIT_PER_ACCOUNT',
-            env.VELTARO_RATE_LIMIT_PER_ACCOUNT,
             DEFAULT_RATE_LIMITS.perAccount,
           ),
         },
     youtube: {
-      apiOrigin: origin(
-        'VELTARO_YOUTUBE_API_ORIGIN',
-        env.VELTARO_YOUTUBE_API_ORIGIN,
-        DEFAULT_YOUTUBE.apiOrigin,
-      ),
-      embedOrigin: origin(
-        'VELTARO_YOUTUBE_EMBED_ORIGIN',
-        env.VELTARO_YOUTUBE_EMBED_ORIGIN,
-        DEFAULT_YOUTUBE.embedOrigin,
-      ),
+      apiOrigin: originFrom(env, 'VELTARO_YOUTUBE_API_ORIGIN', DEFAULT_YOUTUBE.apiOrigin),
+      embedOrigin: originFrom(env, 'VELTARO_YOUTUBE_EMBED_ORIGIN', DEFAULT_YOUTUBE.embedOrigin),
     },
-    requestTimeoutMs: env.VELTARO_REQUEST_TIMEOUT_MS
-      ? positiveInteger('VELTARO_REQUEST_TIMEOUT_MS', env.VELTARO_REQUEST_TIMEOUT_MS)
-      : undefined,
+    requestTimeoutMs: integerFrom(env, 'VELTARO_REQUEST_TIMEOUT_MS'),
     pushChannels: {
-      perAddress: optionalInteger(
-        env,
-        'VELTARO_PUSH_CHANNELS_PER_ADDRESS',
-        DEFAULT_PUSH_CHANNELS.perAddress,
-      ),
-      total: optionalInteger(env, 'VELTARO_PUSH_CHANNELS_TOTAL', DEFAULT_PUSH_CHANNELS.total),
-      claimTimeoutMs: optionalInteger(
-        env,
-        'VELTARO_PUSH_CLAIM_TIMEOUT_MS',
-        DEFAULT_PUSH_CHANNELS.claimTimeoutMs,
-      ),
+      perAddress:
+        integerFrom(env, 'VELTARO_PUSH_CHANNELS_PER_ADDRESS') ?? DEFAULT_PUSH_CHANNELS.perAddress,
+      total: integerFrom(env, 'VELTARO_PUSH_CHANNELS_TOTAL') ?? DEFAULT_PUSH_CHANNELS.total,
+      claimTimeoutMs:
+        integerFrom(env, 'VELTARO_PUSH_CLAIM_TIMEOUT_MS') ?? DEFAULT_PUSH_CHANNELS.claimTimeoutMs,
     },
     trustProxy: !trustProxy
       ? undefined
@@ -159,6 +145,6 @@ export const FCM_TIMEOUT_MS = 10_000;
 export function fcmSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): FcmSettings | null {
   const serviceAccountFile = env.VELTARO_FCM_SERVICE_ACCOUNT?.trim();
   if (!serviceAccountFile) return null;
-  const endpoint = origin('VELTARO_FCM_ENDPOINT', env.VELTARO_FCM_ENDPOINT, DEFAULT_FCM_ENDPOINT);
+  const endpoint = originFrom(env, 'VELTARO_FCM_ENDPOINT', DEFAULT_FCM_ENDPOINT);
   return { serviceAccountFile, endpoint, timeoutMs: FCM_TIMEOUT_MS };
 }

@@ -1,6 +1,9 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+// Where the server's files live: the seed settings, the data folder with the database and the
+// generated pictures and documents, and the web build served beside the API.
+
 /** The `server/` folder: seed settings, data folder and generated files live under it. */
 export const SERVER_DIR = path.resolve(__dirname, '..');
 const REPO_DIR = path.resolve(SERVER_DIR, '..');
@@ -8,10 +11,6 @@ const REPO_DIR = path.resolve(SERVER_DIR, '..');
 export const DEMO_ACCOUNTS_FILE = path.join(SERVER_DIR, 'seed', 'demo-accounts.json');
 
 export const DATABASE_FILE_NAME = 'veltaro.sqlite';
-
-/** The cookie that carries the session token; the app stores "name=value" and sends it back. */
-export const SESSION_COOKIE = 'veltaro_session';
-export const SESSION_LIFETIME_SECONDS = 180 * 24 * 60 * 60;
 
 export function resolveDataDir(env: NodeJS.ProcessEnv = process.env): string {
   const fromEnv = env.VELTARO_DATA_DIR?.trim();

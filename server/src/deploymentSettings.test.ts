@@ -1,4 +1,8 @@
-import { DEFAULT_PUSH_CHANNELS, DEFAULT_RATE_LIMITS, securitySettingsFromEnv } from './settings';
+import {
+  DEFAULT_PUSH_CHANNELS,
+  DEFAULT_RATE_LIMITS,
+  securitySettingsFromEnv,
+} from './deploymentSettings';
 
 describe('security settings from the environment', () => {
   it('falls back to the defaults', () => {

@@ -10,7 +10,6 @@ import { View } from 'react-native';
 
 import { directionOf, type AppLocale } from '@/locale/locales';
 import { LocaleScope } from '@/locale/LocaleScope';
-import { AppNavigator } from '@/navigation/AppNavigator';
 import type { AppRouteName, AppStackParamList } from '@/navigation/routes';
 import { useSystemBackClosesScreens } from '@/navigation/useSystemBackClosesScreens';
 import { ApiProvider } from '@/services/api_provider';
@@ -19,6 +18,7 @@ import { NotificationCountScope } from '@/services/NotificationCountScope';
 import { NotificationCountProvider } from '@/services/notificationService';
 import { CatalogueCopies } from '@/services/queries/catalogueCopies';
 import { QueryScope } from '@/services/queries/QueryScope';
+import { AppNavigator } from '@/shell/AppNavigator';
 
 import { memoryKeyValue } from './memoryStore';
 

@@ -18,8 +18,6 @@ import { getLocale } from './locale/locale_constant';
 import { directionOf, resolveLocale, supportedLocales, type AppLocale } from './locale/locales';
 import { LocaleScope } from './locale/LocaleScope';
 import { laterFonts, startFontsLoaded } from './locale/startFonts';
-import { AppNavigator } from './navigation/AppNavigator';
-import { preloadScreens } from './navigation/lazyScreen';
 import type { AppStackParamList } from './navigation/routes';
 import { useFreshStartAfterExit } from './navigation/useFreshStartAfterExit';
 import { useSystemBackClosesScreens } from './navigation/useSystemBackClosesScreens';
@@ -35,6 +33,8 @@ import { ApiScope } from './services/ApiScope';
 import { NotificationCountScope } from './services/NotificationCountScope';
 import { NotificationCountProvider } from './services/notificationService';
 import { QueryScope } from './services/queries/QueryScope';
+import { AppNavigator } from './shell/AppNavigator';
+import { preloadScreens } from './shell/lazyScreen';
 import { toastConfig } from './widgets/toast';
 
 const navigationTheme: Theme = {

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { appTheme } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import { MyHomePage } from '@/MyHomePage';
+import type { AppStackParamList } from '@/navigation/routes';
 import { ChooseLanguage } from '@/pages/choose_language/ChooseLanguage';
 import { Page403 } from '@/pages/error/403';
 import { Page404 } from '@/pages/error/404';
@@ -16,7 +17,6 @@ import { SplashScreen } from '@/pages/splashscreen/SplashScreen';
 import { OfflineBanner } from '@/widgets/OfflineBanner';
 
 import { lazyScreen } from './lazyScreen';
-import type { AppStackParamList } from './routes';
 
 // Screens the first screen does not need (the guest's way in included), loaded when one of them
 // is first opened (see lazyScreen), all in one piece: the browser build makes each import() a

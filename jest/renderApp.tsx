@@ -1,24 +1,21 @@
 import {
   createNavigationContainerRef,
-  NavigationContainer,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { View } from 'react-native';
+import { Dimensions } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
-import { directionOf, type AppLocale } from '@/locale/locales';
-import { LocaleScope } from '@/locale/LocaleScope';
-import { AppNavigator } from '@/navigation/AppNavigator';
+import type { AppLocale } from '@/locale/locales';
 import type { AppRouteName, AppStackParamList } from '@/navigation/routes';
 import { useSystemBackClosesScreens } from '@/navigation/useSystemBackClosesScreens';
 import { ApiProvider } from '@/services/api_provider';
-import { ApiScope } from '@/services/ApiScope';
-import { NotificationCountScope } from '@/services/NotificationCountScope';
 import { NotificationCountProvider } from '@/services/notificationService';
 import { CatalogueCopies } from '@/services/queries/catalogueCopies';
-import { QueryScope } from '@/services/queries/QueryScope';
+import { AppNavigator } from '@/shell/AppNavigator';
+import { AppScopes, ScreenScopes } from '@/shell/AppScopes';
 
 import { memoryKeyValue } from './memoryStore';
 
@@ -44,9 +41,18 @@ const idleCounter = () =>
     resetUnseenPushNotificationCount: async () => undefined,
   });
 
+// The window without insets, as the stack assumes where the device gives no metrics: the app's
+// safe-area provider would otherwise wait for a native measure that never comes here.
+const { width, height } = Dimensions.get('window');
+const windowWithoutInsets: Metrics = {
+  frame: { x: 0, y: 0, width, height },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
 /**
- * Renders the app's real screen stack opened on `route`, inside the same scopes as the app
- * (counter, locale, direction), in French or Arabic. `navigation` reads where it went.
+ * Renders the app's real screen stack opened on `route`, inside the app's own scopes (server
+ * client, server state, counter, locale, direction), in French or Arabic. `navigation` reads
+ * where it went.
  */
 export function renderApp<R extends AppRouteName>(options: RenderAppOptions<R>) {
   const navigation = createNavigationContainerRef<AppStackParamList>();
@@ -64,26 +70,23 @@ export function renderApp<R extends AppRouteName>(options: RenderAppOptions<R>) 
       languageCode: options.languageCode ?? 'fr',
       countryCode: '',
     });
-    const direction = directionOf(locale);
     useSystemBackClosesScreens(navigation);
     return (
-      <ApiScope client={api}>
-        <QueryScope copies={copies}>
-          <NotificationCountScope provider={counter}>
-            <LocaleScope locale={locale} setLocale={setLocale}>
-              <View style={{ flex: 1, direction }} testID="app-root">
-                <NavigationContainer
-                  ref={navigation}
-                  initialState={initialState}
-                  direction={direction}
-                >
-                  <AppNavigator />
-                </NavigationContainer>
-              </View>
-            </LocaleScope>
-          </NotificationCountScope>
-        </QueryScope>
-      </ApiScope>
+      <AppScopes
+        api={api}
+        counter={counter}
+        serverState={{ copies }}
+        safeArea={windowWithoutInsets}
+      >
+        <ScreenScopes
+          locale={locale}
+          setLocale={setLocale}
+          navigation={navigation}
+          initialState={initialState}
+        >
+          <AppNavigator />
+        </ScreenScopes>
+      </AppScopes>
     );
   }
 

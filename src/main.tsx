@@ -1,52 +1,28 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  useNavigationContainerRef,
-  type Theme,
-} from '@react-navigation/native';
+import { useNavigationContainerRef } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import * as LaunchScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { appTheme } from './appTheme';
 import { holdNativeLayoutLeftToRight } from './locale/direction';
 import { getLocale } from './locale/locale_constant';
 import { directionOf, resolveLocale, supportedLocales, type AppLocale } from './locale/locales';
-import { LocaleScope } from './locale/LocaleScope';
 import { laterFonts, startFontsLoaded } from './locale/startFonts';
-import { AppNavigator } from './navigation/AppNavigator';
-import { preloadScreens } from './navigation/lazyScreen';
 import type { AppStackParamList } from './navigation/routes';
 import { useFreshStartAfterExit } from './navigation/useFreshStartAfterExit';
 import { useSystemBackClosesScreens } from './navigation/useSystemBackClosesScreens';
 import { applyDocumentLanguage } from './platform/documentLanguage';
 import { loadFaces } from './platform/fontLoading';
-import { GestureRoot } from './platform/gestureRoot';
 import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/pushMessaging';
 import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { readyScreensAfterStart } from './platform/screenLoading';
 import { ApiProvider } from './services/api_provider';
-import { ApiScope } from './services/ApiScope';
-import { NotificationCountScope } from './services/NotificationCountScope';
 import { NotificationCountProvider } from './services/notificationService';
-import { QueryScope } from './services/queries/QueryScope';
+import { AppNavigator } from './shell/AppNavigator';
+import { AppScopes, ScreenScopes } from './shell/AppScopes';
+import { preloadScreens } from './shell/lazyScreen';
 import { toastConfig } from './widgets/toast';
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: appTheme.darkBackgroundColor,
-    background: appTheme.backgroundColor,
-    card: appTheme.darkBackgroundColor,
-    text: appTheme.white,
-  },
-};
 
 /** The root: the current locale and everything that follows from it. */
 export function MyApp({ children }: { children?: ReactNode }) {
@@ -68,8 +44,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
     };
   }, [setLocale]);
 
-  // The one place the layout direction is set; widgets that ignore it are listed in
-  // locale/direction.ts and are handed the direction themselves.
+  // The host document follows the locale (on Android the root view's direction does).
   const direction = directionOf(locale);
   useEffect(() => applyDocumentLanguage(locale.languageCode, direction), [locale, direction]);
 
@@ -83,30 +58,24 @@ export function MyApp({ children }: { children?: ReactNode }) {
   useEffect(() => startTransition(() => setToastHost(true)), []);
 
   return (
-    <LocaleScope locale={locale} setLocale={setLocale}>
-      <View style={[styles.root, { direction }]}>
-        {children ?? (
-          <NavigationContainer
-            ref={navigation}
-            theme={navigationTheme}
-            direction={direction}
-            documentTitle={{ formatter: () => 'veltaro2' }}
-          >
-            <AppNavigator initialRouteName="MyHomePage" />
-          </NavigationContainer>
-        )}
-        {toastHost && <Toast config={toastConfig} />}
-      </View>
-    </LocaleScope>
+    <ScreenScopes
+      locale={locale}
+      setLocale={setLocale}
+      navigation={navigation}
+      overlay={toastHost && <Toast config={toastConfig} />}
+    >
+      {children ?? <AppNavigator initialRouteName="MyHomePage" />}
+    </ScreenScopes>
   );
 }
 
 /**
  * Everything that must be ready before the first screen: push messaging and the portrait lock.
  * Until then nothing is drawn. The first screen, the splash, draws no text: it is drawn while
- * the faces of the screen after it come in (it waits for them before it goes on).
+ * the faces of the screen after it come in (it waits for them before it goes on). True once
+ * they are done.
  */
-function StartUp({ api, counter }: { api: ApiProvider; counter: NotificationCountProvider }) {
+function useStartUpSteps(): boolean {
   const [shown, setShown] = useState(() => startUpStepsDone);
 
   useEffect(() => {
@@ -132,16 +101,7 @@ function StartUp({ api, counter }: { api: ApiProvider; counter: NotificationCoun
     if (readyScreensAfterStart) void preloadScreens().catch(() => undefined);
   }, [shown]);
 
-  if (!shown) return null;
-  return (
-    <ApiScope client={api}>
-      <QueryScope>
-        <NotificationCountScope provider={counter}>
-          <MyApp />
-        </NotificationCountScope>
-      </QueryScope>
-    </ApiScope>
-  );
+  return shown;
 }
 
 let startUpSteps: Promise<void> | undefined;
@@ -164,13 +124,11 @@ function Root() {
   const counter = useMemo(() => new NotificationCountProvider(api), [api]);
   // Known before the first draw, so that the provider draws its screens at once.
   const [safeArea] = useState(initialSafeAreaMetrics);
+  const started = useStartUpSteps();
   return (
-    <GestureRoot style={styles.root}>
-      <SafeAreaProvider initialMetrics={safeArea}>
-        <StatusBar style="light" />
-        <StartUp api={api} counter={counter} />
-      </SafeAreaProvider>
-    </GestureRoot>
+    <AppScopes api={api} counter={counter} safeArea={safeArea} started={started}>
+      <MyApp />
+    </AppScopes>
   );
 }
 
@@ -188,7 +146,3 @@ export function main(): void {
   void beginStartUpSteps();
   registerRootComponent(Root);
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: appTheme.backgroundColor },
-});

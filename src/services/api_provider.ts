@@ -28,12 +28,17 @@ import type {
   LoginResult,
   RegistrationForm,
   RegistrationResult,
-  StoredIdentity,
   TextsGetter,
 } from './api/accountCalls';
 import * as content from './api/contentCalls';
 import { loadReaders, type ReadersModule } from './api/loadReaders';
-import { readIsLogged, readStoredAccount, type StoredAccount } from './api/storedAccount';
+import {
+  readIsLogged,
+  readStoredAccount,
+  readStoredIdentity,
+  type StoredAccount,
+  type StoredIdentity,
+} from './api/storedAccount';
 import { INITIAL_SESSION, Transport, TransportError } from './api/transport';
 import { deviceStore as appDeviceStore, type DeviceStore } from './deviceStore';
 import {
@@ -54,10 +59,9 @@ export type {
   LoginResult,
   RegistrationForm,
   RegistrationResult,
-  StoredIdentity,
   TextsGetter,
 } from './api/accountCalls';
-export type { StoredAccount } from './api/storedAccount';
+export type { StoredAccount, StoredIdentity } from './api/storedAccount';
 export { GUEST_CODE, MISSING_ACCOUNT_TEXT } from './api/storedAccount';
 
 export type LoginState = 'Anonymous' | 'Access' | 'Verification' | 'Suspended';
@@ -325,7 +329,7 @@ export class ApiProvider {
 
   /** The names, phone and registration code this device stored, "Error" for each it lacks. */
   storedIdentity(): Promise<StoredIdentity> {
-    return account.storedIdentity(this.store);
+    return readStoredIdentity(this.store);
   }
 
   /** Registers the device's push token; true once the server was asked, whatever it said. */

@@ -2,102 +2,65 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/appTheme';
-import { teachers, type TeacherSubject } from '@/config/teachers';
+import { teacherList, type Teacher } from '@/config/teachers';
 import type { Languages } from '@/locale/language/Languages';
-import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
-import { useApi } from '@/services/ApiScope';
+import { useLanguages } from '@/locale/LocaleScope';
 import { imageOf } from '@/utils/appImages';
 
 import { AppText } from './AppText';
-import { showSnackBar } from './toast';
 
 /** The word the offers ask visitors to send, and the label of the offer buttons. */
 const OFFER_WORD = 'عرض';
-const NO_WHATSAPP = 'Veuillez installer Whatsapp';
-
-/** The chat link that opens WhatsApp on `phone` with the offer word already typed. */
-export function whatsappOfferLink(phone: string): string {
-  // The number and the word each go as one query value.
-  return `whatsapp://send?phone=${encodeURIComponent(phone)}&text=${encodeURIComponent(OFFER_WORD)}`;
-}
-
-interface Offer {
-  readonly subject: TeacherSubject;
-  readonly course: keyof Languages;
-  readonly teacherName: keyof Languages;
-  readonly look: 'light' | 'dark';
-}
-
-// The philosophy card is white with the portrait at the trailing side; the other two are
-// black with the portrait at the leading side. Each offer is taken up with the WhatsApp number
-// of its subject's teacher.
-const offers: readonly Offer[] = [
-  {
-    subject: 'philosophy',
-    course: 'philosophyCourse',
-    teacherName: 'philosophyTeacherName',
-    look: 'light',
-  },
-  { subject: 'english', course: 'englishCourse', teacherName: 'englishTeacherName', look: 'dark' },
-  { subject: 'physics', course: 'physicsCourse', teacherName: 'physicsTeacherName', look: 'dark' },
-];
 
 /**
- * The three course offers, each with a button that opens a WhatsApp chat with the offer's
- * number and the offer word typed; where WhatsApp cannot be opened, a snack bar asks to install
- * it. `align` places each card's texts at the start side or in the middle. Test ids are
- * `<testIDPrefix>-offer-<subject>` and `<testIDPrefix>-whatsapp-<subject>`.
+ * The course offers, one per teacher, each with a button that asks `onTakeOffer` to open a
+ * WhatsApp chat with the teacher's number and the offer word typed. `align` places each card's
+ * texts at the start side or in the middle. Test ids are `<testIDPrefix>-offer-<subject>` and
+ * `<testIDPrefix>-whatsapp-<subject>`.
  */
 export function OfferCards({
   testIDPrefix,
   align = 'start',
+  onTakeOffer,
 }: {
   testIDPrefix: string;
   align?: 'start' | 'center';
+  onTakeOffer: (phone: string, word: string) => void;
 }) {
   const texts = useLanguages();
-  const direction = useLayoutDirection();
-  const api = useApi();
-
-  const openWhatsapp = async (phone: string) => {
-    try {
-      await api.launchInBrowser(whatsappOfferLink(phone));
-    } catch (error) {
-      console.log('Opening WhatsApp failed: ' + String(error));
-      showSnackBar(NO_WHATSAPP, direction);
-    }
-  };
-
-  return offers.map((offer) => (
+  return teacherList.map((teacher) => (
     <OfferCard
-      key={offer.subject}
-      offer={offer}
+      key={teacher.subject}
+      teacher={teacher}
       texts={texts}
       centred={align === 'center'}
       testIDPrefix={testIDPrefix}
-      onWhatsapp={() => void openWhatsapp(teachers[offer.subject].whatsappNumber)}
+      onWhatsapp={() => onTakeOffer(teacher.whatsappNumber, OFFER_WORD)}
     />
   ));
 }
 
+// A light card is white with the portrait at the trailing side; a dark one is black with the
+// portrait at the leading side.
 function OfferCard({
-  offer,
+  teacher,
   texts,
   centred,
   testIDPrefix,
   onWhatsapp,
 }: {
-  offer: Offer;
+  teacher: Teacher;
   texts: Languages;
   centred: boolean;
   testIDPrefix: string;
   onWhatsapp: () => void;
 }) {
-  const light = offer.look === 'light';
+  const light = teacher.card === 'light';
+  const course = texts[`${teacher.subject}Course` as const];
   const photo = (
     <Image
       accessibilityLabel=""
-      source={teachers[offer.subject].portrait}
+      source={teacher.portrait}
       style={styles.portrait}
       contentFit="cover"
       accessibilityIgnoresInvertColors
@@ -107,22 +70,22 @@ function OfferCard({
   return (
     <View
       style={[styles.offer, light ? styles.offerLight : styles.offerDark]}
-      testID={`${testIDPrefix}-offer-${offer.subject}`}
+      testID={`${testIDPrefix}-offer-${teacher.subject}`}
     >
       {!light && photo}
       <View style={[styles.offerText, centred && styles.centred]}>
         <AppText bold style={[styles.offerCourse, !light && styles.onDark, textAlign]}>
-          {texts[offer.course]}
+          {course}
         </AppText>
         <AppText style={[styles.offerTeacher, !light && styles.onDark, textAlign]}>
-          {texts[offer.teacherName]}
+          {texts[`${teacher.subject}TeacherName` as const]}
         </AppText>
         <Pressable
           onPress={onWhatsapp}
           style={({ pressed }) => [styles.whatsapp, pressed && styles.pressed]}
           accessibilityRole="link"
-          accessibilityLabel={`${OFFER_WORD} ${texts[offer.course]}`}
-          testID={`${testIDPrefix}-whatsapp-${offer.subject}`}
+          accessibilityLabel={`${OFFER_WORD} ${course}`}
+          testID={`${testIDPrefix}-whatsapp-${teacher.subject}`}
         >
           <Image
             accessibilityLabel=""

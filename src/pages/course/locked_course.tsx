@@ -5,6 +5,7 @@ import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import { Semester } from '@/models/Semester';
 import type { AppStackScreenProps } from '@/navigation/routes';
+import { useWhatsappChat } from '@/pages/useWhatsappChat';
 import { AppText } from '@/widgets/AppText';
 import { Ionicons } from '@/widgets/icons';
 import { Illustration } from '@/widgets/Illustration';
@@ -33,6 +34,7 @@ export function _translateSemester(text: string, texts: Languages): string | nul
 export function LockedCourse({ route, navigation }: AppStackScreenProps<'LockedCourse'>) {
   const { imageUrl, semester } = route.params;
   const texts = useLanguages();
+  const openWhatsappChat = useWhatsappChat();
   const { width } = useWindowDimensions();
   const openHeight = Math.round((width * 9) / 16);
   const topSpace = useScrollAwayHeaderSpace(openHeight);
@@ -52,7 +54,7 @@ export function LockedCourse({ route, navigation }: AppStackScreenProps<'LockedC
         <Illustration source={illustration} style={styles.illustrationBox} />
         <AppText style={styles.sendKeyword}>{texts.sendOfferKeywordOnWhatsapp}</AppText>
         <View style={styles.offers}>
-          <OfferCards testIDPrefix="locked" align="center" />
+          <OfferCards testIDPrefix="locked" align="center" onTakeOffer={openWhatsappChat} />
         </View>
       </Animated.ScrollView>
       <ScrollAwayHeader

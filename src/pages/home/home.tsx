@@ -5,23 +5,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/appTheme';
 import type { TeacherSettings } from '@/config/teachers';
-import type { LayoutDirection } from '@/locale/locales';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import { AllVideos } from '@/pages/all_videos/AllVideos';
 import { History } from '@/pages/history/History';
 import { LikeList } from '@/pages/likeList/LikeList';
+import { useWhatsappChat } from '@/pages/useWhatsappChat';
 import { externalLinks } from '@/platform/externalLinks';
 import { useIsLogged } from '@/services/queries/home';
 import { useDoubleBackToExit } from '@/utils/useDoubleBackToExit';
-import { showSnackBar, showToast } from '@/widgets/toast';
+import { showToast } from '@/widgets/toast';
 
 import { BOTTOM_BAR_HEIGHT, BottomBar } from './home_component/BottomBar';
 import { TeachersSheet, type ContactKind } from './home_component/TeachersSheet';
 import { HomeMain } from './home_main';
 
 // Fixed texts of the shell, the same in both languages.
-const NO_WHATSAPP = 'Veuillez installer Whatsapp';
 const CANNOT_OPEN = 'There was a problem to open the url: ';
 
 /** The page of a bar index; any index past the third is the videos page. */
@@ -36,19 +35,6 @@ function pageOf(index: number): ReactElement {
     default:
       return <AllVideos />;
   }
-}
-
-/** Opens a WhatsApp chat with `phone` (international, with its "+"), or says to install it. */
-async function openWhatsapp(phone: string, direction: LayoutDirection): Promise<void> {
-  const link = `whatsapp://send?phone=${encodeURIComponent(phone)}`;
-  let canOpen = false;
-  try {
-    canOpen = await externalLinks.canOpen(link);
-  } catch {
-    canOpen = false;
-  }
-  if (canOpen) await externalLinks.open(link);
-  else showSnackBar(NO_WHATSAPP, direction);
 }
 
 /**
@@ -73,6 +59,7 @@ export function Home() {
   const texts = useLanguages();
   const direction = useLayoutDirection();
   const bottomInset = useSafeAreaInsets().bottom;
+  const openWhatsappChat = useWhatsappChat();
   const [currentPage, setCurrentPage] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -96,9 +83,7 @@ export function Home() {
 
   const contact = (teacher: TeacherSettings, kind: ContactKind) => {
     if (kind === 'whatsapp') {
-      openWhatsapp(teacher.whatsappNumber, direction).catch((error: unknown) =>
-        console.log('Opening WhatsApp failed: ' + String(error)),
-      );
+      openWhatsappChat(teacher.whatsappNumber);
       return;
     }
     // Nothing is shown when a profile cannot be opened: the failure is only logged.

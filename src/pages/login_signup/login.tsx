@@ -6,6 +6,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { appTheme } from '@/appTheme';
 import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
+import { useWhatsappChat } from '@/pages/useWhatsappChat';
 import { deviceInfo } from '@/platform/deviceInfo';
 import type { LoginResult } from '@/services/api_provider';
 import { useEnterAsGuest, useLogin } from '@/services/queries/account';
@@ -52,6 +53,7 @@ export function Login() {
   const guestEntry = useEnterAsGuest();
   const texts = useLanguages();
   const textsNow = useLanguagesGetter();
+  const openWhatsappChat = useWhatsappChat();
   const direction = useLayoutDirection();
   const { scrollY, onScroll } = useCollapsingScroll();
   const headerSpace = useCollapsingHeaderSpace();
@@ -158,7 +160,7 @@ export function Login() {
         </AppText>
         <AppText style={styles.sectionText}>{texts.sendOfferKeywordOnWhatsapp}</AppText>
       </View>
-      <OfferCards testIDPrefix="login" />
+      <OfferCards testIDPrefix="login" onTakeOffer={openWhatsappChat} />
 
       <AppText bold style={[styles.sectionTitle, styles.section]}>
         {texts.createAccount}

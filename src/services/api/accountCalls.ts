@@ -11,6 +11,7 @@ import {
   registrationDialogs,
   type TransportFailure,
 } from '../failures';
+import { accountTextKeys, GUEST_CODE } from './storedAccount';
 import { TransportError, type Answer, type Transport } from './transport';
 
 /**
@@ -197,7 +198,14 @@ function keepSessionCookie(ports: AccountPorts, response: Answer): void {
   startWrite(ports.store.setString('token', cookie));
 }
 
-const identityKeys = ['phone', 'first_name', 'last_name', 'registration_code'] as const;
+// The answer's members stored under their own names, in this order: each is written as soon
+// as it is checked.
+const identityKeys = [
+  accountTextKeys.phone,
+  accountTextKeys.firstName,
+  accountTextKeys.lastName,
+  accountTextKeys.registrationCode,
+] as const;
 
 function userDataOf(response: Answer): unknown {
   const userData = memberOf(decodeStrict(response.text), 'user_data');
@@ -247,39 +255,9 @@ function startWrite(write: Promise<void>): void {
 export async function enterAsGuest(store: DeviceStore, guestName: string): Promise<void> {
   await store.setBool('isLogged', false);
   await store.setString('loginState', 'Access');
-  await store.setString('first_name', guestName);
-  await store.setString('last_name', ' ');
-  await store.setString('registration_code', 'GUEST');
-}
-
-/** The account as this device knows it: what the last login or registration stored. */
-export interface StoredIdentity {
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly phone: string;
-  readonly registrationCode: string;
-}
-
-/** What the account screen shows for a name the device does not have. */
-export const MISSING_IDENTITY_TEXT = 'Error';
-
-/**
- * The stored identity, each key that is absent (or cannot be read) given as "Error", so the
- * account screen always has something to show.
- */
-export async function storedIdentity(store: DeviceStore): Promise<StoredIdentity> {
-  const read = (key: (typeof identityKeys)[number]) =>
-    store.getString(key).then(
-      (value) => value ?? MISSING_IDENTITY_TEXT,
-      () => MISSING_IDENTITY_TEXT,
-    );
-  const [firstName, lastName, phone, registrationCode] = await Promise.all([
-    read('first_name'),
-    read('last_name'),
-    read('phone'),
-    read('registration_code'),
-  ]);
-  return { firstName, lastName, phone, registrationCode };
+  await store.setString(accountTextKeys.firstName, guestName);
+  await store.setString(accountTextKeys.lastName, ' ');
+  await store.setString(accountTextKeys.registrationCode, GUEST_CODE);
 }
 
 /**
@@ -287,5 +265,5 @@ export async function storedIdentity(store: DeviceStore): Promise<StoredIdentity
  * server about the stored phone, so it must follow the server's, and only the server's.
  */
 export function keepPhone(store: DeviceStore, phone: string): void {
-  startWrite(store.setString('phone', phone));
+  startWrite(store.setString(accountTextKeys.phone, phone));
 }

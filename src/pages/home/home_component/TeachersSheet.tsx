@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { appTheme } from '@/appTheme';
-import { teachers, type TeacherSettings, type TeacherSubject } from '@/config/teachers';
+import { teacherList, type Teacher, type TeacherSettings } from '@/config/teachers';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import { AppText } from '@/widgets/AppText';
@@ -14,25 +14,6 @@ import { FontAwesome6 } from '@/widgets/icons';
 
 /** How long the sheet takes to grow out of the bar, or to go back into it. */
 export const SHEET_ANIMATION_MS = 500;
-
-interface TeacherCard {
-  readonly subject: TeacherSubject;
-  readonly name: keyof Languages;
-  readonly role: keyof Languages;
-  /** Light: dark text, portrait on the trailing side. Dark: light text, portrait leading. */
-  readonly look: 'light' | 'dark';
-}
-
-export const teacherCards: readonly TeacherCard[] = [
-  {
-    subject: 'philosophy',
-    name: 'philosophyTeacherName',
-    role: 'philosophyTeacher',
-    look: 'light',
-  },
-  { subject: 'english', name: 'englishTeacherName', role: 'englishTeacher', look: 'dark' },
-  { subject: 'physics', name: 'physicsTeacherName', role: 'physicsTeacher', look: 'dark' },
-];
 
 export type ContactKind = 'whatsapp' | 'facebook' | 'instagram';
 
@@ -120,12 +101,12 @@ export function TeachersSheet({
             if (height > 0) setContentHeight(height);
           }}
         >
-          {teacherCards.map((card) => (
+          {teacherList.map((teacher) => (
             <Card
-              key={card.subject}
-              card={card}
+              key={teacher.subject}
+              teacher={teacher}
               texts={texts}
-              onContact={(kind) => onContact(teachers[card.subject], kind)}
+              onContact={(kind) => onContact(teacher, kind)}
             />
           ))}
         </ScrollView>
@@ -135,20 +116,20 @@ export function TeachersSheet({
 }
 
 function Card({
-  card,
+  teacher,
   texts,
   onContact,
 }: {
-  card: TeacherCard;
+  teacher: Teacher;
   texts: Languages;
   onContact: (kind: ContactKind) => void;
 }) {
-  const light = card.look === 'light';
-  const name = texts[card.name];
+  const light = teacher.card === 'light';
+  const name = texts[`${teacher.subject}TeacherName` as const];
   const portrait = (
     <Image
       accessibilityLabel=""
-      source={teachers[card.subject].portrait}
+      source={teacher.portrait}
       style={styles.portrait}
       contentFit="cover"
       accessibilityIgnoresInvertColors
@@ -157,7 +138,7 @@ function Card({
   return (
     <View
       style={[styles.card, light ? styles.cardLight : styles.cardDark]}
-      testID={`teacher-${card.subject}`}
+      testID={`teacher-${teacher.subject}`}
     >
       {!light && portrait}
       <View style={styles.cardText}>
@@ -165,7 +146,7 @@ function Card({
           {name}
         </AppText>
         <AppText style={[styles.role, !light && styles.onDark]} numberOfLines={2}>
-          {texts[card.role]}
+          {texts[`${teacher.subject}Teacher` as const]}
         </AppText>
         <View style={styles.buttons}>
           {contactButtons.map((button) => (
@@ -179,7 +160,7 @@ function Card({
               ]}
               accessibilityRole="link"
               accessibilityLabel={`${button.brand} ${name}`}
-              testID={`teacher-${card.subject}-${button.kind}`}
+              testID={`teacher-${teacher.subject}-${button.kind}`}
             >
               <FontAwesome6 name={button.icon} brand size={22} color={button.iconColor} />
             </Pressable>

@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+
+import type { AppRouteName, AppStackScreenProps } from '@/navigation/routes';
 import { ChapterAnnexe } from '@/pages/annexes/list_annexes';
 import { AllChapters } from '@/pages/chapters/all_chapters';
 import { CoursePage } from '@/pages/course/course';
@@ -18,23 +21,33 @@ import { VideoPlayIframe } from '@/pages/video_play/VideoPlayIframe';
 import { inServerState } from '@/services/queries/serverState';
 
 // The screens the first screen does not need, loaded together on first use (AppNavigator), each
-// drawn in the server state (the query library comes with them).
-export const laterScreens = {
-  ChapterAnnexe: inServerState(ChapterAnnexe),
-  AllChapters: inServerState(AllChapters),
-  CoursePage: inServerState(CoursePage),
-  LockedCourse: inServerState(LockedCourse),
-  Home: inServerState(Home),
-  Login: inServerState(Login),
-  SignUp: inServerState(SignUp),
-  NotificationListScreen: inServerState(NotificationListScreen),
-  OnBoarding: inServerState(OnBoarding),
-  ViewAnnonce: inServerState(ViewAnnonce),
-  QuizListScreen: inServerState(QuizListScreen),
-  QuizScreen: inServerState(QuizScreen),
-  Search: inServerState(Search),
-  AccountSettings: inServerState(AccountSettings),
-  Settings: inServerState(Settings),
-  FullscreenPlayerPage: inServerState(FullscreenPlayerPage),
-  VideoPlayIframe: inServerState(VideoPlayIframe),
-};
+// drawn in the server state (the query library comes with them). Their entries in screens.tsx
+// carry their options.
+const components = {
+  ChapterAnnexe,
+  AllChapters,
+  CoursePage,
+  LockedCourse,
+  Home,
+  Login,
+  SignUp,
+  NotificationListScreen,
+  OnBoarding,
+  ViewAnnonce,
+  QuizListScreen,
+  QuizScreen,
+  Search,
+  AccountSettings,
+  Settings,
+  FullscreenPlayerPage,
+  VideoPlayIframe,
+} satisfies { readonly [R in AppRouteName]?: ComponentType<AppStackScreenProps<R>> };
+
+export type LaterScreenName = keyof typeof components;
+
+export const laterScreens = Object.fromEntries(
+  Object.entries(components).map(([name, Screen]) => [
+    name,
+    inServerState(Screen as ComponentType<object>),
+  ]),
+) as { readonly [R in LaterScreenName]: ComponentType<AppStackScreenProps<R>> };

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type CellRendererProps } from 'react-native
 
 import { appTheme } from '@/appTheme';
 import type { VideoData } from '@/models/VideoData';
-import { apiErrorHandler } from '@/services/apiErrorHandler';
+import { apiErrorHandler } from '@/pages/error/apiErrorHandler';
 import { useOwnFailure } from '@/services/useOwnFailure';
 import { MaterialIcons } from '@/widgets/icons';
 

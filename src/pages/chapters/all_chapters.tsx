@@ -7,7 +7,7 @@ import { appTheme } from '@/appTheme';
 import { startTextAlign } from '@/locale/direction';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppStackScreenProps } from '@/navigation/routes';
-import { apiErrorHandler, failureStays } from '@/services/apiErrorHandler';
+import { apiErrorHandler, failureStays } from '@/pages/error/apiErrorHandler';
 import { useSubjectChapters } from '@/services/queries/catalogue';
 import { useOwnFailure } from '@/services/useOwnFailure';
 import { AppTabBar, type AppTab } from '@/widgets/AppTabBar';

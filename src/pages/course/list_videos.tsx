@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { VideoData } from '@/models/VideoData';
-import { apiErrorHandler, failureStays } from '@/services/apiErrorHandler';
+import { apiErrorHandler, failureStays } from '@/pages/error/apiErrorHandler';
 import { useReloadCopies, useVideos } from '@/services/queries/catalogue';
 import { useOwnFailure } from '@/services/useOwnFailure';
 import { EmptyListMessage } from '@/widgets/EmptyListMessage';

@@ -32,6 +32,7 @@ import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { readyScreensAfterStart } from './platform/screenLoading';
 import { ApiProvider } from './services/api_provider';
 import { ApiScope } from './services/ApiScope';
+import { deviceStore } from './services/deviceStore';
 import { NotificationCountScope } from './services/NotificationCountScope';
 import { NotificationCountProvider } from './services/notificationService';
 import { QueryScope } from './services/queries/QueryScope';
@@ -60,7 +61,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
   useEffect(() => {
     // The saved language replaces French as soon as it has been read.
     let alive = true;
-    void getLocale().then((saved) => {
+    void getLocale(deviceStore).then((saved) => {
       if (alive) setLocale(saved);
     });
     return () => {

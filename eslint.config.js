@@ -21,6 +21,94 @@ const noGenericAbsenceInWaitFor = {
   message: 'In waitFor, check absence with .not.toBeOnTheScreen(): see eslint.config.js.',
 };
 
+// The app's layers, top first. A file imports from its own layer and the layers below it, never
+// from one above: the root builds the navigator from every screen, screens compose widgets,
+// widgets get values and callbacks (never the server client), the navigation helpers say where to
+// go, the services talk to the server and the device, and the base layer knows none of them.
+const layerFolders = [
+  { name: 'the root', files: ['src/{main,MyHomePage}.tsx', 'src/shell/**'] },
+  { name: 'the screens (pages)', files: ['src/pages/**'] },
+  // A widget gets values and callbacks: it never reaches the services, below it as they are.
+  { name: 'the widgets', files: ['src/widgets/**'], alsoNot: ['the services'] },
+  { name: 'the navigation helpers', files: ['src/navigation/**'] },
+  { name: 'the services', files: ['src/services/**'] },
+  {
+    name: 'the base layer (models, platform, locale, utils, config, theme)',
+    files: ['src/{models,platform,locale,utils,config}/**', 'src/appTheme.*'],
+  },
+];
+
+// The files that do not follow the layers yet, each until the change that moves or turns it
+// around: `countsAs`, a file of that layer still in another layer's folder; `layer` and
+// `mayImport`, a file still importing from the named layers it must not. Delete an entry once
+// its file is in its layer's folder and imports downwards only: the list is to end empty.
+const layerExceptions = [
+  // The navigator and its screen table import every screen: root files, until they move to
+  // src/shell/.
+  {
+    file: 'src/navigation/{AppNavigator.tsx,laterScreens.ts,lazyScreen.tsx}',
+    countsAs: 'the root',
+  },
+  // Opens the screens of a tapped message itself, until the opener is passed in.
+  {
+    file: 'src/services/pushMessageHandlers.ts',
+    layer: 'the services',
+    mayImport: ['the navigation helpers'],
+  },
+  // Loads its videos and routes their failures itself, until the screens' loading states are one
+  // widget that is passed its failure view.
+  {
+    file: 'src/widgets/VideoCollection.tsx',
+    layer: 'the widgets',
+    mayImport: ['the services', 'the screens (pages)'],
+  },
+  // Reads the teachers and opens WhatsApp through the services, until they are passed in.
+  { file: 'src/widgets/OfferCards.tsx', layer: 'the widgets', mayImport: ['the services'] },
+];
+
+/** Each layer's files: its folders' and those that count as it from another folder. */
+const layers = layerFolders.map(({ name, files }) => ({
+  name,
+  files: [
+    ...files,
+    ...layerExceptions.filter((entry) => entry.countsAs === name).map((entry) => entry.file),
+  ],
+}));
+
+/**
+ * The zones that keep `files`, of the layer `name`, from importing above it (and from what it is
+ * also kept from), but from the layers named in `allowed`.
+ */
+function layerZones(name, files, allowed = []) {
+  const index = layers.findIndex((layer) => layer.name === name);
+  const alsoNot = layerFolders[index].alsoNot ?? [];
+  return layers
+    .filter((layer, above) => above < index || alsoNot.includes(layer.name))
+    .filter((layer) => !allowed.includes(layer.name))
+    .map((layer) => ({
+      target: files,
+      from: layer.files,
+      message: `${name} must not import from ${layer.name} (the layers in eslint.config.js).`,
+    }));
+}
+
+const appAndServerApart = [
+  { target: 'src/**', from: 'server/**', message: 'The app never imports the server.' },
+  { target: 'server/**', from: 'src/**', message: 'The server never imports the app.' },
+];
+
+function layersRule(zones) {
+  return {
+    'import/no-restricted-paths': [
+      'error',
+      // The zones' paths are from the repository root, where this file is, wherever eslint runs.
+      { basePath: module.path, zones: [...appAndServerApart, ...zones] },
+    ],
+  };
+}
+
+const layerTests = ['src/**/*.test.{ts,tsx}'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -70,4 +158,16 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Tests are not a layer (a widget's test may build the client its screen would pass in), but
+    // they keep the app and the server apart too.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: [...layerTests, ...layerExceptions.map((entry) => entry.file)],
+    rules: layersRule(layerFolders.flatMap(({ name, files }) => layerZones(name, files))),
+  },
+  { files: layerTests, rules: layersRule([]) },
+  ...layerExceptions.map(({ file, countsAs, layer, mayImport }) => ({
+    files: [file],
+    rules: layersRule(layerZones(countsAs ?? layer, [file], mayImport)),
+  })),
 ]);

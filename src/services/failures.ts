@@ -4,8 +4,8 @@ import { FormatException, memberOf } from '@/models/jsonText';
  * Every way a server call can fail, in one place: the codes and what each generic call makes of
  * a transport failure. The tables are data, first row first; the functions below only look them
  * up. Where a code leads is the error router's (pages/error/errorRoutes.ts) and the splash's
- * (navigation/errorPages.ts); what a refused login or registration says is the account calls'
- * (api/accountDialogs.ts).
+ * (navigation/errorPages.ts); what a refused login or registration, or a failed log-out, says
+ * is the account calls' (api/accountDialogs.ts).
  */
 
 /** The short codes the server calls fail with; screens compare them exactly. */
@@ -101,17 +101,6 @@ export class TransportError extends Error {
     super(message);
     this.name = 'TransportError';
   }
-}
-
-/**
- * What a failed log-out says over its dialog. Its failures come from the transport unmapped: a
- * server that answered, whatever its status, is a server error; only a call that got no answer
- * (or failed before one could come) is a server out of reach.
- */
-export function logoutFailureText(error: unknown): 'serverError' | 'cannotReachServer' {
-  return error instanceof TransportError && error.failure.kind === 'status'
-    ? 'serverError'
-    : 'cannotReachServer';
 }
 
 /** Whether a failed call got no answer at all, as opposed to an answer it could not use. */

@@ -4,12 +4,16 @@ import type { SessionTransport } from '@/platform/sessionTransport';
 
 import type { DeviceStore } from '../deviceStore';
 import type { TransportFailure } from '../failures';
-import { dialogFor, loginDialogs, registrationDialogs, type TextsGetter } from './accountDialogs';
+import {
+  dialogFor,
+  loginDialogs,
+  registrationDialogs,
+  type DialogWords,
+  type TextsGetter,
+} from './accountDialogs';
 import { TransportError, type Answer, type Transport } from './transport';
 
 export type { TextsGetter } from './accountDialogs';
-
-type DialogWords = ReturnType<TextsGetter>;
 
 export interface LoginResult {
   /** The account exists but still waits for the staff's verification. */

@@ -21,6 +21,56 @@ const noGenericAbsenceInWaitFor = {
   message: 'In waitFor, check absence with .not.toBeOnTheScreen(): see eslint.config.js.',
 };
 
+// The app's layers, top first. A file imports from its own layer and the layers below it, never
+// from one above: the root builds the navigator from every screen, screens compose widgets,
+// widgets get values and callbacks (never the server client), the navigation helpers say where to
+// go, the services talk to the server and the device, and the base layer knows none of them.
+const layerFolders = [
+  { name: 'the root', files: ['src/{main,MyHomePage}.tsx', 'src/shell/**'] },
+  { name: 'the screens (pages)', files: ['src/pages/**'] },
+  // A widget gets values and callbacks: it never reaches the services, below it as they are.
+  { name: 'the widgets', files: ['src/widgets/**'], alsoNot: ['the services'] },
+  { name: 'the navigation helpers', files: ['src/navigation/**'] },
+  { name: 'the services', files: ['src/services/**'] },
+  {
+    name: 'the base layer (models, platform, locale, utils, config, theme)',
+    files: ['src/{models,platform,locale,utils,config}/**', 'src/appTheme.*'],
+  },
+];
+
+/**
+ * The zones that keep `files`, of the layer `name`, from importing above it (and from what it is
+ * also kept from).
+ */
+function layerZones(name, files) {
+  const index = layerFolders.findIndex((layer) => layer.name === name);
+  const alsoNot = layerFolders[index].alsoNot ?? [];
+  return layerFolders
+    .filter((layer, above) => above < index || alsoNot.includes(layer.name))
+    .map((layer) => ({
+      target: files,
+      from: layer.files,
+      message: `${name} must not import from ${layer.name} (the layers in eslint.config.js).`,
+    }));
+}
+
+const appAndServerApart = [
+  { target: 'src/**', from: 'server/**', message: 'The app never imports the server.' },
+  { target: 'server/**', from: 'src/**', message: 'The server never imports the app.' },
+];
+
+function layersRule(zones) {
+  return {
+    'import/no-restricted-paths': [
+      'error',
+      // The zones' paths are from the repository root, where this file is, wherever eslint runs.
+      { basePath: module.path, zones: [...appAndServerApart, ...zones] },
+    ],
+  };
+}
+
+const layerTests = ['src/**/*.test.{ts,tsx}'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -70,4 +120,12 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Tests are not a layer (a widget's test may build the client its screen would pass in), but
+    // they keep the app and the server apart too.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: layerTests,
+    rules: layersRule(layerFolders.flatMap(({ name, files }) => layerZones(name, files))),
+  },
+  { files: layerTests, rules: layersRule([]) },
 ]);

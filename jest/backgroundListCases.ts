@@ -1,6 +1,6 @@
+import { FormatException } from '@/models/jsonText';
 import { RecordFormatError } from '@/models/RecordFormatError';
 import { readListInBackground } from '@/services/backgroundLists';
-import { FormatException } from '@/services/failures';
 import {
   parseAnnexes,
   parseChapters,

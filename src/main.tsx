@@ -18,6 +18,7 @@ import { pushMessaging } from './platform/pushMessaging';
 import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { readyScreensAfterStart } from './platform/screenLoading';
 import { ApiProvider } from './services/api_provider';
+import { deviceStore } from './services/deviceStore';
 import { NotificationCountProvider } from './services/notificationService';
 import { AppNavigator } from './shell/AppNavigator';
 import { AppScopes, ScreenScopes } from './shell/AppScopes';
@@ -36,7 +37,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
   useEffect(() => {
     // The saved language replaces French as soon as it has been read.
     let alive = true;
-    void getLocale().then((saved) => {
+    void getLocale(deviceStore).then((saved) => {
       if (alive) setLocale(saved);
     });
     return () => {

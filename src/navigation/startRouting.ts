@@ -1,6 +1,6 @@
 import type { LoginState } from '@/services/api_provider';
-import { startFailurePageOf } from '@/services/failures';
 
+import { startFailurePageOf } from './errorPages';
 import { pushTarget as push, type NavigationTarget as StartNavigation } from './navigateTo';
 
 /**
@@ -21,7 +21,7 @@ export function navigationForState(state: LoginState | null): StartNavigation | 
   }
 }
 
-/** Where the splash goes when the state query failed: its table is in failures.ts. */
+/** Where the splash goes when the state query failed: its table is in errorPages.ts. */
 export function navigationForFailure(error: unknown): StartNavigation {
   return push(startFailurePageOf(String(error)), undefined);
 }

@@ -1,18 +1,13 @@
 import { AxiosError } from 'axios';
 
+import { FormatException } from '@/models/jsonText';
 import { RecordFormatError } from '@/models/RecordFormatError';
 
 import { classify as transportFailureOf } from './api/http';
 import { Transport } from './api/transport';
 import { ApiProvider } from './api_provider';
 import type { DeviceStore } from './deviceStore';
-import {
-  ApiFailure,
-  FormatException,
-  isNoAnswer,
-  isNoAnswerFailure,
-  type TransportFailure,
-} from './failures';
+import { ApiFailure, isNoAnswer, isNoAnswerFailure, type TransportFailure } from './failures';
 import { parseVideos } from './listReaders';
 import { memoryStore } from '../../jest/memoryStore';
 import { refusingUrl, type Reply, ScriptedServer } from '../../jest/scriptedServer';

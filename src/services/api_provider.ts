@@ -7,6 +7,7 @@ import type { Annonce } from '@/models/Annonce';
 import type { Chapter } from '@/models/Chapter';
 import type { CustomSlider } from '@/models/CustomSlider';
 import { boolean } from '@/models/jsonFields';
+import { decodeStrict, FormatException, memberOf } from '@/models/jsonText';
 import type { PushNotification } from '@/models/PushNotification';
 import type { Question } from '@/models/Question';
 import type { Quiz } from '@/models/Quiz';
@@ -43,17 +44,15 @@ import { INITIAL_SESSION, Transport, TransportError } from './api/transport';
 import { deviceStore as appDeviceStore, type DeviceStore } from './deviceStore';
 import {
   ApiFailure,
-  FormatException,
-  decodeStrict,
   getFailureCode,
   isNoAnswerFailure,
-  memberOf,
   postFailureCode,
   stateFailureCode,
 } from './failures';
 import { QuizScores } from './quizScores';
 import type { SubjectBranches } from './subjectBranches';
 
+export { logoutFailureText } from './api/accountDialogs';
 export { CANNOT_OPEN_URL } from './api/contentCalls';
 export type {
   LoginResult,

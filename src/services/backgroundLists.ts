@@ -1,7 +1,7 @@
+import { FormatException } from '@/models/jsonText';
 import { RecordFormatError } from '@/models/RecordFormatError';
 import { type BackgroundJob, runInBackground } from '@/platform/backgroundThread';
 
-import { FormatException } from './failures';
 import { backgroundListsWorkerScript } from './generated/backgroundListsWorkerScript';
 import {
   type AnswerListOutcome,

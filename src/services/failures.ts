@@ -1,12 +1,11 @@
-import type { Languages } from '@/locale/language/Languages';
-import type { AppRouteName } from '@/navigation/routes';
-import type { FontAwesome6Name } from '@/widgets/iconGlyphs';
+import { FormatException, memberOf } from '@/models/jsonText';
 
 /**
- * Every way a server call can fail, in one place: the codes, what each generic call makes of a
- * transport failure, where the error router and the splash send each code, and the dialog texts
- * of login and registration. The tables are data, first row first; the functions below only
- * look them up.
+ * Every way a server call can fail, in one place: the codes and what each generic call makes of
+ * a transport failure. The tables are data, first row first; the functions below only look them
+ * up. Where a code leads is the error router's (pages/error/errorRoutes.ts) and the splash's
+ * (navigation/errorPages.ts); what a refused login or registration, or a failed log-out, says
+ * is the account calls' (api/accountDialogs.ts).
  */
 
 /** The short codes the server calls fail with; screens compare them exactly. */
@@ -57,18 +56,6 @@ export function failureTextOf(error: unknown): string | null {
   return error instanceof ApiFailure ? error.code : null;
 }
 
-/** A response that could not be decoded. */
-export class FormatException extends Error {
-  constructor(message = 'Unable to process the data') {
-    super(message);
-    this.name = 'FormatException';
-  }
-
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
-}
-
 /** A failure without an answer, as the transport classifies it. */
 export type TransportFailureKind =
   | 'connect-timeout'
@@ -114,17 +101,6 @@ export class TransportError extends Error {
     super(message);
     this.name = 'TransportError';
   }
-}
-
-/**
- * What a failed log-out says over its dialog. Its failures come from the transport unmapped: a
- * server that answered, whatever its status, is a server error; only a call that got no answer
- * (or failed before one could come) is a server out of reach.
- */
-export function logoutFailureText(error: unknown): 'serverError' | 'cannotReachServer' {
-  return error instanceof TransportError && error.failure.kind === 'status'
-    ? 'serverError'
-    : 'cannotReachServer';
 }
 
 /** Whether a failed call got no answer at all, as opposed to an answer it could not use. */
@@ -217,135 +193,4 @@ function firstFieldMessage(body: unknown): string {
     if (Array.isArray(first) && typeof first[0] === 'string') return first[0];
   }
   throw new FormatException();
-}
-
-// Where a failed load leads. The error router (screens' lists) and the splash (the start-up
-// state query) differ on purpose:
-// - the router only knows the generic calls' codes and leaves every other failure in place
-//   (its placeholder stays); the splash must always go somewhere, so an unknown failure is the
-//   server's fault (Page500);
-// - "Canceled" is the router's lost connection (ServerTimeOut) but the splash's device-side
-//   problem (ClientTimeOut), like the state query's own "Network-error" and "Send-timeout";
-// - only the router sees 403 and 402 (the state query reads them as "Bad-response").
-
-/** The pages a failed load can lead to. None of them takes parameters. */
-export type ErrorPage = Extract<
-  AppRouteName,
-  'ServerTimeOut' | 'ClientTimeOut' | 'Page403' | 'Page500' | 'Page404' | 'AccountVerification'
->;
-
-/** A Font Awesome 6 Free icon by its canonical name and the style it is drawn in. */
-export interface ErrorIcon {
-  readonly name: FontAwesome6Name;
-  readonly style: 'regular' | 'solid';
-}
-
-/** What a failure shows in place of the content, and where it leads (null: nowhere). */
-export interface ErrorRoute {
-  readonly icon: ErrorIcon;
-  readonly text: keyof Languages;
-  readonly page: Exclude<ErrorPage, 'ClientTimeOut'> | null;
-}
-
-const frownOpen: ErrorIcon = { name: 'face-frown-open', style: 'regular' };
-const tired: ErrorIcon = { name: 'face-tired', style: 'regular' };
-const ban: ErrorIcon = { name: 'ban', style: 'solid' };
-const dizzy: ErrorIcon = { name: 'face-dizzy', style: 'regular' };
-const question: ErrorIcon = { name: 'circle-question', style: 'regular' };
-
-/** The error router's codes, tried in this order; codes are compared exactly. */
-export const errorRoutes: readonly (ErrorRoute & { readonly code: ErrorCode })[] = [
-  { code: 'Canceled', icon: frownOpen, text: 'noConnection', page: 'ServerTimeOut' },
-  { code: 'Connect-timeout', icon: tired, text: 'noConnection', page: 'ServerTimeOut' },
-  { code: 'Server-timeout', icon: tired, text: 'noConnection', page: 'ServerTimeOut' },
-  { code: 'Unauthorized', icon: ban, text: 'accessForbidden', page: 'Page403' },
-  { code: 'Server-error', icon: dizzy, text: 'serverError', page: 'Page500' },
-  { code: 'Not-found', icon: question, text: 'notFound', page: 'Page404' },
-  // The server answers 402 while the account awaits verification: not an error for the student.
-  { code: 'Payment-required', icon: ban, text: 'appName', page: 'AccountVerification' },
-];
-
-/** Every other failure: the router's placeholder stays and nothing navigates. */
-export const unrecognisedErrorRoute: ErrorRoute = { icon: dizzy, text: 'noPosts', page: null };
-
-export function errorRouteOf(error: string): ErrorRoute {
-  return errorRoutes.find((route) => route.code === error) ?? unrecognisedErrorRoute;
-}
-
-/** The splash's page for a failed state query, by code. */
-export const startFailurePages: Readonly<Partial<Record<ErrorCode, ErrorPage>>> = {
-  Canceled: 'ClientTimeOut',
-  'Connect-timeout': 'ServerTimeOut',
-  'Server-timeout': 'ServerTimeOut',
-  'Server-error': 'Page500',
-  'Not-found': 'Page404',
-  // No answer from the server at all is a connection problem on the device's side.
-  'Network-error': 'ClientTimeOut',
-  'Send-timeout': 'ClientTimeOut',
-};
-
-/** Any other failure of the state query ("Bad-response", an unreadable body, …). */
-export const otherStartFailurePage: ErrorPage = 'Page500';
-
-export function startFailurePageOf(error: string): ErrorPage {
-  return startFailurePages[error as ErrorCode] ?? otherStartFailurePage;
-}
-
-/** A dialog's heading and message, as text keys or the server's own message. */
-export interface DialogTexts {
-  readonly head: keyof Languages;
-  readonly message: keyof Languages | 'server message';
-}
-
-/** What a refused login shows, by status; `noAnswer` when no answer came at all. */
-export const loginDialogs: {
-  readonly byStatus: Readonly<Partial<Record<number, DialogTexts>>>;
-  readonly otherStatus: DialogTexts;
-  readonly noAnswer: DialogTexts;
-} = {
-  byStatus: {
-    401: { head: 'incorrectData', message: 'server message' },
-    403: { head: 'newDeviceTitle', message: 'newDeviceMessage' },
-    402: { head: 'accountUnderVerification', message: 'accountCreatedAwaitingVerification' },
-  },
-  otherStatus: { head: 'serverError', message: 'cannotReachServer' },
-  noAnswer: { head: 'noConnection', message: 'unexpectedErrorRetry' },
-};
-
-/** What a refused registration shows. */
-export const registrationDialogs: typeof loginDialogs = {
-  byStatus: { 401: { head: 'incorrectData', message: 'server message' } },
-  otherStatus: { head: 'serverError', message: 'cannotReachServer' },
-  noAnswer: { head: 'noConnection', message: 'unexpectedErrorRetry' },
-};
-
-export function dialogFor(table: typeof loginDialogs, failure: TransportFailure): DialogTexts {
-  if (failure.kind !== 'status') return table.noAnswer;
-  return table.byStatus[failure.status] ?? table.otherStatus;
-}
-
-/** Decodes a JSON response text; a body that is not JSON is kept as its text. */
-export function decodeLenient(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
-}
-
-/** Decodes a successful response's JSON text, or fails with a format failure. */
-export function decodeStrict(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    throw new FormatException();
-  }
-}
-
-export function memberOf(value: unknown, key: string): unknown {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
 }

@@ -1,7 +1,7 @@
 import { useLanguages } from '@/locale/LocaleScope';
+import { useRoutedFailure } from '@/pages/error/useOwnFailure';
 import { useAllVideos } from '@/services/queries/collections';
 import { useRefetchOnReturn } from '@/services/queries/useRefetchOnReturn';
-import { useRoutedFailure } from '@/services/useOwnFailure';
 import { CollectionTitle, VideoCollection } from '@/widgets/VideoCollection';
 
 /**

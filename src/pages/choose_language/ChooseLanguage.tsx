@@ -9,6 +9,7 @@ import { LanguageData } from '@/models/LanguageData';
 import { navigateTo, type AppNavigation as Navigation } from '@/navigation/navigateTo';
 import { navigationForFailure } from '@/navigation/startRouting';
 import { useApi } from '@/services/ApiScope';
+import { deviceStore } from '@/services/deviceStore';
 import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
 import { DropDown, type DropDownItem } from '@/widgets/DropDown';
@@ -34,7 +35,7 @@ export function ChooseLanguage() {
     <DropDown
       hint={texts.languageName}
       items={languageItems}
-      onSelect={(item) => void changeLanguage(setAppLocale, item.value)}
+      onSelect={(item) => void changeLanguage(setAppLocale, item.value, deviceStore)}
       testID="language-dropdown"
       accessibilityLabel={texts.selectLanguage}
     />

@@ -8,8 +8,8 @@ import {
 } from 'react-native';
 
 import type { VideoData } from '@/models/VideoData';
+import { useRoutedFailure } from '@/pages/error/useOwnFailure';
 import { useReloadCopies, useVideos } from '@/services/queries/catalogue';
-import { useRoutedFailure } from '@/services/useOwnFailure';
 import { EmptyListMessage } from '@/widgets/EmptyListMessage';
 import { offlineRefreshControl } from '@/widgets/OfflineBanner';
 import { QueryState } from '@/widgets/QueryState';

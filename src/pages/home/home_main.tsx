@@ -16,14 +16,14 @@ import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { Subject } from '@/models/Subject';
 import type { AppNavigation } from '@/navigation/navigateTo';
+import { apiErrorHandler, failureStays, useApiErrorRouter } from '@/pages/error/apiErrorHandler';
+import { useOwnFailure } from '@/pages/error/useOwnFailure';
 import { GUEST_CODE, type StoredAccount } from '@/services/api_provider';
-import { failureStays, useApiErrorRouter } from '@/services/apiErrorHandler';
 import {
   useNotificationCount,
   useNotificationCountProvider,
 } from '@/services/NotificationCountScope';
 import { useHomeMainData } from '@/services/queries/home';
-import { useOwnFailure } from '@/services/useOwnFailure';
 import { circleTextSize } from '@/utils/circleText';
 import { AppText } from '@/widgets/AppText';
 import {
@@ -32,7 +32,6 @@ import {
   useCollapsingScroll,
 } from '@/widgets/CollapsingHeader';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
-import { ErrorPlaceholder } from '@/widgets/ErrorPlaceholder';
 import { FontAwesome6 } from '@/widgets/icons';
 import { IconTextField } from '@/widgets/IconTextField';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
@@ -112,7 +111,7 @@ export function HomeMain() {
       <View style={styles.screen} testID="home-main-loading">
         {stuck ? (
           <View style={styles.failed}>
-            <ErrorPlaceholder error={String(error)} navigate={false} />
+            {apiErrorHandler(error, { navigate: false })}
             <IconRetryButton onPress={() => void refetch()} testID="home-retry" />
           </View>
         ) : (

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLanguages } from '@/locale/LocaleScope';
 import type { AppStackScreenProps } from '@/navigation/routes';
+import { useRoutedFailure } from '@/pages/error/useOwnFailure';
 import { useSearchVideos } from '@/services/queries/collections';
 import { useRefetchOnReturn } from '@/services/queries/useRefetchOnReturn';
-import { useRoutedFailure } from '@/services/useOwnFailure';
 import { IconTextField } from '@/widgets/IconTextField';
 import { VideoCollection } from '@/widgets/VideoCollection';
 

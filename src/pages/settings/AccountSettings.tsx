@@ -5,7 +5,8 @@ import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, View } from 
 import { appTheme } from '@/appTheme';
 import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/LocaleScope';
 import { navigateTo, pushTarget, resetTarget, type AppNavigation } from '@/navigation/navigateTo';
-import { failureTextOf, logoutFailureText } from '@/services/failures';
+import { logoutFailureText } from '@/services/api_provider';
+import { failureTextOf } from '@/services/failures';
 import {
   useChangePassword,
   useChangePhone,

@@ -1,25 +1,20 @@
-import type { Languages } from '@/locale/language/Languages';
+import { decodeStrict, memberOf } from '@/models/jsonText';
 import { failRecord } from '@/models/RecordFormatError';
 import type { SessionTransport } from '@/platform/sessionTransport';
 
 import type { DeviceStore } from '../deviceStore';
+import type { TransportFailure } from '../failures';
 import {
-  decodeStrict,
   dialogFor,
   loginDialogs,
-  memberOf,
   registrationDialogs,
-  type TransportFailure,
-} from '../failures';
+  type DialogWords,
+  type TextsGetter,
+} from './accountDialogs';
 import { accountTextKeys, GUEST_CODE } from './storedAccount';
 import { TransportError, type Answer, type Transport } from './transport';
 
-/**
- * The texts of the language current when it is called. Screens pass a getter rather than the
- * texts themselves because the dialog must speak the language current when the answer
- * arrives, which the student may have changed while the request was out.
- */
-export type TextsGetter = () => Languages;
+export type { TextsGetter } from './accountDialogs';
 
 export interface LoginResult {
   /** The account exists but still waits for the staff's verification. */
@@ -94,7 +89,7 @@ export async function login(
   return { ...initial, logged: true, verification: response.status === 202 };
 }
 
-function loginRejection(failure: TransportFailure, texts: Languages): Partial<LoginResult> {
+function loginRejection(failure: TransportFailure, texts: DialogWords): Partial<LoginResult> {
   const dialog = dialogFor(loginDialogs, failure);
   if (dialog.message !== 'server message') {
     return { dialogHead: texts[dialog.head], dialogMessage: texts[dialog.message] };
@@ -143,7 +138,7 @@ export async function register(
 
 function registrationRejection(
   failure: TransportFailure,
-  texts: Languages,
+  texts: DialogWords,
 ): Pick<RegistrationResult, 'dialogHead' | 'dialogMessage'> {
   const dialog = dialogFor(registrationDialogs, failure);
   return {

@@ -1,8 +1,9 @@
 import { convertedText, integer } from '@/models/jsonFields';
+import { decodeStrict, memberOf } from '@/models/jsonText';
 import { failRecord } from '@/models/RecordFormatError';
 import type { ExternalLinks } from '@/platform/externalLinks';
 
-import { ApiFailure, decodeStrict, memberOf } from '../failures';
+import { ApiFailure } from '../failures';
 import type { Transport } from './transport';
 
 /** What the content calls that go beyond one generic call need of the server client. */

@@ -1,6 +1,8 @@
 import { create as createHttpClient, isAxiosError, type AxiosInstance } from 'axios';
 
-import { decodeLenient, type TransportFailure } from '../failures';
+import { decodeLenient } from '@/models/jsonText';
+
+import type { TransportFailure } from '../failures';
 
 // The only module that knows the HTTP client. It is loaded on the first request (see
 // `loadHttp`), so the client's code is no part of what the app runs before its first screen:

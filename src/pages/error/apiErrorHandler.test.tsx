@@ -6,9 +6,9 @@ import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { AppLocale } from '@/locale/locales';
 import { LocaleScope } from '@/locale/LocaleScope';
+import { ApiFailure } from '@/services/failures';
 
 import { apiErrorHandler, useApiErrorRouter } from './apiErrorHandler';
-import { ApiFailure } from './failures';
 
 // A stack of its own: the screen that failed to load, what lay above or below it, and the five
 // pages the router leads to, each a bare name.

@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { commandScript, playerPageBaseUrl } from './youtubePlayer';
-import type { PlayerCommand, PlayerPageSetup } from './youtubePlayer.bridge';
-import { PlayerController } from './youtubePlayer.controller';
-import { playerPageHtml } from './youtubePlayer.inlinePage';
-import { PlatformServer } from '../../jest/platformServer';
-import { buildPlayerPageModule, generatedPageModulePath } from '../../scripts/build-player-page';
+import { playerPageHtml } from './inlinePageHtml';
+import { PlayerController } from './playerController';
+import type { PlayerCommand, PlayerPageSetup } from './playerMessages';
+import { commandScript, playerPageBaseUrl } from './YoutubePlayerView';
+import { PlatformServer } from '../../../jest/platformServer';
+import { buildPlayerPageModule, generatedPageModulePath } from '../../../scripts/build-player-page';
 
 // The Android player's inline page, run in Chromium as the web view would run it: the page is
 // served at the web view's base address, the IFrame API is the development server's stand-in,

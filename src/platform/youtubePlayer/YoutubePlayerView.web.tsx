@@ -1,22 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { startPlayerPage } from './youtubePlayer.page';
-import type { YoutubePlayerViewProps } from './youtubePlayer.types';
+import { startPlayerPage } from './playerPage';
+import type { YoutubePlayerViewProps } from './playerTypes';
 
 // The browser: the page side of the player runs in the app's own document, inside the view's
 // element, and the same messages as on Android are handed over as values.
-
-export type {
-  PlayerOptions,
-  PlayerState,
-  PlayerValue,
-  PlayerVars,
-  YoutubePlayerController,
-  YoutubePlayerViewProps,
-} from './youtubePlayer.types';
-export { useYoutubePlayer } from './youtubePlayer.controller';
-export { cannotLoadPlayer } from './youtubePlayer.types';
 
 export function YoutubePlayerView({ controller, style, testID }: YoutubePlayerViewProps) {
   const host = useRef<View>(null);

@@ -7,24 +7,13 @@ import type {
   WebViewErrorEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { IFRAME_API_UNAVAILABLE, type PlayerCommand } from './youtubePlayer.bridge';
-import { playerPageHtml } from './youtubePlayer.inlinePage';
-import type { YoutubePlayerViewProps } from './youtubePlayer.types';
+import { playerPageHtml } from './inlinePageHtml';
+import { IFRAME_API_UNAVAILABLE, type PlayerCommand } from './playerMessages';
+import type { YoutubePlayerViewProps } from './playerTypes';
 
 // Android: the player lives in a web view that shows an inline page of our own
-// (youtubePlayer.inlinePage.ts). The page posts the player's events as JSON text through the web
+// (inlinePageHtml.ts). The page posts the player's events as JSON text through the web
 // view's message channel; commands go in as JavaScript calling the page's `receive`.
-
-export type {
-  PlayerOptions,
-  PlayerState,
-  PlayerValue,
-  PlayerVars,
-  YoutubePlayerController,
-  YoutubePlayerViewProps,
-} from './youtubePlayer.types';
-export { useYoutubePlayer } from './youtubePlayer.controller';
-export { cannotLoadPlayer } from './youtubePlayer.types';
 
 /**
  * The inline page's address. YouTube's embed rules want every embedding to name itself in the

@@ -8,14 +8,14 @@ import {
   type PlayerCommand,
   type PlayerEvent,
   type PlayerPageSetup,
-} from './youtubePlayer.bridge';
+} from './playerMessages';
 import type {
   PlayerConnection,
   PlayerOptions,
   PlayerState,
   PlayerValue,
   YoutubePlayerController,
-} from './youtubePlayer.types';
+} from './playerTypes';
 
 const STATES: Readonly<Record<number, PlayerState>> = {
   [-1]: 'unstarted',

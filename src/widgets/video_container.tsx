@@ -10,7 +10,7 @@ import type { LayoutDirection } from '@/locale/locales';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { VideoData } from '@/models/VideoData';
 import type { AppNavigation } from '@/navigation/navigateTo';
-import { VerticalShade } from '@/platform/verticalShade';
+import { VerticalShade } from '@/platform/VerticalShade';
 import { Ionicons } from '@/widgets/icons';
 
 import { AppText } from './AppText';

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-// The plain preferences store (SharedPreferences-backed on Android, localStorage in the browser).
+// The plain preferences store: AsyncStorage, which keeps them in an SQLite database of the app's
+// own on Android (6 MB at most, the library's default) and in localStorage in the browser.
 export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { playerPageHtml } from './inlinePageHtml';
-import { PlayerController } from './playerController';
+import { createPlayerController } from './playerController';
 import type { PlayerCommand, PlayerPageSetup } from './playerMessages';
 import { commandScript, playerPageBaseUrl } from './YoutubePlayerView';
 import { PlatformServer } from '../../../jest/platformServer';
@@ -234,7 +234,7 @@ describe('the inline player page', () => {
 describe('the app’s controller over the page', () => {
   it('keeps the value stream and reads the position back from the player', async () => {
     let page: Page | undefined;
-    const controller = new PlayerController({ videoId: 'vltP0000001', playerVars });
+    const controller = createPlayerController({ videoId: 'vltP0000001', playerVars });
     try {
       page = await openPage('vltP0000001', (text) => controller.receive(text));
       const opened = page;
@@ -261,7 +261,7 @@ describe('the app’s controller over the page', () => {
   });
 
   it('reports an id the player cannot play as its invalid-parameter error', async () => {
-    const controller = new PlayerController({ videoId: '', playerVars });
+    const controller = createPlayerController({ videoId: '', playerVars });
     const page = await openPage('', (text) => controller.receive(text));
     try {
       await eventually(async () => controller.value.error, 2, 10_000);

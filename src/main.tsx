@@ -27,7 +27,7 @@ import { applyDocumentLanguage } from './platform/documentLanguage';
 import { loadFaces } from './platform/fontLoading';
 import { GestureRoot } from './platform/gestureRoot';
 import { lockPortrait } from './platform/orientation';
-import { pushMessaging } from './platform/pushMessaging';
+import * as pushMessaging from './platform/pushMessaging';
 import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { readyScreensAfterStart } from './platform/screenLoading';
 import { ApiProvider } from './services/api_provider';

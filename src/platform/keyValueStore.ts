@@ -9,9 +9,7 @@ export interface KeyValueBackend {
   clear(): Promise<void>;
 }
 
-export const keyValueStore: KeyValueBackend = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  clear: () => AsyncStorage.clear(),
-};
+export const getItem: KeyValueBackend['getItem'] = (key) => AsyncStorage.getItem(key);
+export const setItem: KeyValueBackend['setItem'] = (key, value) => AsyncStorage.setItem(key, value);
+export const removeItem: KeyValueBackend['removeItem'] = (key) => AsyncStorage.removeItem(key);
+export const clear: KeyValueBackend['clear'] = () => AsyncStorage.clear();

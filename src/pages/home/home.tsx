@@ -11,7 +11,7 @@ import type { AppNavigation } from '@/navigation/navigateTo';
 import { AllVideos } from '@/pages/all_videos/AllVideos';
 import { History } from '@/pages/history/History';
 import { LikeList } from '@/pages/likeList/LikeList';
-import { externalLinks } from '@/platform/externalLinks';
+import * as externalLinks from '@/platform/externalLinks';
 import { useIsLogged } from '@/services/queries/home';
 import { useDoubleBackToExit } from '@/utils/useDoubleBackToExit';
 import { showSnackBar, showToast } from '@/widgets/toast';

@@ -6,7 +6,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { appTheme } from '@/appTheme';
 import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
-import { deviceInfo } from '@/platform/deviceInfo';
+import * as deviceInfo from '@/platform/deviceInfo';
 import type { LoginResult } from '@/services/api_provider';
 import { useApi } from '@/services/ApiScope';
 import { imageOf } from '@/utils/appImages';

@@ -11,7 +11,7 @@ import {
   navigationForState,
   videoIdOf,
 } from '@/navigation/startRouting';
-import { pushMessaging } from '@/platform/pushMessaging';
+import * as pushMessaging from '@/platform/pushMessaging';
 import type { ApiProvider } from '@/services/api_provider';
 import { useApi } from '@/services/ApiScope';
 

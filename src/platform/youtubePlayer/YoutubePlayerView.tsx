@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
@@ -8,6 +8,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { playerPageHtml } from './inlinePageHtml';
+import { useCurrentPage } from './playerController';
 import { IFRAME_API_UNAVAILABLE, type PlayerCommand } from './playerMessages';
 import type { YoutubePlayerViewProps } from './playerTypes';
 
@@ -43,11 +44,7 @@ export function YoutubePlayerView({ controller, style, testID }: YoutubePlayerVi
   const connection = controller.connection;
   // A new page (a retry, a lost renderer) is a new web view: one whose renderer is gone can
   // show nothing again.
-  const page = useSyncExternalStore(
-    connection.watchPage,
-    () => connection.page,
-    () => connection.page,
-  );
+  const page = useCurrentPage(connection);
   const source = useMemo(
     () => ({ html: playerPageHtml(connection.setup), baseUrl: playerPageBaseUrl }),
     // The setup is read anew for each page: it holds the video in the player now.

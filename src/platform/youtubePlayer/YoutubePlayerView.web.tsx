@@ -1,6 +1,7 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useCurrentPage } from './playerController';
 import { startPlayerPage } from './playerPage';
 import type { YoutubePlayerViewProps } from './playerTypes';
 
@@ -11,11 +12,7 @@ export function YoutubePlayerView({ controller, style, testID }: YoutubePlayerVi
   const host = useRef<View>(null);
   const connection = controller.connection;
   // A retry opens a new page in the element, which loads the IFrame API again.
-  const page = useSyncExternalStore(
-    connection.watchPage,
-    () => connection.page,
-    () => connection.page,
-  );
+  const page = useCurrentPage(connection);
 
   useEffect(() => {
     // react-native-web renders a View as an element and hands it out as the ref.

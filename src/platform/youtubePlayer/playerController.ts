@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { youtubeEmbedHost, youtubeIframeApiUrl } from '@/config/youtube';
 
@@ -238,4 +238,13 @@ export function useYoutubePlayer(options: PlayerOptions): YoutubePlayerControlle
     [controller],
   );
   return controller;
+}
+
+/**
+ * Which page the player's view is to show: it changes each time the page is to be opened anew,
+ * and the view then replaces its page by a new one.
+ */
+export function useCurrentPage(connection: PlayerConnection): number {
+  const page = () => connection.page;
+  return useSyncExternalStore(connection.watchPage, page, page);
 }

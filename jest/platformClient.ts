@@ -1,6 +1,7 @@
-import { deviceInfo, type DeviceInfo } from '@/platform/deviceInfo';
+import * as deviceInfo from '@/platform/deviceInfo';
+import type { DeviceInfo } from '@/platform/deviceInfo';
 import type { ExternalLinks } from '@/platform/externalLinks';
-import { sessionTransport } from '@/platform/sessionTransport';
+import * as sessionTransport from '@/platform/sessionTransport';
 import { ApiProvider } from '@/services/api_provider';
 import { deviceStore } from '@/services/deviceStore';
 

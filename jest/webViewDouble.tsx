@@ -22,7 +22,7 @@ import { Text, View } from 'react-native';
 //   and the view is dead from then on (no load, no message, no script), as an Android web view
 //   whose renderer is gone.
 //
-// The player's page itself is tested in Chromium (src/platform/youtubePlayer.page.test.ts).
+// The player's page itself is tested in Chromium (src/platform/youtubePlayer/playerPage.test.ts).
 
 interface NativeEvent<T> {
   readonly nativeEvent: T;

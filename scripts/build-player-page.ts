@@ -1,6 +1,6 @@
-// Builds the script of the Android player's inline page: src/platform/youtubePlayer.pageEntry.ts
-// and the page code it imports, bundled by esbuild into one self-contained script and written
-// as a string constant to src/platform/generated/. The web view runs a page of our own, not the
+// Builds the script of the Android player's inline page: src/platform/youtubePlayer/
+// inlinePageEntry.ts and the page code it imports, bundled by esbuild into one self-contained
+// script and written as a string constant to src/platform/youtubePlayer/generated/. The web view runs a page of our own, not the
 // app's bundle, so the browser's and the web view's players share one page code this way.
 //
 // Run after changing the page code or the bridge: npx tsx scripts/build-player-page.ts
@@ -9,8 +9,11 @@ import { join } from 'node:path';
 
 import { bundleScript, root, scriptModule, writeGeneratedModule } from './inlineScript';
 
-const entry = 'src/platform/youtubePlayer.pageEntry.ts';
-export const generatedPageModulePath = join(root, 'src/platform/generated/youtubePlayerPage.ts');
+const entry = 'src/platform/youtubePlayer/inlinePageEntry.ts';
+export const generatedPageModulePath = join(
+  root,
+  'src/platform/youtubePlayer/generated/inlinePageScript.ts',
+);
 
 export function buildPlayerPageScript(): Promise<string> {
   return bundleScript(entry);
@@ -21,7 +24,7 @@ export async function buildPlayerPageModule(): Promise<string> {
     builder: 'scripts/build-player-page.ts',
     source: `${entry} and the page code it imports`,
     doc: "The script of the Android player's inline page.",
-    name: 'youtubePlayerPageScript',
+    name: 'inlinePageScript',
     script: await buildPlayerPageScript(),
   });
 }

@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 
 import { parseAllDocuments } from 'yaml';
 
@@ -135,7 +135,7 @@ function appTestIds(): { exact: Set<string>; patterns: RegExp[] } {
   const setting = /testID\w*\s*[=:]\s*\{?\s*(['"`])([^'"`\n]+)\1/g;
   for (const file of filesUnder(source)) {
     if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
-    if (relative(source, file).startsWith('platform/generated')) continue;
+    if (relative(source, file).split(sep).includes('generated')) continue;
     for (const [, quote, text] of readFileSync(file, 'utf8').matchAll(setting)) {
       if (quote !== '`' || !text!.includes('${')) {
         exact.add(text!);

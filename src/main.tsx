@@ -14,7 +14,7 @@ import { useSystemBackClosesScreens } from './navigation/useSystemBackClosesScre
 import { applyDocumentLanguage } from './platform/documentLanguage';
 import { loadFaces } from './platform/fontLoading';
 import { lockPortrait } from './platform/orientation';
-import { pushMessaging } from './platform/pushMessaging';
+import * as pushMessaging from './platform/pushMessaging';
 import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { readyScreensAfterStart } from './platform/screenLoading';
 import { ApiProvider } from './services/api_provider';

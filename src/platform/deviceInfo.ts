@@ -10,7 +10,8 @@ export interface DeviceInfo {
   getVersionName(): string | null;
 }
 
-export const deviceInfo: DeviceInfo = {
-  getDeviceId: async () => Application.getAndroidId() || null,
-  getVersionName: () => Application.nativeApplicationVersion,
-};
+export const getDeviceId: DeviceInfo['getDeviceId'] = async () =>
+  Application.getAndroidId() || null;
+
+export const getVersionName: DeviceInfo['getVersionName'] = () =>
+  Application.nativeApplicationVersion;

@@ -7,7 +7,7 @@ import type { DeviceInfo } from './deviceInfo';
 function loadPage(): DeviceInfo {
   let info: DeviceInfo | undefined;
   jest.isolateModules(() => {
-    info = jest.requireActual<typeof import('./deviceInfo.web')>('./deviceInfo.web').deviceInfo;
+    info = jest.requireActual<typeof import('./deviceInfo.web')>('./deviceInfo.web');
   });
   if (!info) throw new Error('the web device module did not load');
   return info;

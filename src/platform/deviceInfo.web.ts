@@ -40,14 +40,14 @@ async function readOrCreate(): Promise<string> {
 // Every request asks for the id: it is read once per page and kept, a failed read retried.
 let pending: Promise<string> | undefined;
 
-export const deviceInfo: DeviceInfo = {
-  getDeviceId: () => {
-    pending ??= readOrCreate().catch((error: unknown) => {
-      pending = undefined;
-      store = undefined;
-      throw error;
-    });
-    return pending;
-  },
-  getVersionName: () => ExpoConstants.expoConfig?.version ?? null,
+export const getDeviceId: DeviceInfo['getDeviceId'] = () => {
+  pending ??= readOrCreate().catch((error: unknown) => {
+    pending = undefined;
+    store = undefined;
+    throw error;
+  });
+  return pending;
 };
+
+export const getVersionName: DeviceInfo['getVersionName'] = () =>
+  ExpoConstants.expoConfig?.version ?? null;

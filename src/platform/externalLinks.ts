@@ -10,9 +10,8 @@ export interface ExternalLinks {
 
 // Android answers canOpenURL only for the schemes the app declares among its package queries
 // (WhatsApp's "whatsapp", "http", "https"); any other scheme reads as unopenable.
-export const externalLinks: ExternalLinks = {
-  canOpen: (url) => Linking.canOpenURL(url),
-  open: async (url) => {
-    await Linking.openURL(url);
-  },
+export const canOpen: ExternalLinks['canOpen'] = (url) => Linking.canOpenURL(url);
+
+export const open: ExternalLinks['open'] = async (url) => {
+  await Linking.openURL(url);
 };

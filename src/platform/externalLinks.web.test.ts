@@ -1,4 +1,4 @@
-import { externalLinks } from './externalLinks.web';
+import * as externalLinks from './externalLinks.web';
 
 describe('opening addresses from the browser', () => {
   const open = jest.fn();

@@ -11,11 +11,10 @@ function isWebAddress(url: string): boolean {
   }
 }
 
-export const externalLinks: ExternalLinks = {
-  canOpen: async (url) => isWebAddress(url),
-  open: async (url) => {
-    if (!isWebAddress(url)) throw new Error('Only web addresses open from the browser: ' + url);
-    // A new tab, with no way back into this page for the opened one.
-    window.open(url, '_blank', 'noopener,noreferrer');
-  },
+export const canOpen: ExternalLinks['canOpen'] = async (url) => isWebAddress(url);
+
+export const open: ExternalLinks['open'] = async (url) => {
+  if (!isWebAddress(url)) throw new Error('Only web addresses open from the browser: ' + url);
+  // A new tab, with no way back into this page for the opened one.
+  window.open(url, '_blank', 'noopener,noreferrer');
 };

@@ -106,10 +106,4 @@ export function createAndroidLocalNotifications(): LocalNotifications {
   };
 }
 
-let instance: LocalNotifications | undefined;
-
-/** The single local-notifications facility of the process, created on first use. */
-export function localNotifications(): LocalNotifications {
-  instance ??= createAndroidLocalNotifications();
-  return instance;
-}
+export const { initialize, show } = createAndroidLocalNotifications();

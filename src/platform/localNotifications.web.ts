@@ -50,10 +50,4 @@ export function createBrowserLocalNotifications(
   };
 }
 
-let instance: LocalNotifications | undefined;
-
-/** The single local-notifications facility of the page, created on first use. */
-export function localNotifications(): LocalNotifications {
-  instance ??= createBrowserLocalNotifications();
-  return instance;
-}
+export const { initialize, show } = createBrowserLocalNotifications();

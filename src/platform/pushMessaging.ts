@@ -1,18 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
-import {
-  AuthorizationStatus,
-  deleteToken,
-  getInitialNotification,
-  getMessaging,
-  getToken,
-  onMessage,
-  onNotificationOpenedApp,
-  onTokenRefresh,
-  requestPermission,
-  subscribeToTopic,
-  type Messaging,
-  type RemoteMessage,
-} from '@react-native-firebase/messaging';
+import * as fcm from '@react-native-firebase/messaging';
+import type { Messaging, RemoteMessage } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { leftByExit } from './appExit';
@@ -78,10 +66,10 @@ export function pushMessageOf(message: RemoteMessage): PushMessage {
 
 function outcomeOf(status: number): PermissionOutcome {
   switch (status) {
-    case AuthorizationStatus.AUTHORIZED:
-    case AuthorizationStatus.EPHEMERAL:
+    case fcm.AuthorizationStatus.AUTHORIZED:
+    case fcm.AuthorizationStatus.EPHEMERAL:
       return 'authorized';
-    case AuthorizationStatus.PROVISIONAL:
+    case fcm.AuthorizationStatus.PROVISIONAL:
       return 'provisional';
     default:
       return 'denied';
@@ -115,7 +103,7 @@ export function createFirebasePushMessaging(): PushMessaging {
   function service(): Messaging | null {
     if (messaging === undefined) {
       try {
-        messaging = getMessaging(getApp());
+        messaging = fcm.getMessaging(getApp());
       } catch (error) {
         console.log(`Push messaging is not configured in this build: ${String(error)}`);
         messaging = null;
@@ -137,26 +125,28 @@ export function createFirebasePushMessaging(): PushMessaging {
     requestPermission: async () => {
       const found = required();
       if (!(await notificationsAllowed())) return 'denied';
-      return outcomeOf(await requestPermission(found, { alert: true, badge: true, sound: true }));
+      return outcomeOf(
+        await fcm.requestPermission(found, { alert: true, badge: true, sound: true }),
+      );
     },
-    getToken: async () => (await getToken(required())) || null,
+    getToken: async () => (await fcm.getToken(required())) || null,
     onTokenRefresh: (listener) => {
       refreshListeners.push(listener);
       const found = service();
-      if (found) onTokenRefresh(found, listener);
+      if (found) fcm.onTokenRefresh(found, listener);
     },
     subscribeToTopic: async (topic) => {
-      await subscribeToTopic(required(), topic);
+      await fcm.subscribeToTopic(required(), topic);
       topics.add(topic);
     },
     onMessage: (listener) => {
       const found = service();
-      if (found) onMessage(found, (message) => listener(pushMessageOf(message)));
+      if (found) fcm.onMessage(found, (message) => listener(pushMessageOf(message)));
     },
     onMessageOpenedApp: (listener) => {
       const found = service();
       if (!found) return;
-      onNotificationOpenedApp(found, (message) => {
+      fcm.onNotificationOpenedApp(found, (message) => {
         // A tap that brings the app back after the double back press left it launches the
         // fresh start that follows (the splash takes it), as a tap that starts the process does.
         if (leftByExit()) heldLaunch = pushMessageOf(message);
@@ -173,19 +163,29 @@ export function createFirebasePushMessaging(): PushMessaging {
       launchTaken = true;
       const found = service();
       if (!found) return null;
-      const message = await getInitialNotification(found);
+      const message = await fcm.getInitialNotification(found);
       return message ? pushMessageOf(message) : null;
     },
     renewToken: async () => {
       const found = service();
       if (!found) return;
-      await deleteToken(found);
-      const token = await getToken(found);
+      await fcm.deleteToken(found);
+      const token = await fcm.getToken(found);
       // Topics belong to a token: the new one is put on the same ones.
-      for (const topic of topics) await subscribeToTopic(found, topic);
+      for (const topic of topics) await fcm.subscribeToTopic(found, topic);
       if (token) for (const listener of [...refreshListeners]) listener(token);
     },
   };
 }
 
-export const pushMessaging: PushMessaging = createFirebasePushMessaging();
+export const {
+  initialize,
+  requestPermission,
+  getToken,
+  onTokenRefresh,
+  subscribeToTopic,
+  onMessage,
+  onMessageOpenedApp,
+  takeLaunchMessage,
+  renewToken,
+} = createFirebasePushMessaging();

@@ -293,4 +293,14 @@ export function createBrowserPushMessaging(
   };
 }
 
-export const pushMessaging: PushMessaging = createBrowserPushMessaging();
+export const {
+  initialize,
+  requestPermission,
+  getToken,
+  onTokenRefresh,
+  subscribeToTopic,
+  onMessage,
+  onMessageOpenedApp,
+  takeLaunchMessage,
+  renewToken,
+} = createBrowserPushMessaging();

@@ -7,8 +7,7 @@ export interface SecureBackend {
 }
 
 // Android Keystore-backed storage: encrypted at rest and private to the app.
-export const secureStore: SecureBackend = {
-  getItem: (key) => SecureStore.getItemAsync(key),
-  setItem: (key, value) => SecureStore.setItemAsync(key, value),
-  removeItem: (key) => SecureStore.deleteItemAsync(key),
-};
+export const getItem: SecureBackend['getItem'] = (key) => SecureStore.getItemAsync(key);
+export const setItem: SecureBackend['setItem'] = (key, value) =>
+  SecureStore.setItemAsync(key, value);
+export const removeItem: SecureBackend['removeItem'] = (key) => SecureStore.deleteItemAsync(key);

@@ -8,8 +8,8 @@ import type { SecureBackend } from './secureStore';
 // token after logout, a cleared store) behaves the same as on Android.
 const prefix = 'secure:';
 
-export const secureStore: SecureBackend = {
-  getItem: (key) => AsyncStorage.getItem(prefix + key),
-  setItem: (key, value) => AsyncStorage.setItem(prefix + key, value),
-  removeItem: (key) => AsyncStorage.removeItem(prefix + key),
-};
+export const getItem: SecureBackend['getItem'] = (key) => AsyncStorage.getItem(prefix + key);
+export const setItem: SecureBackend['setItem'] = (key, value) =>
+  AsyncStorage.setItem(prefix + key, value);
+export const removeItem: SecureBackend['removeItem'] = (key) =>
+  AsyncStorage.removeItem(prefix + key);

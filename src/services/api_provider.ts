@@ -13,15 +13,12 @@ import type { Question } from '@/models/Question';
 import type { Quiz } from '@/models/Quiz';
 import type { Subject } from '@/models/Subject';
 import type { VideoData } from '@/models/VideoData';
-import { deviceInfo as platformDeviceInfo, type DeviceInfo } from '@/platform/deviceInfo';
-import {
-  externalLinks as platformExternalLinks,
-  type ExternalLinks,
-} from '@/platform/externalLinks';
-import {
-  sessionTransport as platformSessionTransport,
-  type SessionTransport,
-} from '@/platform/sessionTransport';
+import * as platformDeviceInfo from '@/platform/deviceInfo';
+import type { DeviceInfo } from '@/platform/deviceInfo';
+import * as platformExternalLinks from '@/platform/externalLinks';
+import type { ExternalLinks } from '@/platform/externalLinks';
+import * as platformSessionTransport from '@/platform/sessionTransport';
+import type { SessionTransport } from '@/platform/sessionTransport';
 import type { BackgroundListKind, BackgroundListRecords } from '@/services/backgroundLists';
 
 import * as account from './api/accountCalls';

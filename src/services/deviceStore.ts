@@ -1,5 +1,6 @@
-import { keyValueStore, type KeyValueBackend } from '@/platform/keyValueStore';
-import { secureStore } from '@/platform/secureStore';
+import * as keyValueStore from '@/platform/keyValueStore';
+import type { KeyValueBackend } from '@/platform/keyValueStore';
+import * as secureStore from '@/platform/secureStore';
 import type { SecureBackend } from '@/platform/secureStore';
 
 /** Keys kept in protected credential storage instead of the plain preferences. */

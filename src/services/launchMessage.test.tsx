@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { pushMessaging, type PushMessage } from '@/platform/pushMessaging';
+import * as pushMessaging from '@/platform/pushMessaging';
+import type { PushMessage } from '@/platform/pushMessaging';
 import { ApiProvider } from '@/services/api_provider';
 
 import { renderApp } from '../../jest/renderApp';

@@ -1,8 +1,9 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
-import { localNotifications as appLocalNotifications } from '@/platform/localNotifications';
+import * as appLocalNotifications from '@/platform/localNotifications';
 import type { LocalNotifications } from '@/platform/localNotifications';
-import { pushMessaging as appPushMessaging, type PushMessaging } from '@/platform/pushMessaging';
+import * as appPushMessaging from '@/platform/pushMessaging';
+import type { PushMessaging } from '@/platform/pushMessaging';
 
 import { getImageBytes } from './api/pictureDownload';
 import type { ApiProvider } from './api_provider';
@@ -140,7 +141,7 @@ export function initFirebaseMessaging(
   current = targets;
   if (started) return;
   started = true;
-  const notifications = appLocalNotifications();
+  const notifications = appLocalNotifications;
   void setUpPushMessaging({
     messaging: appPushMessaging,
     notifications,

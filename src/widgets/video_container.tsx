@@ -11,7 +11,7 @@ import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { VideoData } from '@/models/VideoData';
 import { videoDestination } from '@/navigation/destinations';
 import { navigateTo, targetOf, type AppNavigation } from '@/navigation/navigateTo';
-import { VerticalShade } from '@/platform/verticalShade';
+import { VerticalShade } from '@/platform/VerticalShade';
 import { Ionicons } from '@/widgets/icons';
 
 import { AppText } from './AppText';

@@ -7,8 +7,8 @@ import Toast from 'react-native-toast-message';
 import { teachers, type TeacherSubject } from '@/config/teachers';
 import { LanguageFr } from '@/locale/language/LanguageFr';
 import { exitApp } from '@/platform/appExit';
-import { externalLinks } from '@/platform/externalLinks';
-import { sessionTransport } from '@/platform/sessionTransport';
+import * as externalLinks from '@/platform/externalLinks';
+import * as sessionTransport from '@/platform/sessionTransport';
 import { ApiProvider } from '@/services/api_provider';
 import { DeviceStore } from '@/services/deviceStore';
 

@@ -11,7 +11,7 @@ import { AllVideos } from '@/pages/all_videos/AllVideos';
 import { History } from '@/pages/history/History';
 import { LikeList } from '@/pages/likeList/LikeList';
 import { useWhatsappChat } from '@/pages/useWhatsappChat';
-import { externalLinks } from '@/platform/externalLinks';
+import * as externalLinks from '@/platform/externalLinks';
 import { useIsLogged } from '@/services/queries/home';
 import { useDoubleBackToExit } from '@/utils/useDoubleBackToExit';
 import { showToast } from '@/widgets/toast';

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { deviceInfo } from '@/platform/deviceInfo';
-import { externalLinks } from '@/platform/externalLinks';
+import * as deviceInfo from '@/platform/deviceInfo';
+import * as externalLinks from '@/platform/externalLinks';
 import { deviceStore } from '@/services/deviceStore';
 
 import { appClient } from '../../../jest/platformClient';

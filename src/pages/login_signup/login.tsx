@@ -7,7 +7,7 @@ import { appTheme } from '@/appTheme';
 import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import { useWhatsappChat } from '@/pages/useWhatsappChat';
-import { deviceInfo } from '@/platform/deviceInfo';
+import * as deviceInfo from '@/platform/deviceInfo';
 import type { LoginResult } from '@/services/api_provider';
 import { useEnterAsGuest, useLogin } from '@/services/queries/account';
 import { imageOf } from '@/utils/appImages';

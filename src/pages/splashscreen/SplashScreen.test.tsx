@@ -2,7 +2,8 @@ import { waitFor } from '@testing-library/react-native';
 
 import type { VideoData } from '@/models/VideoData';
 import { videoIdOf } from '@/navigation/destinations';
-import { pushMessaging, type PushMessage } from '@/platform/pushMessaging';
+import * as pushMessaging from '@/platform/pushMessaging';
+import type { PushMessage } from '@/platform/pushMessaging';
 import { ApiProvider, type LoginState } from '@/services/api_provider';
 import { ApiFailure } from '@/services/failures';
 

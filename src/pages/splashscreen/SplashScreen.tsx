@@ -13,7 +13,7 @@ import {
   type Destination,
 } from '@/navigation/navigateTo';
 import { navigationForFailure, navigationForState } from '@/navigation/startRouting';
-import { pushMessaging } from '@/platform/pushMessaging';
+import * as pushMessaging from '@/platform/pushMessaging';
 import type { ApiProvider } from '@/services/api_provider';
 import { useApi } from '@/services/ApiScope';
 

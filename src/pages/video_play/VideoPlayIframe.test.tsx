@@ -4,7 +4,7 @@ import { LanguageAr } from '@/locale/language/LanguageAr';
 import { LanguageFr } from '@/locale/language/LanguageFr';
 import type { VideoData } from '@/models/VideoData';
 import { allowOrientations, setSystemUiMode } from '@/platform/orientation';
-import type { PlayerCommand, PlayerPageSetup } from '@/platform/youtubePlayer.bridge';
+import type { PlayerCommand, PlayerPageSetup } from '@/platform/youtubePlayer/playerMessages';
 import { videoIdOf } from '@/utils/youtubeVideoId';
 
 import { platformClient } from '../../../jest/platformClient';

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { keyValueStore } from '@/platform/keyValueStore';
+import * as keyValueStore from '@/platform/keyValueStore';
 
 import { useApi } from '../ApiScope';
 import type { CatalogueCopies } from './catalogueCopies';

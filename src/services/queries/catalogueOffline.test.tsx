@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { LanguageFr } from '@/locale/language/LanguageFr';
 import type { Chapter } from '@/models/Chapter';
 import type { AppRouteName, AppStackParamList } from '@/navigation/routes';
-import { sessionTransport } from '@/platform/sessionTransport';
+import * as sessionTransport from '@/platform/sessionTransport';
 import { ApiProvider } from '@/services/api_provider';
 
 import { CatalogueCopies } from './catalogueCopies';

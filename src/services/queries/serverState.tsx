@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
-import { keyValueStore } from '@/platform/keyValueStore';
+import * as keyValueStore from '@/platform/keyValueStore';
 
 import { CatalogueCopies } from './catalogueCopies';
 import { createAppQueryClient } from './queryClient';

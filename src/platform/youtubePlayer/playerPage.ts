@@ -6,7 +6,7 @@ import {
   type PlayerEvent,
   type PlayerPageSetup,
   type PlayerVars,
-} from './youtubePlayer.bridge';
+} from './playerMessages';
 
 // The page side of the embedded player: it loads the YouTube IFrame Player API, creates one
 // player and drives it on the app's commands, and reports the player's events. It runs in the

@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { commandScript, playerPageBaseUrl } from './youtubePlayer';
-import type { PlayerCommand, PlayerPageSetup } from './youtubePlayer.bridge';
-import { PlayerController } from './youtubePlayer.controller';
-import { playerPageHtml } from './youtubePlayer.inlinePage';
-import { PlatformServer } from '../../jest/platformServer';
-import { buildPlayerPageModule, generatedPageModulePath } from '../../scripts/build-player-page';
+import { playerPageHtml } from './inlinePageHtml';
+import { createPlayerController } from './playerController';
+import type { PlayerCommand, PlayerPageSetup } from './playerMessages';
+import { commandScript, playerPageBaseUrl } from './YoutubePlayerView';
+import { PlatformServer } from '../../../jest/platformServer';
+import { buildPlayerPageModule, generatedPageModulePath } from '../../../scripts/build-player-page';
 
 // The Android player's inline page, run in Chromium as the web view would run it: the page is
 // served at the web view's base address, the IFrame API is the development server's stand-in,
@@ -234,7 +234,7 @@ describe('the inline player page', () => {
 describe('the app’s controller over the page', () => {
   it('keeps the value stream and reads the position back from the player', async () => {
     let page: Page | undefined;
-    const controller = new PlayerController({ videoId: 'vltP0000001', playerVars });
+    const controller = createPlayerController({ videoId: 'vltP0000001', playerVars });
     try {
       page = await openPage('vltP0000001', (text) => controller.receive(text));
       const opened = page;
@@ -261,7 +261,7 @@ describe('the app’s controller over the page', () => {
   });
 
   it('reports an id the player cannot play as its invalid-parameter error', async () => {
-    const controller = new PlayerController({ videoId: '', playerVars });
+    const controller = createPlayerController({ videoId: '', playerVars });
     const page = await openPage('', (text) => controller.receive(text));
     try {
       await eventually(async () => controller.value.error, 2, 10_000);

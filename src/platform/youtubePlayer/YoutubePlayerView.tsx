@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
@@ -7,24 +7,14 @@ import type {
   WebViewErrorEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { IFRAME_API_UNAVAILABLE, type PlayerCommand } from './youtubePlayer.bridge';
-import { playerPageHtml } from './youtubePlayer.inlinePage';
-import type { YoutubePlayerViewProps } from './youtubePlayer.types';
+import { playerPageHtml } from './inlinePageHtml';
+import { useCurrentPage } from './playerController';
+import { IFRAME_API_UNAVAILABLE, type PlayerCommand } from './playerMessages';
+import type { YoutubePlayerViewProps } from './playerTypes';
 
 // Android: the player lives in a web view that shows an inline page of our own
-// (youtubePlayer.inlinePage.ts). The page posts the player's events as JSON text through the web
+// (inlinePageHtml.ts). The page posts the player's events as JSON text through the web
 // view's message channel; commands go in as JavaScript calling the page's `receive`.
-
-export type {
-  PlayerOptions,
-  PlayerState,
-  PlayerValue,
-  PlayerVars,
-  YoutubePlayerController,
-  YoutubePlayerViewProps,
-} from './youtubePlayer.types';
-export { useYoutubePlayer } from './youtubePlayer.controller';
-export { cannotLoadPlayer } from './youtubePlayer.types';
 
 /**
  * The inline page's address. YouTube's embed rules want every embedding to name itself in the
@@ -54,11 +44,7 @@ export function YoutubePlayerView({ controller, style, testID }: YoutubePlayerVi
   const connection = controller.connection;
   // A new page (a retry, a lost renderer) is a new web view: one whose renderer is gone can
   // show nothing again.
-  const page = useSyncExternalStore(
-    connection.watchPage,
-    () => connection.page,
-    () => connection.page,
-  );
+  const page = useCurrentPage(connection);
   const source = useMemo(
     () => ({ html: playerPageHtml(connection.setup), baseUrl: playerPageBaseUrl }),
     // The setup is read anew for each page: it holds the video in the player now.

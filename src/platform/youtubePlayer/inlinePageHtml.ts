@@ -1,5 +1,5 @@
-import { youtubePlayerPageScript } from './generated/youtubePlayerPage';
-import type { PlayerPageSetup } from './youtubePlayer.bridge';
+import { inlinePageScript } from './generated/inlinePageScript';
+import type { PlayerPageSetup } from './playerMessages';
 
 /** Text safe inside an inline script: nothing in it can close the script element. */
 function scriptText(text: string): string {
@@ -8,7 +8,7 @@ function scriptText(text: string): string {
 
 /**
  * The inline page of the Android web view: one full-size container, the setup, and the page
- * side of the player (src/platform/youtubePlayer.page.ts), which loads the IFrame API itself.
+ * side of the player (playerPage.ts), which loads the IFrame API itself.
  */
 export function playerPageHtml(setup: PlayerPageSetup): string {
   // JSON with "<" escaped cannot end the script whatever the texts hold.
@@ -23,7 +23,7 @@ export function playerPageHtml(setup: PlayerPageSetup): string {
     '</head><body>',
     '<div id="player"></div>',
     `<script>window.__veltaroPlayerSetup=${setupJson};</script>`,
-    `<script>${scriptText(youtubePlayerPageScript)}</script>`,
+    `<script>${scriptText(inlinePageScript)}</script>`,
     '</body></html>',
   ].join('\n');
 }

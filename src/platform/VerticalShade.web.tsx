@@ -1,6 +1,6 @@
 import { View, type ViewStyle } from 'react-native';
 
-import type { VerticalShadeProps } from './verticalShade';
+import type { VerticalShadeProps } from './VerticalShade';
 
 /**
  * The same shade as a CSS gradient. expo-linear-gradient's view measures itself in the browser

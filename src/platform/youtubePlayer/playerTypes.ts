@@ -5,9 +5,9 @@ import {
   type PlayerCommand,
   type PlayerPageSetup,
   type PlayerVars,
-} from './youtubePlayer.bridge';
+} from './playerMessages';
 
-export type { PlayerVars } from './youtubePlayer.bridge';
+export type { PlayerVars } from './playerMessages';
 
 /** The player's state, after the IFrame API's `YT.PlayerState`. */
 export type PlayerState = 'unstarted' | 'ended' | 'playing' | 'paused' | 'buffering' | 'cued';

@@ -1,32 +1,18 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { startPlayerPage } from './youtubePlayer.page';
-import type { YoutubePlayerViewProps } from './youtubePlayer.types';
+import { useCurrentPage } from './playerController';
+import { startPlayerPage } from './playerPage';
+import type { YoutubePlayerViewProps } from './playerTypes';
 
 // The browser: the page side of the player runs in the app's own document, inside the view's
 // element, and the same messages as on Android are handed over as values.
-
-export type {
-  PlayerOptions,
-  PlayerState,
-  PlayerValue,
-  PlayerVars,
-  YoutubePlayerController,
-  YoutubePlayerViewProps,
-} from './youtubePlayer.types';
-export { useYoutubePlayer } from './youtubePlayer.controller';
-export { cannotLoadPlayer } from './youtubePlayer.types';
 
 export function YoutubePlayerView({ controller, style, testID }: YoutubePlayerViewProps) {
   const host = useRef<View>(null);
   const connection = controller.connection;
   // A retry opens a new page in the element, which loads the IFrame API again.
-  const page = useSyncExternalStore(
-    connection.watchPage,
-    () => connection.page,
-    () => connection.page,
-  );
+  const page = useCurrentPage(connection);
 
   useEffect(() => {
     // react-native-web renders a View as an element and hands it out as the ref.

@@ -2,8 +2,8 @@
 // It starts the page side of the player with the setup the app wrote into the page, posts the
 // player's events through the web view's message channel and takes the app's commands through
 // `window.veltaroPlayer.receive`, which the app calls with injected JavaScript.
-import type { PlayerPageSetup } from './youtubePlayer.bridge';
-import { startPlayerPage, type PlayerPage } from './youtubePlayer.page';
+import type { PlayerPageSetup } from './playerMessages';
+import { startPlayerPage, type PlayerPage } from './playerPage';
 
 interface PageWindow {
   __veltaroPlayerSetup?: PlayerPageSetup;

@@ -44,7 +44,7 @@ export type MessageDestination = Destination | VideoToFetch | null;
 type MessageData = Readonly<Record<string, string | null | undefined>>;
 
 /** A video identifier from a push message: its decimal value, 0 when it is not a number. */
-export function videoIdOf(itemId: string): number {
+export function videoIdOfItem(itemId: string): number {
   const trimmed = itemId.trim();
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
 }
@@ -61,7 +61,7 @@ const MESSAGES_TAB: Destination = {
  * nowhere when it was tapped while the app ran.
  */
 export function announcedVideo(itemId: string, when: 'launch' | 'tap'): VideoToFetch {
-  return { fetchVideo: videoIdOf(itemId), ifUnavailable: when === 'launch' ? HOME : null };
+  return { fetchVideo: videoIdOfItem(itemId), ifUnavailable: when === 'launch' ? HOME : null };
 }
 
 /**

@@ -1,6 +1,6 @@
-import { videoIdOf } from './youtubeVideoId';
+import { youtubeIdOf } from './youtubeVideoId';
 
-describe('videoIdOf', () => {
+describe('youtubeIdOf', () => {
   it.each<[string, string | null]>([
     // A bare id.
     ['dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
@@ -32,7 +32,7 @@ describe('videoIdOf', () => {
     ['https://vimeo.com/embed/dQw4w9WgXcQ', null],
     ['', null],
     ['null', null],
-  ])('videoIdOf(%j) is %j', (url, id) => {
-    expect(videoIdOf(url)).toBe(id);
+  ])('youtubeIdOf(%j) is %j', (url, id) => {
+    expect(youtubeIdOf(url)).toBe(id);
   });
 });

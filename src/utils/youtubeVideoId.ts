@@ -19,7 +19,7 @@ const BARE_ID = new RegExp(`^${ID}$`);
  * The YouTube id of a video's `url`: the text itself when it is a bare id, else the id of a
  * watch, embed or short link. Anything else has no id (null).
  */
-export function videoIdOf(url: string): string | null {
+export function youtubeIdOf(url: string): string | null {
   // A bare id is taken as it is, but only when it is made of id characters: any 11-character
   // text would otherwise be handed to the player as an id.
   if (url.length === 11 && !url.includes('http')) return BARE_ID.test(url) ? url : null;

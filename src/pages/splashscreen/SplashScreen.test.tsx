@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import type { VideoData } from '@/models/VideoData';
-import { videoIdOf } from '@/navigation/destinations';
+import { videoIdOfItem } from '@/navigation/destinations';
 import * as pushMessaging from '@/platform/pushMessaging';
 import type { PushMessage } from '@/platform/pushMessaging';
 import { ApiProvider, type LoginState } from '@/services/api_provider';
@@ -119,4 +119,4 @@ it.each([
   ['abc', 0],
   ['4.2', 0],
   ['', 0],
-])('the video id of item_id %j is %i', (itemId, id) => expect(videoIdOf(itemId)).toBe(id));
+])('the video id of item_id %j is %i', (itemId, id) => expect(videoIdOfItem(itemId)).toBe(id));

@@ -5,7 +5,7 @@ import { LanguageFr } from '@/locale/language/LanguageFr';
 import type { VideoData } from '@/models/VideoData';
 import { allowOrientations, setSystemUiMode } from '@/platform/orientation';
 import type { PlayerCommand, PlayerPageSetup } from '@/platform/youtubePlayer/playerMessages';
-import { videoIdOf } from '@/utils/youtubeVideoId';
+import { youtubeIdOf } from '@/utils/youtubeVideoId';
 
 import { platformClient } from '../../../jest/platformClient';
 import { demoAccount, PlatformServer } from '../../../jest/platformServer';
@@ -119,7 +119,7 @@ describe('opening a video', () => {
     await openPlayer();
     const [view] = liveWebViews;
     const setup = setupOf(view!);
-    expect(setup.videoId).toBe(videoIdOf(first.url));
+    expect(setup.videoId).toBe(youtubeIdOf(first.url));
     expect(setup.host).toBe('https://www.youtube-nocookie.com');
     expect(setup.playerVars).toMatchObject({ playsinline: 1, autoplay: 1, fs: 0, hl: 'fr' });
 
@@ -218,7 +218,7 @@ describe('a playlist tap', () => {
     const view = liveWebViews[0]!;
     const other = playlist.find((video) => video.id !== first.id && !video.locked)!;
     fireEvent.press(screen.getByTestId(`playlist-item-${other.id}`));
-    expect(commandsOf(view)).toEqual([{ type: 'load', videoId: videoIdOf(other.url) }]);
+    expect(commandsOf(view)).toEqual([{ type: 'load', videoId: youtubeIdOf(other.url) }]);
     expect(screen.getByTestId('video-title')).toHaveTextContent(other.title);
     expect(screen.getByTestId(`playlist-item-${other.id}-current`)).toBeTruthy();
     await waitFor(async () =>
@@ -280,7 +280,7 @@ describe('full screen', () => {
 
       await screen.findByTestId('fullscreen-player');
       expect(app.navigation.getCurrentRoute()?.params).toEqual({
-        videoId: videoIdOf(first.url),
+        videoId: youtubeIdOf(first.url),
         startPosition: 42,
         isPortrait: portrait,
       });
@@ -334,7 +334,7 @@ describe('when the player’s page dies or cannot load YouTube', () => {
     act(() => view.loseRenderer());
     const reopened = await loadedView(view);
     expect(liveWebViews).toEqual([reopened]);
-    expect(setupOf(reopened).videoId).toBe(videoIdOf(other.url));
+    expect(setupOf(reopened).videoId).toBe(youtubeIdOf(other.url));
     // The seek waits in the new page for its player; YouTube's interface is hidden again.
     expect(commandsOf(reopened)).toEqual([
       { type: 'seekTo', seconds: 73 },

@@ -20,7 +20,7 @@ import { allowOrientations, setSystemUiMode } from '@/platform/orientation';
 import { useYoutubePlayer, YoutubePlayerView } from '@/platform/youtubePlayer';
 import { usePlaylist } from '@/services/queries/catalogue';
 import { useLikeVideo, useReportSeen } from '@/services/queries/videoChanges';
-import { videoIdOf } from '@/utils/youtubeVideoId';
+import { youtubeIdOf } from '@/utils/youtubeVideoId';
 import { AppText } from '@/widgets/AppText';
 import { pullZoom } from '@/widgets/CollapsingHeader';
 import { FontAwesome6 } from '@/widgets/icons';
@@ -54,7 +54,7 @@ export function VideoPlayIframe({ route }: AppStackScreenProps<'VideoPlayIframe'
   const likeInFlight = useRef(false);
 
   const controller = useYoutubePlayer({
-    videoId: videoIdOf(route.params.video.url) ?? '',
+    videoId: youtubeIdOf(route.params.video.url) ?? '',
     playerVars: playerVarsFor('page'),
     onEnterFullScreen: () => void allowOrientations('landscape'),
     onExitFullScreen: () => void allowOrientations('portraitUp'),
@@ -88,7 +88,7 @@ export function VideoPlayIframe({ route }: AppStackScreenProps<'VideoPlayIframe'
     const position = await controller.currentPosition();
     controller.pause();
     navigation.push('FullscreenPlayerPage', {
-      videoId: videoIdOf(selectedVideo.url) ?? '',
+      videoId: youtubeIdOf(selectedVideo.url) ?? '',
       startPosition: position,
       isPortrait: opensInPortrait(selectedVideo.type),
     });

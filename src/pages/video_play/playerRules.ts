@@ -3,7 +3,7 @@ import { Semester } from '@/models/Semester';
 import type { VideoData } from '@/models/VideoData';
 import { videoDestination } from '@/navigation/destinations';
 import type { PlayerVars } from '@/platform/youtubePlayer';
-import { videoIdOf } from '@/utils/youtubeVideoId';
+import { youtubeIdOf } from '@/utils/youtubeVideoId';
 
 // The decisions of the two player pages, as plain functions.
 
@@ -56,6 +56,6 @@ export type PlaylistTap =
 export function playlistTapOf(tapped: VideoData, currentId: number): PlaylistTap {
   if (videoDestination(tapped).route !== 'VideoPlayIframe') return { kind: 'locked' };
   if (tapped.id === currentId) return { kind: 'resume' };
-  const youtubeId = videoIdOf(tapped.url);
+  const youtubeId = youtubeIdOf(tapped.url);
   return youtubeId === null ? { kind: 'nothing' } : { kind: 'switch', youtubeId };
 }

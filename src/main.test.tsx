@@ -12,7 +12,7 @@ import {
   useNotificationCountProvider,
 } from './services/NotificationCountScope';
 import { NotificationCountProvider } from './services/notificationService';
-import { QueryScope } from './services/queries/QueryScope';
+import { QueryScope } from './services/queries/serverStateSlot';
 
 function rootDirection(): string | undefined {
   const root = screen.UNSAFE_root.findAll((node) => {

@@ -7,7 +7,7 @@ import { ApiScope } from '@/services/ApiScope';
 import { NotificationCountScope } from '@/services/NotificationCountScope';
 import { NotificationCountProvider } from '@/services/notificationService';
 import { CatalogueCopies } from '@/services/queries/catalogueCopies';
-import { QueryScope } from '@/services/queries/QueryScope';
+import { QueryScope } from '@/services/queries/serverStateSlot';
 
 import { installAppStateDouble } from '../../jest/appStateDouble';
 import { memoryKeyValue } from '../../jest/memoryStore';

@@ -19,7 +19,7 @@ import type { ApiProvider } from '@/services/api_provider';
 import { ApiScope } from '@/services/ApiScope';
 import { NotificationCountScope } from '@/services/NotificationCountScope';
 import type { NotificationCountProvider } from '@/services/notificationService';
-import { QueryScope, type ServerStateParts } from '@/services/queries/QueryScope';
+import { QueryScope, type ServerStateParts } from '@/services/queries/serverStateSlot';
 
 // The one tree of scopes every screen is drawn in, in the app and in the screen tests alike, so
 // that a scope added here reaches both. It comes in two parts because the locale is state of the

@@ -18,7 +18,7 @@ import { AccountSettings } from '@/pages/settings/AccountSettings';
 import { Settings } from '@/pages/settings/Settings';
 import { FullscreenPlayerPage } from '@/pages/video_play/FullscreenPlayerPage';
 import { VideoPlayIframe } from '@/pages/video_play/VideoPlayIframe';
-import { inServerState } from '@/services/queries/serverState';
+import { inServerState } from '@/services/queries/ServerStateScope';
 
 // The screens the first screen does not need, loaded together on first use (AppNavigator), each
 // drawn in the server state (the query library comes with them). Their entries in screens.tsx

@@ -9,7 +9,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { isNoAnswer } from '../failures';
 import type { CatalogueCopies } from './catalogueCopies';
-import { useCatalogueCopies } from './serverState';
+import { useCatalogueCopies } from './ServerStateScope';
 
 /**
  * What a catalogue entry holds in the screens' cache: the list, and whether it is the copy kept

@@ -8,7 +8,7 @@ import { useApi } from '../ApiScope';
 import { useNotificationCountProvider } from '../NotificationCountScope';
 import { loadOrCopy, OFFLINE_RELOAD_MS } from './catalogueQuery';
 import { queryKeys } from './keys';
-import { useCatalogueCopies } from './serverState';
+import { useCatalogueCopies } from './ServerStateScope';
 
 /** Everything the home page shows, loaded as one. */
 export interface HomeMainData {

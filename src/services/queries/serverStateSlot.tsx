@@ -63,7 +63,7 @@ const SlotContext = createContext<ServerStateSlot | null>(null);
  * so a guest or the next account never sees the previous one's likes, history or unlocked flags.
  * The copies of the catalogue kept on the device (`copies`, the device's own store by default)
  * are dropped at the same moment, for the same reason. The screens that read it are drawn in
- * `ServerStateScope` (serverState.tsx), which makes the state the first time.
+ * `ServerStateScope` (ServerStateScope.tsx), which makes the state the first time.
  */
 export function QueryScope({
   client,

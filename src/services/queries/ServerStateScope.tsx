@@ -5,7 +5,7 @@ import * as keyValueStore from '@/platform/keyValueStore';
 
 import { CatalogueCopies } from './catalogueCopies';
 import { createAppQueryClient } from './queryClient';
-import { useServerStateSlot, type ServerState, type ServerStateParts } from './QueryScope';
+import { useServerStateSlot, type ServerState, type ServerStateParts } from './serverStateSlot';
 
 // The query library's side of the server state, loaded with the screens that read it.
 

@@ -11,7 +11,7 @@ import {
 } from './support';
 
 // The embedded player in the browser, against the development server in test mode. The web
-// build takes the YouTube IFrame API from the server's stand-in (scripts/test-all.sh sets
+// build takes the YouTube IFrame API from the server's stand-in (scripts/testAll.sh sets
 // EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL), which records how each player was created and lets a
 // journey move the position and fire state changes through `window.__youtubeStandIn`.
 //

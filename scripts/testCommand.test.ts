@@ -46,7 +46,7 @@ afterEach(() => rmSync(bin, { recursive: true, force: true }));
 
 describe('on a fresh machine without Chromium', () => {
   it('the test command stops before any step, saying what is missing', () => {
-    const result = run('scripts/test-all.sh');
+    const result = run('scripts/testAll.sh');
     expect(result.status).not.toBe(0);
     expect(result.stderr).toMatch(/Chromium is missing/);
     expect(result.calls.filter((call) => !call.startsWith('id '))).toEqual([]);

@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { compressBuild } from '../../scripts/compress-web';
+import { compressBuild } from '../../scripts/compressWeb';
 
 // The reference app: what Expo's blank TypeScript template renders (one text on a white, centred
 // view, the status bar), built with the packages this project already installs, so the
@@ -101,7 +101,7 @@ function bareKey(): string {
   const hash = createHash('sha256');
   for (const [name, text] of Object.entries(files)) hash.update(`${name}\0${text}\0`);
   hash.update(readFileSync(join(repositoryRoot, 'package-lock.json')));
-  hash.update(readFileSync(join(repositoryRoot, 'scripts', 'compress-web.ts')));
+  hash.update(readFileSync(join(repositoryRoot, 'scripts', 'compressWeb.ts')));
   return hash.digest('hex').slice(0, 16);
 }
 

@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import { benchCache, expoExport, repositoryRoot } from './bareApp';
 import { filesUnder } from '../../scripts/filesUnder';
-import { finishWebBuild } from '../../scripts/finish-web';
+import { finishWebBuild } from '../../scripts/finishWeb';
 
 /**
  * The app's own export for `platform`, built afresh from the working tree on every run; a web

@@ -1,7 +1,7 @@
 import type { BackgroundJob } from './backgroundThread';
 
 // The browser's background thread: a Web Worker running the job's own script (Metro cannot
-// bundle a separate worker entry, so the script is built ahead, see scripts/build-worker.ts, and
+// bundle a separate worker entry, so the script is built ahead, see scripts/buildWorker.ts, and
 // started from a Blob URL). Both ends of the conversation are here: `runInBackground` on the
 // page, `serveInThisWorker` inside the worker. One worker per job lives as long as the page.
 

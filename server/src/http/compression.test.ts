@@ -8,7 +8,7 @@ import { startTestServer, type TestServer } from '../testing/client';
 
 // Over real HTTP with Node's plain client, which decodes nothing: what is on the wire is seen.
 
-// A web build: one script with its brotli form beside it, as scripts/compress-web.ts writes
+// A web build: one script with its brotli form beside it, as scripts/compressWeb.ts writes
 // them, one without.
 const webRoot = mkdtempSync(path.join(tmpdir(), 'veltaro-web-'));
 const script = `console.log(${JSON.stringify('le tableau de bord '.repeat(200))});\n`;

@@ -23,7 +23,7 @@ export interface WebAppRouteOptions {
 export const webAppRoutes: FastifyPluginAsync<WebAppRouteOptions> = async (app, { webRoot }) => {
   if (webRoot) {
     // A build's files go out in the compressed forms written beside them
-    // (scripts/compress-web.ts) when the client reads those, else compressed on the fly.
+    // (scripts/compressWeb.ts) when the client reads those, else compressed on the fly.
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',

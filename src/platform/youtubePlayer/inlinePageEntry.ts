@@ -1,4 +1,4 @@
-// The script of the Android web view's inline page (bundled by scripts/build-player-page.ts).
+// The script of the Android web view's inline page (bundled by scripts/buildPlayerPage.ts).
 // It starts the page side of the player with the setup the app wrote into the page, posts the
 // player's events through the web view's message channel and takes the app's commands through
 // `window.veltaroPlayer.receive`, which the app calls with injected JavaScript.

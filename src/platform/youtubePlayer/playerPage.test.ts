@@ -7,7 +7,7 @@ import { createPlayerController } from './playerController';
 import type { PlayerCommand, PlayerPageSetup } from './playerMessages';
 import { commandScript, playerPageBaseUrl } from './YoutubePlayerView';
 import { PlatformServer } from '../../../jest/platformServer';
-import { buildPlayerPageModule, generatedPageModulePath } from '../../../scripts/build-player-page';
+import { buildPlayerPageModule, generatedPageModulePath } from '../../../scripts/buildPlayerPage';
 
 // The Android player's inline page, run in Chromium as the web view would run it: the page is
 // served at the web view's base address, the IFrame API is the development server's stand-in,
@@ -277,7 +277,7 @@ describe('the generated page script', () => {
     const fresh = await buildPlayerPageModule();
     if (readFileSync(generatedPageModulePath, 'utf8') !== fresh) {
       throw new Error(
-        `${generatedPageModulePath} is stale: run npx tsx scripts/build-player-page.ts`,
+        `${generatedPageModulePath} is stale: run npx tsx scripts/buildPlayerPage.ts`,
       );
     }
   });

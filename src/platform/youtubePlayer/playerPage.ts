@@ -10,7 +10,7 @@ import {
 
 // The page side of the embedded player: it loads the YouTube IFrame Player API, creates one
 // player and drives it on the app's commands, and reports the player's events. It runs in the
-// web view's own page on Android (bundled into the inline page by scripts/build-player-page.ts)
+// web view's own page on Android (bundled into the inline page by scripts/buildPlayerPage.ts)
 // and in the app's document in the browser.
 //
 // Only the documented surface of the API is used, so any faithful stand-in can drive it: the

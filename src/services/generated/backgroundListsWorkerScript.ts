@@ -1,6 +1,6 @@
-// GENERATED FILE, do not edit. Built by scripts/build-worker.ts from
+// GENERATED FILE, do not edit. Built by scripts/buildWorker.ts from
 // src/services/backgroundListsWorker.ts and the record readers it imports.
-// Regenerate with: npx tsx scripts/build-worker.ts
+// Regenerate with: npx tsx scripts/buildWorker.ts
 
 /** The browser's background thread for long lists, as one self-contained script. */
 export const backgroundListsWorkerScript: string =

@@ -1,6 +1,6 @@
-// GENERATED FILE, do not edit. Built by scripts/build-player-page.ts from
+// GENERATED FILE, do not edit. Built by scripts/buildPlayerPage.ts from
 // src/platform/youtubePlayer/inlinePageEntry.ts and the page code it imports.
-// Regenerate with: npx tsx scripts/build-player-page.ts
+// Regenerate with: npx tsx scripts/buildPlayerPage.ts
 
 /** The script of the Android player's inline page. */
 export const inlinePageScript: string =

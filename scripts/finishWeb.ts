@@ -2,8 +2,8 @@
 // page, sideways drags kept for the app, then the compressed forms of its files (the page's
 // included).
 //
-// npx tsx scripts/finish-web.ts [folder]   (dist by default)
-import { compressBuild } from './compress-web';
+// npx tsx scripts/finishWeb.ts [folder]   (dist by default)
+import { compressBuild } from './compressWeb';
 import { keepSidewaysSwipes } from './pageGestures';
 import { preloadFaces } from './preloadFaces';
 import { splitStartScripts } from './startScripts';

@@ -9,7 +9,7 @@ step() { printf '\n== %s\n' "$1"; }
 # Jest's inline player tests launch Chromium as well as the journeys: make sure of it first, so a
 # fresh machine fails (or installs it) here rather than halfway through the tests.
 step 'Chromium'
-bash scripts/ensure-chromium.sh
+bash scripts/ensureChromium.sh
 "${CHROMIUM_PATH:-/usr/bin/chromium}" --version
 
 step 'Type checks'
@@ -23,7 +23,7 @@ step 'Unit, component and server tests'
 npx jest --ci
 
 step 'Android project (prebuild)'
-npx tsx scripts/check-android-prebuild.ts
+npx tsx scripts/checkAndroidPrebuild.ts
 
 step 'Android bundle (Hermes)'
 npx expo export --platform android --output-dir "$(mktemp -d)" >/dev/null
@@ -34,7 +34,7 @@ step 'Web build'
 # IFrame API (served in test mode only): these machines cannot reach YouTube.
 EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL=/__test/youtube/iframe_api \
   npx expo export --platform web --output-dir dist >/dev/null
-npx tsx scripts/finish-web.ts dist >/dev/null
+npx tsx scripts/finishWeb.ts dist >/dev/null
 echo 'Web build written to dist/.'
 
 step 'Browser journeys'

@@ -3,7 +3,7 @@
 // script and written as a string constant to src/platform/youtubePlayer/generated/. The web view runs a page of our own, not the
 // app's bundle, so the browser's and the web view's players share one page code this way.
 //
-// Run after changing the page code or the bridge: npx tsx scripts/build-player-page.ts
+// Run after changing the page code or the bridge: npx tsx scripts/buildPlayerPage.ts
 // A test compares the committed module with a fresh build, so a stale one fails the tests.
 import { join } from 'node:path';
 
@@ -21,7 +21,7 @@ export function buildPlayerPageScript(): Promise<string> {
 
 export async function buildPlayerPageModule(): Promise<string> {
   return scriptModule({
-    builder: 'scripts/build-player-page.ts',
+    builder: 'scripts/buildPlayerPage.ts',
     source: `${entry} and the page code it imports`,
     doc: "The script of the Android player's inline page.",
     name: 'inlinePageScript',

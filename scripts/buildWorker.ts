@@ -3,7 +3,7 @@
 // a string constant to src/services/generated/. Metro cannot bundle a worker from a separate
 // entry, so the web starts the worker from this text (a Blob URL) instead.
 //
-// Run after changing any record reader: npx tsx scripts/build-worker.ts
+// Run after changing any record reader: npx tsx scripts/buildWorker.ts
 // A test compares the committed module with a fresh build, so a stale one fails the tests.
 import { join } from 'node:path';
 
@@ -23,7 +23,7 @@ export function buildWorkerScript(): Promise<string> {
 /** The generated module's full text, formatted as the repository's other sources. */
 export async function buildWorkerModule(): Promise<string> {
   return scriptModule({
-    builder: 'scripts/build-worker.ts',
+    builder: 'scripts/buildWorker.ts',
     source: `${entry} and the record readers it imports`,
     doc: "The browser's background thread for long lists, as one self-contained script.",
     name: 'backgroundListsWorkerScript',

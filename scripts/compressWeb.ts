@@ -2,7 +2,7 @@
 // fonts) beside them, so that the development server sends them as they are rather than
 // compressing them on every request (the server reads them with @fastify/static's
 // preCompressed; a build without them is compressed on the fly instead). Run by
-// scripts/finish-web.ts.
+// scripts/finishWeb.ts.
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 
 import { AppText } from './AppText';
 
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 8, fontSize: 22, color: appTheme.white },
+  title: { marginTop: 8, ...typography.heading, color: appTheme.white },
 });

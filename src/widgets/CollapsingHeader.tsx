@@ -3,7 +3,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import { imageOf } from '@/utils/appImages';
 
@@ -157,6 +157,6 @@ const styles = StyleSheet.create({
   },
   bar: { height: COLLAPSED, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   titleBox: { flex: 1 },
-  title: { fontSize: 20, color: appTheme.white, marginStart: 8 },
+  title: { ...typography.title, color: appTheme.white, marginStart: 8 },
   open: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 12 },
 });

@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import { controlsRelation } from '@/platform/controlsRelation';
 import { useCloseOnSystemBack } from '@/utils/useCloseOnSystemBack';
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.white,
     gap: 8,
   },
-  faceText: { flex: 1, fontSize: 16, color: appTheme.ink },
+  faceText: { flex: 1, ...typography.body, color: appTheme.ink },
   hint: { color: appTheme.midGrey },
   menu: {
     position: 'absolute',
@@ -141,5 +141,5 @@ const styles = StyleSheet.create({
   },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14 },
   itemPressed: { backgroundColor: appTheme.backgroundColor },
-  itemText: { fontSize: 16, color: appTheme.ink },
+  itemText: { ...typography.body, color: appTheme.ink },
 });

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 
 import { AppText } from './AppText';
 import { Illustration } from './Illustration';
@@ -36,5 +36,5 @@ export function EmptyListMessage({
 
 const styles = StyleSheet.create({
   empty: { flexGrow: 1, alignItems: 'center', padding: 24, gap: 12 },
-  text: { fontSize: 16, lineHeight: 24, color: appTheme.messageGrey, textAlign: 'center' },
+  text: { ...typography.message, color: appTheme.messageGrey, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import { errorRouteOf, type ErrorRoute } from '@/services/failures';
 import { FontAwesome6 } from '@/widgets/icons';
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
     padding: 24,
     gap: 12,
   },
-  text: { fontSize: 18, color: appTheme.messageGrey, textAlign: 'center' },
+  text: { ...typography.subtitle, color: appTheme.messageGrey, textAlign: 'center' },
 });

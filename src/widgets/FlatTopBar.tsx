@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 
 import { AppText } from './AppText';
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  title: { flex: 1, fontSize: 20, color: appTheme.white, marginStart: 8, marginEnd: 16 },
+  title: { flex: 1, ...typography.title, color: appTheme.white, marginStart: 8, marginEnd: 16 },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { navigateTo, type AppNavigation, type NavigationTarget } from '@/navigation/navigateTo';
 
 import { AppButton } from './AppButton';
@@ -136,8 +136,8 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     gap: 12,
   },
-  title: { fontSize: 22, color: appTheme.inkDeep, textAlign: 'center' },
-  message: { fontSize: 16, lineHeight: 24, color: appTheme.messageGrey, textAlign: 'center' },
+  title: { ...typography.heading, color: appTheme.inkDeep, textAlign: 'center' },
+  message: { ...typography.message, color: appTheme.messageGrey, textAlign: 'center' },
   illustrationBox: { width: '80%', maxWidth: 320, marginVertical: 12 },
   bar: {
     alignSelf: 'stretch',
@@ -147,5 +147,5 @@ const styles = StyleSheet.create({
     padding: BAR_PADDING,
     backgroundColor: appTheme.darkBackgroundColor,
   },
-  barLabel: { fontSize: 18, color: appTheme.white, textAlign: 'center' },
+  barLabel: { ...typography.subtitle, color: appTheme.white, textAlign: 'center' },
 });

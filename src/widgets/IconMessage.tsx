@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { FontAwesome6 } from '@/widgets/icons';
 
 import { AppText } from './AppText';
@@ -44,5 +44,5 @@ export function IconMessage({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  text: { fontSize: 18, color: appTheme.messageGrey, textAlign: 'center' },
+  text: { ...typography.subtitle, color: appTheme.messageGrey, textAlign: 'center' },
 });

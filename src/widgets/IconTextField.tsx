@@ -8,7 +8,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { fontFamilyFor } from '@/locale/fonts';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import type { FontAwesome6Name } from '@/widgets/iconGlyphs';
@@ -171,10 +171,15 @@ const styles = StyleSheet.create({
   },
   boxInError: { borderColor: appTheme.errorRed },
   icon: { width: 22, textAlign: 'center' },
-  input: { flex: 1, minHeight: 48, fontSize: 16, color: appTheme.ink },
-  note: { fontSize: 13, color: appTheme.midGrey, paddingHorizontal: 4 },
-  error: { fontSize: 13, color: appTheme.errorRed, paddingHorizontal: 4 },
+  input: { flex: 1, minHeight: 48, ...typography.body, color: appTheme.ink },
+  note: { ...typography.footnote, color: appTheme.midGrey, paddingHorizontal: 4 },
+  error: { ...typography.footnote, color: appTheme.errorRed, paddingHorizontal: 4 },
   // The end side in both directions: alignment follows the inherited layout direction.
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: appTheme.midGrey, paddingHorizontal: 4 },
+  counter: {
+    alignSelf: 'flex-end',
+    ...typography.caption,
+    color: appTheme.midGrey,
+    paddingHorizontal: 4,
+  },
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import { imageOf } from '@/utils/appImages';
 import { useCloseOnSystemBack } from '@/utils/useCloseOnSystemBack';
@@ -125,8 +125,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: BADGE - 16, height: BADGE - 16 },
-  head: { fontSize: 20, color: appTheme.darkBackgroundColor, textAlign: 'center' },
-  message: { fontSize: 16, color: appTheme.darkGrey, textAlign: 'center' },
+  head: { ...typography.title, color: appTheme.darkBackgroundColor, textAlign: 'center' },
+  message: { ...typography.body, color: appTheme.darkGrey, textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   close: {
     minHeight: 48,
@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontSize: 16, color: appTheme.secondaryColor },
+  closeText: { ...typography.body, color: appTheme.secondaryColor },
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { teachers, type TeacherSubject } from '@/config/teachers';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
@@ -160,8 +160,8 @@ const styles = StyleSheet.create({
   offerText: { flex: 1, padding: 14, gap: 6, alignItems: 'flex-start' },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
-  offerCourse: { fontSize: 18, color: appTheme.darkBackgroundColor },
-  offerTeacher: { fontSize: 15, color: appTheme.darkGrey },
+  offerCourse: { ...typography.subtitle, color: appTheme.darkBackgroundColor },
+  offerTeacher: { ...typography.callout, color: appTheme.darkGrey },
   onDark: { color: appTheme.white },
   pressed: { opacity: 0.8 },
   whatsapp: {
@@ -175,5 +175,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   whatsappLogo: { width: 22, height: 22 },
-  whatsappText: { color: appTheme.white, fontSize: 17 },
+  whatsappText: { color: appTheme.white, ...typography.label },
 });

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import { Ionicons } from '@/widgets/icons';
 
@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: appTheme.offlineBanner,
   },
-  text: { fontSize: 13, color: appTheme.ink },
+  text: { ...typography.footnote, color: appTheme.ink },
 });

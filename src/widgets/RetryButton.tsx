@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 
 import { AppButton } from './AppButton';
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: appTheme.buttonColor,
   },
-  pillText: { color: appTheme.white, fontSize: 15, textAlign: 'center', flexShrink: 1 },
+  pillText: { color: appTheme.white, ...typography.callout, textAlign: 'center', flexShrink: 1 },
   retry: {
     alignSelf: 'center',
     paddingHorizontal: 20,
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: appTheme.darkBackgroundColor,
   },
-  retryText: { color: appTheme.white, fontSize: 16, textAlign: 'center' },
+  retryText: { color: appTheme.white, ...typography.body, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useMemo, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type CellRendererProps } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import type { VideoData } from '@/models/VideoData';
 import { apiErrorHandler } from '@/services/apiErrorHandler';
 import { useOwnFailure } from '@/services/useOwnFailure';
@@ -223,5 +223,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: appTheme.white,
   },
-  title: { flex: 1, fontSize: 24, lineHeight: 44, color: appTheme.white },
+  title: { flex: 1, ...typography.display, lineHeight: 44, color: appTheme.white },
 });

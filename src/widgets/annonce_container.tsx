@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ImageBackground } from 'expo-image';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import type { Annonce } from '@/models/Annonce';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import { Constants } from '@/utils/Constants';
@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
   plain: { backgroundColor: appTheme.darkBackgroundColor },
   shade: { backgroundColor: appTheme.pictureShade },
   texts: { flex: 1, justifyContent: 'center', paddingHorizontal: 20, gap: 6 },
-  title: { color: appTheme.white, fontSize: 20, textAlign: 'center' },
-  content: { color: appTheme.white, fontSize: 15, textAlign: 'center' },
+  title: { color: appTheme.white, ...typography.title, textAlign: 'center' },
+  content: { color: appTheme.white, ...typography.callout, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 
 /** The looks of the short messages at the bottom of the screen. */
 export type ToastLook = 'light' | 'dark' | 'translucent';
@@ -70,7 +70,7 @@ export function showSnackBar(text: string, direction: 'ltr' | 'rtl' = 'ltr'): vo
 
 const styles = StyleSheet.create({
   toast: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, maxWidth: '90%' },
-  text: { fontSize: 14, textAlign: 'center' },
+  text: { ...typography.small, textAlign: 'center' },
   snack: {
     alignSelf: 'stretch',
     width: '100%',
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     backgroundColor: appTheme.snackBarGrey,
   },
-  snackText: { color: appTheme.white, fontSize: 14 },
+  snackText: { color: appTheme.white, ...typography.small },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { startTextAlign } from '@/locale/direction';
 import type { Languages } from '@/locale/language/Languages';
 import type { LayoutDirection } from '@/locale/locales';
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: appTheme.darkBackgroundColor,
   },
-  badgeText: { color: appTheme.white, fontSize: 15 },
+  badgeText: { color: appTheme.white, ...typography.callout },
   titleBox: { flex: 1, height: TITLE_HEIGHT, justifyContent: 'center' },
-  title: { fontSize: 16, lineHeight: TITLE_LINE, color: appTheme.ink },
+  title: { ...typography.body, lineHeight: TITLE_LINE, color: appTheme.ink },
 });

@@ -12,7 +12,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { startTextAlign } from '@/locale/direction';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { Annexe } from '@/models/Annexe';
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
   },
-  labelText: { color: appTheme.white, fontSize: 17 },
+  labelText: { color: appTheme.white, ...typography.label },
   list: { flex: 1 },
   listContent: { flexGrow: 1, paddingBottom: 24 },
   row: {
@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   typePicture: { width: 56, height: 56, borderRadius: 10 },
   rowText: { flex: 1, gap: 4 },
-  title: { fontSize: 17, color: appTheme.ink },
-  chapterTitle: { fontSize: 14, color: appTheme.hintGrey },
+  title: { ...typography.label, color: appTheme.ink },
+  chapterTitle: { ...typography.small, color: appTheme.hintGrey },
   closing: { alignItems: 'center', paddingVertical: 16 },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { changeLanguage } from '@/locale/locale_constant';
 import { useLanguages, useSetAppLocale } from '@/locale/LocaleScope';
 import { LanguageData } from '@/models/LanguageData';
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor, justifyContent: 'center' },
   column: { alignItems: 'center', paddingHorizontal: 32, gap: 20 },
   logo: { width: 150, height: 150 },
-  title: { fontSize: 22, color: appTheme.darkBackgroundColor },
+  title: { ...typography.heading, color: appTheme.darkBackgroundColor },
   selector: { alignSelf: 'stretch' },
   next: {
     alignSelf: 'stretch',
@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nextText: { color: appTheme.white, fontSize: 18 },
+  nextText: { color: appTheme.white, ...typography.subtitle },
 });

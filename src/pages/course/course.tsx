@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { startTextAlign } from '@/locale/direction';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { VideoData } from '@/models/VideoData';
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   countLines: { flex: 1, gap: 4 },
-  count: { color: appTheme.white, fontSize: 16 },
+  count: { color: appTheme.white, ...typography.body },
   pdf: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -209,5 +209,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: appTheme.secondaryColor,
   },
-  pdfText: { color: appTheme.white, fontSize: 16 },
+  pdfText: { color: appTheme.white, ...typography.body },
 });

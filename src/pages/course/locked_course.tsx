@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import { Semester } from '@/models/Semester';
@@ -75,10 +75,10 @@ export function LockedCourse({ route, navigation }: AppStackScreenProps<'LockedC
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.white },
   body: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 32, gap: 14 },
-  semester: { fontSize: 24, color: appTheme.inkDeep, textAlign: 'center' },
-  subscribersOnly: { fontSize: 17, color: appTheme.secondaryColor, textAlign: 'center' },
+  semester: { ...typography.display, color: appTheme.inkDeep, textAlign: 'center' },
+  subscribersOnly: { ...typography.label, color: appTheme.secondaryColor, textAlign: 'center' },
   illustrationBox: { maxWidth: 280, marginVertical: 0 },
-  sendKeyword: { fontSize: 17, color: appTheme.ink, textAlign: 'center' },
+  sendKeyword: { ...typography.label, color: appTheme.ink, textAlign: 'center' },
   offers: { alignSelf: 'stretch', gap: 14 },
   dim: {
     ...StyleSheet.absoluteFill,

@@ -11,7 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { Subject } from '@/models/Subject';
@@ -452,7 +452,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: appTheme.secondaryColor,
   },
-  badgeText: { color: appTheme.white, fontSize: 11 },
+  badgeText: { color: appTheme.white, ...typography.tiny },
   greeting: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -473,8 +473,8 @@ const styles = StyleSheet.create({
   avatarLogo: { width: AVATAR - 14, height: AVATAR - 14 },
   avatarCode: { color: appTheme.darkBackgroundColor },
   greetingText: { flex: 1, alignItems: 'flex-start' },
-  hello: { fontSize: 18, color: appTheme.white },
-  name: { fontSize: 22, color: appTheme.white },
+  hello: { ...typography.subtitle, color: appTheme.white },
+  name: { ...typography.heading, color: appTheme.white },
   searchStrip: { paddingHorizontal: 16, paddingBottom: 12, justifyContent: 'center', flex: 1 },
   subjectsLoading: { paddingVertical: 32, alignItems: 'center' },
   subjects: { paddingHorizontal: 16, paddingTop: 16 },
@@ -491,7 +491,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     alignItems: 'center',
   },
-  subjectName: { color: appTheme.white, fontSize: 17, textAlign: 'center' },
+  subjectName: { color: appTheme.white, ...typography.label, textAlign: 'center' },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -502,5 +502,5 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.white,
   },
   tileIcon: { width: 36, height: 36 },
-  tileTitle: { flex: 1, fontSize: 15, color: appTheme.darkBackgroundColor },
+  tileTitle: { flex: 1, ...typography.callout, color: appTheme.darkBackgroundColor },
 });

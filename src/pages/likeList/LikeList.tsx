@@ -5,7 +5,7 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { startTextAlign } from '@/locale/direction';
 import type { LayoutDirection } from '@/locale/locales';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
@@ -244,10 +244,10 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   thumbnail: { width: '100%', aspectRatio: 16 / 9 },
   details: { padding: 12, gap: 6 },
-  title: { fontSize: 16, color: appTheme.white },
+  title: { ...typography.body, color: appTheme.white },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.dotGrey },
   metaLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  meta: { fontSize: 14, color: appTheme.dotGrey },
+  meta: { ...typography.small, color: appTheme.dotGrey },
   action: {
     width: '50%',
     height: '100%',
@@ -256,5 +256,5 @@ const styles = StyleSheet.create({
     gap: 6,
     backgroundColor: appTheme.destructiveRed,
   },
-  actionText: { color: appTheme.white, fontSize: 16 },
+  actionText: { color: appTheme.white, ...typography.body },
 });

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import { deviceInfo } from '@/platform/deviceInfo';
@@ -236,11 +236,11 @@ const styles = StyleSheet.create({
   },
   loginButton: { backgroundColor: appTheme.secondaryColor },
   tourButton: { backgroundColor: appTheme.buttonColor },
-  buttonText: { color: appTheme.white, fontSize: 17 },
+  buttonText: { color: appTheme.white, ...typography.label },
   pressed: { opacity: 0.8 },
   section: { marginTop: 10, gap: 4 },
-  sectionTitle: { fontSize: 18, color: appTheme.darkBackgroundColor },
-  sectionText: { fontSize: 15, color: appTheme.darkGrey },
+  sectionTitle: { ...typography.subtitle, color: appTheme.darkBackgroundColor },
+  sectionText: { ...typography.callout, color: appTheme.darkGrey },
   signUpCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -250,6 +250,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: appTheme.darkBackgroundColor,
   },
-  signUpText: { color: appTheme.white, fontSize: 20 },
-  footer: { marginTop: 12, textAlign: 'center', fontSize: 13, color: appTheme.grey66 },
+  signUpText: { color: appTheme.white, ...typography.title },
+  footer: { marginTop: 12, textAlign: 'center', ...typography.footnote, color: appTheme.grey66 },
 });

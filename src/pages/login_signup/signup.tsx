@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages, useLanguagesGetter } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
@@ -396,10 +396,10 @@ const styles = StyleSheet.create({
   },
   radioRingChecked: { borderColor: appTheme.secondaryColor },
   radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: appTheme.secondaryColor },
-  radioLabel: { fontSize: 16, color: appTheme.ink },
+  radioLabel: { ...typography.body, color: appTheme.ink },
   radioLabelChecked: { color: appTheme.secondaryColor },
   subject: { gap: 6 },
-  subjectTitle: { fontSize: 16, color: appTheme.darkBackgroundColor },
+  subjectTitle: { ...typography.body, color: appTheme.darkBackgroundColor },
   names: { flexDirection: 'row', gap: 10 },
   name: { flex: 1 },
   submit: {
@@ -410,8 +410,8 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.darkBackgroundColor,
     marginTop: 8,
   },
-  submitText: { color: appTheme.white, fontSize: 18 },
+  submitText: { color: appTheme.white, ...typography.subtitle },
   failed: { alignItems: 'center', justifyContent: 'center' },
   retry: { alignItems: 'center', gap: 12, padding: 24 },
-  failedText: { fontSize: 16, color: appTheme.messageGrey, textAlign: 'center' },
+  failedText: { ...typography.body, color: appTheme.messageGrey, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { PushNotification } from '@/models/PushNotification';
 import { createVideoOpening } from '@/navigation/messageTaps';
@@ -295,16 +295,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 16,
   },
-  title: { color: appTheme.white, fontSize: 20 },
+  title: { color: appTheme.white, ...typography.title },
   tabStrip: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingTop: 6, gap: 2 },
-  tabLabel: { color: appTheme.white, fontSize: 14, marginBottom: 6 },
+  tabLabel: { color: appTheme.white, ...typography.small, marginBottom: 6 },
   indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
   indicatorShown: { backgroundColor: appTheme.white },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: appTheme.ink, fontSize: 16, textAlign: 'center' },
-  emptyText: { color: appTheme.messageGrey, fontSize: 18, marginTop: 8 },
+  error: { color: appTheme.ink, ...typography.body, textAlign: 'center' },
+  emptyText: { color: appTheme.messageGrey, ...typography.subtitle, marginTop: 8 },
   list: { padding: 8, gap: 8 },
   card: {
     flexDirection: 'row',
@@ -320,8 +320,8 @@ const styles = StyleSheet.create({
   },
   newsCard: { backgroundColor: appTheme.white },
   texts: { flex: 1, gap: 4 },
-  newsTitle: { color: appTheme.ink, fontSize: 16 },
-  newsContent: { color: appTheme.darkGrey, fontSize: 14, textAlign: 'justify' },
-  messageTitle: { color: appTheme.white, fontSize: 16 },
-  messageContent: { color: appTheme.white, fontSize: 14, textAlign: 'justify' },
+  newsTitle: { color: appTheme.ink, ...typography.body },
+  newsContent: { color: appTheme.darkGrey, ...typography.small, textAlign: 'justify' },
+  messageTitle: { color: appTheme.white, ...typography.body },
+  messageContent: { color: appTheme.white, ...typography.small, textAlign: 'justify' },
 });

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import type { LoginState } from '@/services/api_provider';
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   },
   textButton: { flex: 1, minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
   endButton: { alignItems: 'flex-end' },
-  buttonText: { fontSize: 16, color: appTheme.darkBackgroundColor },
+  buttonText: { ...typography.body, color: appTheme.darkBackgroundColor },
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: appTheme.dotGrey },
   currentDot: {
@@ -169,5 +169,5 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.secondaryColor,
     paddingHorizontal: 16,
   },
-  joinText: { fontSize: 18, color: appTheme.white, textAlign: 'center' },
+  joinText: { ...typography.subtitle, color: appTheme.white, textAlign: 'center' },
 });

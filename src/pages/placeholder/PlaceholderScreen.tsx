@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { AppText } from '@/widgets/AppText';
 
 /**
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: appTheme.backgroundColor,
   },
-  name: { fontSize: 20, color: appTheme.darkBackgroundColor },
+  name: { ...typography.title, color: appTheme.darkBackgroundColor },
 });

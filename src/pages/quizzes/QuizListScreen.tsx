@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { Quiz } from '@/models/Quiz';
 import type { AppNavigation } from '@/navigation/navigateTo';
@@ -140,10 +140,10 @@ const styles = StyleSheet.create({
   // Wide pictures as the platform makes them; others are cropped to fill the same frame.
   picture: { width: '100%', aspectRatio: 16 / 9 },
   details: { padding: 12, gap: 6 },
-  title: { fontSize: 20, color: appTheme.ink },
-  description: { fontSize: 15, color: appTheme.midGrey },
-  line: { fontSize: 15, color: appTheme.darkGrey },
+  title: { ...typography.title, color: appTheme.ink },
+  description: { ...typography.callout, color: appTheme.midGrey },
+  line: { ...typography.callout, color: appTheme.darkGrey },
   scoreLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
-  badgeText: { fontSize: 14, color: appTheme.white },
+  badgeText: { ...typography.small, color: appTheme.white },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { isolated } from '@/locale/bidi';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
@@ -363,8 +363,8 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.borderGrey,
   },
   fill: { height: '100%', backgroundColor: appTheme.darkBackgroundColor },
-  questionText: { fontSize: 19, lineHeight: 27, color: appTheme.ink, textAlign: 'justify' },
-  multiple: { fontSize: 15, color: appTheme.secondaryColor },
+  questionText: { ...typography.question, color: appTheme.ink, textAlign: 'justify' },
+  multiple: { ...typography.callout, color: appTheme.secondaryColor },
   options: { gap: 8 },
   option: {
     flexDirection: 'row',
@@ -383,8 +383,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 10,
   },
-  optionText: { flex: 1, fontSize: 16, color: appTheme.ink },
-  answerText: { fontSize: 16, color: appTheme.ink },
+  optionText: { flex: 1, ...typography.body, color: appTheme.ink },
+  answerText: { ...typography.body, color: appTheme.ink },
   pressed: { opacity: 0.7 },
   button: {
     marginTop: 8,
@@ -395,7 +395,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: appTheme.darkBackgroundColor,
   },
-  buttonText: { fontSize: 17, color: appTheme.white, textAlign: 'center' },
+  buttonText: { ...typography.label, color: appTheme.white, textAlign: 'center' },
   resultArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   resultCard: {
     alignSelf: 'stretch',
@@ -406,8 +406,8 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.white,
     elevation: 3,
   },
-  resultMessage: { fontSize: 24, textAlign: 'center' },
-  resultScore: { fontSize: 18, color: appTheme.ink, textAlign: 'center' },
+  resultMessage: { ...typography.display, textAlign: 'center' },
+  resultScore: { ...typography.subtitle, color: appTheme.ink, textAlign: 'center' },
   backButton: {
     alignSelf: 'stretch',
     minHeight: 48,

@@ -2,7 +2,7 @@ import { useNavigation, useNavigationState, useRoute } from '@react-navigation/n
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/LocaleScope';
 import { navigateTo, pushTarget, resetTarget, type AppNavigation } from '@/navigation/navigateTo';
 import { failureTextOf, logoutFailureText } from '@/services/failures';
@@ -408,14 +408,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  code: { fontSize: 24, color: appTheme.white },
-  name: { fontSize: 20, color: appTheme.darkBackgroundColor, textAlign: 'center' },
+  code: { ...typography.display, color: appTheme.white },
+  name: { ...typography.title, color: appTheme.darkBackgroundColor, textAlign: 'center' },
   block: { alignSelf: 'stretch', marginTop: 8 },
-  blockTitle: { fontSize: 15, color: appTheme.grey66, marginBottom: 4 },
+  blockTitle: { ...typography.callout, color: appTheme.grey66, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 64, gap: 12 },
   rowText: { flex: 1, gap: 2, alignItems: 'flex-start' },
-  rowLabel: { fontSize: 17, color: appTheme.darkBackgroundColor },
-  rowValue: { fontSize: 15, color: appTheme.grey66 },
+  rowLabel: { ...typography.label, color: appTheme.darkBackgroundColor },
+  rowValue: { ...typography.callout, color: appTheme.grey66 },
   edit: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.borderGrey },
   logout: {
@@ -425,7 +425,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: appTheme.destructiveRed,
   },
-  logoutText: { fontSize: 17, color: appTheme.destructiveRed, textAlign: 'center' },
+  logoutText: { ...typography.label, color: appTheme.destructiveRed, textAlign: 'center' },
   pressed: { opacity: 0.6 },
   backdrop: {
     flex: 1,
@@ -443,7 +443,7 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 14,
   },
-  dialogTitle: { fontSize: 20, color: appTheme.darkBackgroundColor, textAlign: 'center' },
+  dialogTitle: { ...typography.title, color: appTheme.darkBackgroundColor, textAlign: 'center' },
   answers: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 4 },
   answer: {
     flex: 1,
@@ -456,7 +456,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   noAnswer: { borderWidth: 1, borderColor: appTheme.buttonColor },
-  noText: { fontSize: 16, color: appTheme.buttonColor },
+  noText: { ...typography.body, color: appTheme.buttonColor },
   yesAnswer: { backgroundColor: appTheme.buttonColor },
-  yesText: { fontSize: 16, color: appTheme.white },
+  yesText: { ...typography.body, color: appTheme.white },
 });

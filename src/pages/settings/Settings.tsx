@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import type { AppRouteName } from '@/navigation/routes';
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     gap: 12,
   },
-  entryText: { flex: 1, fontSize: 18, color: appTheme.darkBackgroundColor },
+  entryText: { flex: 1, ...typography.subtitle, color: appTheme.darkBackgroundColor },
   pressed: { opacity: 0.6 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.borderGrey },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import { cannotLoadPlayer, type YoutubePlayerController } from '@/platform/youtubePlayer';
 import { AppText } from '@/widgets/AppText';
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
     padding: 16,
     backgroundColor: appTheme.black,
   },
-  message: { color: appTheme.white, fontSize: 15, textAlign: 'center' },
+  message: { color: appTheme.white, ...typography.callout, textAlign: 'center' },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { VideoData } from '@/models/VideoData';
 import type { AppNavigation } from '@/navigation/navigateTo';
@@ -410,8 +410,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   details: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  semester: { fontSize: 13, color: appTheme.hintGrey },
-  title: { fontSize: 19, color: appTheme.ink, marginTop: 4 },
+  semester: { ...typography.footnote, color: appTheme.hintGrey },
+  title: { ...typography.lead, color: appTheme.ink, marginTop: 4 },
   likeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   like: {
     flexDirection: 'row',
@@ -421,16 +421,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   heart: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  likeLabel: { fontSize: 14, color: appTheme.darkBackgroundColor, marginStart: 6 },
+  likeLabel: { ...typography.small, color: appTheme.darkBackgroundColor, marginStart: 6 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.borderGrey },
   playlistTitle: {
-    fontSize: 17,
+    ...typography.label,
     color: appTheme.darkBackgroundColor,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, minHeight: 160 },
-  message: { fontSize: 15, color: appTheme.messageGrey, textAlign: 'center' },
+  message: { ...typography.callout, color: appTheme.messageGrey, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -446,5 +446,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: appTheme.dotGrey,
   },
-  rowTitle: { flex: 1, fontSize: 15, color: appTheme.ink, marginHorizontal: 12 },
+  rowTitle: { flex: 1, ...typography.callout, color: appTheme.ink, marginHorizontal: 12 },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import { AppText } from '@/widgets/AppText';
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  label: { fontSize: 12 },
+  label: { ...typography.caption },
   pressed: { opacity: 0.6 },
   logoButton: {
     position: 'absolute',

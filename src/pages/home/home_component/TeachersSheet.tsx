@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { teachers, type TeacherSettings, type TeacherSubject } from '@/config/teachers';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
@@ -223,8 +223,8 @@ const styles = StyleSheet.create({
   cardDark: { backgroundColor: appTheme.black },
   portrait: { width: 110, minHeight: CARD },
   cardText: { flex: 1, padding: 12, gap: 4, justifyContent: 'center' },
-  name: { fontSize: 18, color: appTheme.darkBackgroundColor },
-  role: { fontSize: 14, color: appTheme.darkGrey },
+  name: { ...typography.subtitle, color: appTheme.darkBackgroundColor },
+  role: { ...typography.small, color: appTheme.darkGrey },
   onDark: { color: appTheme.white },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
   round: {

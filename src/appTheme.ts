@@ -143,7 +143,7 @@ export const radii = {
 
 // How far a pressed control fades, by kind of control.
 export const pressedOpacity = {
-  /** Icons, bar buttons, links and menu entries: controls drawn without a fill of their own. */
+  /** Icons, bar buttons, links, menu entries, the home's tiles and avatar. */
   control: 0.6,
   /** Rows of a list and choices: annexes, quiz options, the contact sheet's round buttons. */
   row: 0.7,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, radii, typography } from '@/appTheme';
 
 import { AppText } from './AppText';
 
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
   badge: {
     width: 84,
     height: 84,
-    borderRadius: 42,
+    borderRadius: radii.round(84),
     backgroundColor: appTheme.white,
     alignItems: 'center',
     justifyContent: 'center',

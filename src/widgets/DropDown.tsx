@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, radii, typography } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import { controlsRelation } from '@/platform/controlsRelation';
 import { useCloseOnSystemBack } from '@/utils/useCloseOnSystemBack';
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 48,
     paddingHorizontal: 14,
-    borderRadius: 8,
+    borderRadius: radii.control,
     borderWidth: 1,
     borderColor: appTheme.borderGrey,
     backgroundColor: appTheme.white,
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     maxHeight: 320,
     backgroundColor: appTheme.white,
-    borderRadius: 8,
+    borderRadius: radii.control,
     paddingVertical: 4,
     elevation: 8,
     shadowColor: appTheme.black,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, typography } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 
 import { AppText } from './AppText';
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.darkBackgroundColor,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: pressedOpacity.control },
   title: { flex: 1, ...typography.title, color: appTheme.white, marginStart: 8, marginEnd: 16 },
 });

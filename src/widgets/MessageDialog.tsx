@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, radii, typography } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import { imageOf } from '@/utils/appImages';
 import { useCloseOnSystemBack } from '@/utils/useCloseOnSystemBack';
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     marginHorizontal: 'auto',
     backgroundColor: appTheme.white,
-    borderRadius: 12,
+    borderRadius: radii.panel,
     paddingTop: BADGE / 2 + 12,
     paddingHorizontal: 20,
     paddingBottom: 8,
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: BADGE,
     height: BADGE,
-    borderRadius: BADGE / 2,
+    borderRadius: radii.round(BADGE),
     backgroundColor: appTheme.white,
     borderWidth: 3,
     borderColor: appTheme.darkBackgroundColor,

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
 import { teachers, type TeacherSubject } from '@/config/teachers';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   offer: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: radii.panel,
     overflow: 'hidden',
     minHeight: 130,
     elevation: 3,
@@ -163,14 +163,14 @@ const styles = StyleSheet.create({
   offerCourse: { ...typography.subtitle, color: appTheme.darkBackgroundColor },
   offerTeacher: { ...typography.callout, color: appTheme.darkGrey },
   onDark: { color: appTheme.white },
-  pressed: { opacity: 0.8 },
+  pressed: { opacity: pressedOpacity.button },
   whatsapp: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     minHeight: 48,
     paddingHorizontal: 16,
-    borderRadius: 24,
+    borderRadius: radii.round(48),
     backgroundColor: appTheme.whatsappBgColor,
     marginTop: 4,
   },

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, radii, typography } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 
 import { AppButton } from './AppButton';
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     gap: 10,
     minHeight: 48,
     paddingHorizontal: 20,
-    borderRadius: 24,
+    borderRadius: radii.round(48),
     backgroundColor: appTheme.buttonColor,
   },
   pillText: { color: appTheme.white, ...typography.callout, textAlign: 'center', flexShrink: 1 },
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     paddingHorizontal: 20,
     paddingVertical: 12,
-    borderRadius: 6,
+    borderRadius: radii.small,
     backgroundColor: appTheme.darkBackgroundColor,
   },
   retryText: { color: appTheme.white, ...typography.body, textAlign: 'center' },

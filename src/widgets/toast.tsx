@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, radii, typography } from '@/appTheme';
 
 /** The looks of the short messages at the bottom of the screen. */
 export type ToastLook = 'light' | 'dark' | 'translucent';
@@ -69,7 +69,12 @@ export function showSnackBar(text: string, direction: 'ltr' | 'rtl' = 'ltr'): vo
 }
 
 const styles = StyleSheet.create({
-  toast: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, maxWidth: '90%' },
+  toast: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: radii.floating,
+    maxWidth: '90%',
+  },
   text: { ...typography.small, textAlign: 'center' },
   snack: {
     alignSelf: 'stretch',

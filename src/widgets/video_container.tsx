@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
 import { startTextAlign } from '@/locale/direction';
 import type { Languages } from '@/locale/language/Languages';
 import type { LayoutDirection } from '@/locale/locales';
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: CARD_MARGIN_HORIZONTAL,
     marginVertical: CARD_MARGIN_VERTICAL,
-    borderRadius: 8,
+    borderRadius: radii.control,
     overflow: 'hidden',
     backgroundColor: appTheme.white,
     elevation: 2,
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: appTheme.darkBackgroundColor },
-  pressed: { opacity: 0.85 },
+  pressed: { opacity: pressedOpacity.card },
   shade: {
     position: 'absolute',
     start: 0,
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   badge: {
     width: BADGE,
     height: BADGE,
-    borderRadius: BADGE / 2,
+    borderRadius: radii.round(BADGE),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appTheme.darkBackgroundColor,

@@ -12,7 +12,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
 import { startTextAlign } from '@/locale/direction';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { Annexe } from '@/models/Annexe';
@@ -284,8 +284,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  pressed: { opacity: 0.7 },
-  typePicture: { width: 56, height: 56, borderRadius: 10 },
+  pressed: { opacity: pressedOpacity.row },
+  typePicture: { width: 56, height: 56, borderRadius: radii.card },
   rowText: { flex: 1, gap: 4 },
   title: { ...typography.label, color: appTheme.ink },
   chapterTitle: { ...typography.small, color: appTheme.hintGrey },

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, type RefreshControlProps } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, pressedOpacity, radii } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { Chapter } from '@/models/Chapter';
 import { Semester } from '@/models/Semester';
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     aspectRatio: 16 / 9,
     marginHorizontal: 12,
     marginVertical: 8,
-    borderRadius: 8,
+    borderRadius: radii.control,
     overflow: 'hidden',
     backgroundColor: appTheme.white,
     elevation: 2,
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  pressed: { opacity: 0.85 },
+  pressed: { opacity: pressedOpacity.card },
 });

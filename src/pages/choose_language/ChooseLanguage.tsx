@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, radii, typography } from '@/appTheme';
 import { changeLanguage } from '@/locale/locale_constant';
 import { useLanguages, useSetAppLocale } from '@/locale/LocaleScope';
 import { LanguageData } from '@/models/LanguageData';
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   next: {
     alignSelf: 'stretch',
     minHeight: 48,
-    borderRadius: 8,
+    borderRadius: radii.control,
     backgroundColor: appTheme.darkBackgroundColor,
     alignItems: 'center',
     justifyContent: 'center',

@@ -11,7 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { Subject } from '@/models/Subject';
@@ -438,7 +438,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
   content: { paddingBottom: 24 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: pressedOpacity.control },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -446,7 +446,7 @@ const styles = StyleSheet.create({
     end: 2,
     minWidth: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: radii.card,
     paddingHorizontal: 5,
     alignItems: 'center',
     justifyContent: 'center',
@@ -463,7 +463,7 @@ const styles = StyleSheet.create({
   avatar: {
     width: AVATAR,
     height: AVATAR,
-    borderRadius: AVATAR / 2,
+    borderRadius: radii.round(AVATAR),
     backgroundColor: appTheme.white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -485,7 +485,7 @@ const styles = StyleSheet.create({
   },
   entry: { gap: 8 },
   subjectTile: {
-    borderRadius: 12,
+    borderRadius: radii.panel,
     backgroundColor: appTheme.buttonColor,
     paddingVertical: 12,
     paddingHorizontal: 16,
@@ -498,7 +498,7 @@ const styles = StyleSheet.create({
     gap: 12,
     minHeight: 56,
     paddingHorizontal: 14,
-    borderRadius: 12,
+    borderRadius: radii.panel,
     backgroundColor: appTheme.white,
   },
   tileIcon: { width: 36, height: 36 },

@@ -5,7 +5,7 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
 import { startTextAlign } from '@/locale/direction';
 import type { LayoutDirection } from '@/locale/locales';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
@@ -238,10 +238,10 @@ function LikedVideoRow({
 const styles = StyleSheet.create({
   emptyBox: { flexGrow: 1, minHeight: 320 },
   rowBox: { marginHorizontal: 12, marginVertical: 8 },
-  swipeable: { borderRadius: 10, overflow: 'hidden' },
+  swipeable: { borderRadius: radii.card, overflow: 'hidden' },
   leftToRight: { direction: 'ltr' },
-  card: { backgroundColor: appTheme.likedRowCard, borderRadius: 10, overflow: 'hidden' },
-  pressed: { opacity: 0.85 },
+  card: { backgroundColor: appTheme.likedRowCard, borderRadius: radii.card, overflow: 'hidden' },
+  pressed: { opacity: pressedOpacity.card },
   thumbnail: { width: '100%', aspectRatio: 16 / 9 },
   details: { padding: 12, gap: 6 },
   title: { ...typography.body, color: appTheme.white },

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
 import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import { deviceInfo } from '@/platform/deviceInfo';
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
   form: { gap: 14 },
   button: {
     minHeight: 50,
-    borderRadius: 8,
+    borderRadius: radii.control,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   loginButton: { backgroundColor: appTheme.secondaryColor },
   tourButton: { backgroundColor: appTheme.buttonColor },
   buttonText: { color: appTheme.white, ...typography.label },
-  pressed: { opacity: 0.8 },
+  pressed: { opacity: pressedOpacity.button },
   section: { marginTop: 10, gap: 4 },
   sectionTitle: { ...typography.subtitle, color: appTheme.darkBackgroundColor },
   sectionText: { ...typography.callout, color: appTheme.darkGrey },
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 14,
     minHeight: 72,
-    borderRadius: 12,
+    borderRadius: radii.panel,
     paddingHorizontal: 16,
     backgroundColor: appTheme.darkBackgroundColor,
   },

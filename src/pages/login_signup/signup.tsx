@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, radii, typography } from '@/appTheme';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages, useLanguagesGetter } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
@@ -388,14 +388,19 @@ const styles = StyleSheet.create({
   radioRing: {
     width: 22,
     height: 22,
-    borderRadius: 11,
+    borderRadius: radii.round(22),
     borderWidth: 2,
     borderColor: appTheme.messageGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },
   radioRingChecked: { borderColor: appTheme.secondaryColor },
-  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: appTheme.secondaryColor },
+  radioDot: {
+    width: 11,
+    height: 11,
+    borderRadius: radii.small,
+    backgroundColor: appTheme.secondaryColor,
+  },
   radioLabel: { ...typography.body, color: appTheme.ink },
   radioLabelChecked: { color: appTheme.secondaryColor },
   subject: { gap: 6 },
@@ -404,7 +409,7 @@ const styles = StyleSheet.create({
   name: { flex: 1 },
   submit: {
     minHeight: 52,
-    borderRadius: 8,
+    borderRadius: radii.control,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appTheme.darkBackgroundColor,

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, radii, typography } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import type { LoginState } from '@/services/api_provider';
@@ -155,11 +155,11 @@ const styles = StyleSheet.create({
   endButton: { alignItems: 'flex-end' },
   buttonText: { ...typography.body, color: appTheme.darkBackgroundColor },
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: appTheme.dotGrey },
+  dot: { width: 8, height: 8, borderRadius: radii.round(8), backgroundColor: appTheme.dotGrey },
   currentDot: {
     width: 12,
     height: 12,
-    borderRadius: 6,
+    borderRadius: radii.round(12),
     backgroundColor: appTheme.darkBackgroundColor,
   },
   joinBar: {

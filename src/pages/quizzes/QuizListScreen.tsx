@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { Quiz } from '@/models/Quiz';
 import type { AppNavigation } from '@/navigation/navigateTo';
@@ -132,11 +132,11 @@ const styles = StyleSheet.create({
   list: { padding: 12, gap: 12 },
   card: {
     backgroundColor: appTheme.white,
-    borderRadius: 12,
+    borderRadius: radii.panel,
     overflow: 'hidden',
     elevation: 2,
   },
-  pressed: { opacity: 0.85 },
+  pressed: { opacity: pressedOpacity.card },
   // Wide pictures as the platform makes them; others are cropped to fill the same frame.
   picture: { width: '100%', aspectRatio: 16 / 9 },
   details: { padding: 12, gap: 6 },
@@ -144,6 +144,6 @@ const styles = StyleSheet.create({
   description: { ...typography.callout, color: appTheme.midGrey },
   line: { ...typography.callout, color: appTheme.darkGrey },
   scoreLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
+  badge: { borderRadius: radii.panel, paddingHorizontal: 10, paddingVertical: 2 },
   badgeText: { ...typography.small, color: appTheme.white },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
 import { isolated } from '@/locale/bidi';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
@@ -357,7 +357,7 @@ const styles = StyleSheet.create({
   question: { padding: 16, gap: 14 },
   track: {
     height: 8,
-    borderRadius: 4,
+    borderRadius: radii.round(8),
     overflow: 'hidden',
     flexDirection: 'row',
     backgroundColor: appTheme.borderGrey,
@@ -373,7 +373,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    borderRadius: 10,
+    borderRadius: radii.card,
     backgroundColor: appTheme.white,
   },
   answer: {
@@ -381,18 +381,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 14,
     paddingVertical: 10,
-    borderRadius: 10,
+    borderRadius: radii.card,
   },
   optionText: { flex: 1, ...typography.body, color: appTheme.ink },
   answerText: { ...typography.body, color: appTheme.ink },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: pressedOpacity.row },
   button: {
     marginTop: 8,
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
-    borderRadius: 10,
+    borderRadius: radii.card,
     backgroundColor: appTheme.darkBackgroundColor,
   },
   buttonText: { ...typography.label, color: appTheme.white, textAlign: 'center' },
@@ -402,7 +402,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 16,
     padding: 24,
-    borderRadius: 16,
+    borderRadius: radii.resultCard,
     backgroundColor: appTheme.white,
     elevation: 3,
   },
@@ -414,7 +414,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
-    borderRadius: 10,
+    borderRadius: radii.card,
     backgroundColor: appTheme.buttonColor,
   },
 });

@@ -2,7 +2,7 @@ import { useNavigation, useNavigationState, useRoute } from '@react-navigation/n
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
 import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/LocaleScope';
 import { navigateTo, pushTarget, resetTarget, type AppNavigation } from '@/navigation/navigateTo';
 import { failureTextOf, logoutFailureText } from '@/services/failures';
@@ -402,7 +402,7 @@ const styles = StyleSheet.create({
   codeBadge: {
     width: BADGE,
     height: BADGE,
-    borderRadius: BADGE / 2,
+    borderRadius: radii.round(BADGE),
     backgroundColor: appTheme.darkBackgroundColor,
     alignItems: 'center',
     justifyContent: 'center',
@@ -426,7 +426,7 @@ const styles = StyleSheet.create({
     borderBottomColor: appTheme.destructiveRed,
   },
   logoutText: { ...typography.label, color: appTheme.destructiveRed, textAlign: 'center' },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: pressedOpacity.control },
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -439,7 +439,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     backgroundColor: appTheme.white,
-    borderRadius: 12,
+    borderRadius: radii.panel,
     padding: 20,
     gap: 14,
   },
@@ -448,7 +448,7 @@ const styles = StyleSheet.create({
   answer: {
     flex: 1,
     minHeight: 48,
-    borderRadius: 8,
+    borderRadius: radii.control,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, typography } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import type { AppRouteName } from '@/navigation/routes';
@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   entryText: { flex: 1, ...typography.subtitle, color: appTheme.darkBackgroundColor },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: pressedOpacity.control },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.borderGrey },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { VideoData } from '@/models/VideoData';
 import type { AppNavigation } from '@/navigation/navigateTo';
@@ -403,12 +403,12 @@ const styles = StyleSheet.create({
   fullscreenButton: {
     width: 48,
     height: 48,
-    borderRadius: 20,
+    borderRadius: radii.floating,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appTheme.overVideo,
   },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: pressedOpacity.control },
   details: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   semester: { ...typography.footnote, color: appTheme.hintGrey },
   title: { ...typography.lead, color: appTheme.ink, marginTop: 4 },
@@ -437,13 +437,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginBottom: 8,
     padding: 8,
-    borderRadius: 8,
+    borderRadius: radii.control,
     borderWidth: 1.5,
   },
   thumbnail: {
     width: 112,
     aspectRatio: 16 / 9,
-    borderRadius: 6,
+    borderRadius: radii.small,
     backgroundColor: appTheme.dotGrey,
   },
   rowTitle: { flex: 1, ...typography.callout, color: appTheme.ink, marginHorizontal: 12 },

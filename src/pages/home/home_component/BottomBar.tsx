@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import { AppText } from '@/widgets/AppText';
@@ -121,13 +121,13 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   label: { ...typography.caption },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: pressedOpacity.control },
   logoButton: {
     position: 'absolute',
     alignSelf: 'center',
     width: LOGO + 12,
     height: LOGO + 12,
-    borderRadius: (LOGO + 12) / 2,
+    borderRadius: radii.round(LOGO + 12),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appTheme.white,

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
 import { teachers, type TeacherSettings, type TeacherSubject } from '@/config/teachers';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
@@ -205,8 +205,8 @@ const styles = StyleSheet.create({
     end: 0,
     overflow: 'hidden',
     backgroundColor: appTheme.white,
-    borderTopStartRadius: 20,
-    borderTopEndRadius: 20,
+    borderTopStartRadius: radii.floating,
+    borderTopEndRadius: radii.floating,
     boxShadow: `0px -4px 12px ${appTheme.shadowBlack}`,
     zIndex: 2,
   },
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    borderRadius: 14,
+    borderRadius: radii.teacherCard,
     overflow: 'hidden',
     minHeight: CARD,
   },
@@ -230,9 +230,9 @@ const styles = StyleSheet.create({
   round: {
     width: ROUND,
     height: ROUND,
-    borderRadius: ROUND / 2,
+    borderRadius: radii.round(ROUND),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: pressedOpacity.row },
 });

@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 
-import { appTheme, radii, typography } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import { controlsRelation } from '@/platform/controlsRelation';
 import { useCloseOnSystemBack } from '@/utils/useCloseOnSystemBack';
@@ -118,12 +118,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 48,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.smPlus,
     borderRadius: radii.control,
     borderWidth: 1,
     borderColor: appTheme.borderGrey,
     backgroundColor: appTheme.white,
-    gap: 8,
+    gap: spacing.xs,
   },
   faceText: { flex: 1, ...typography.body, color: appTheme.ink },
   hint: { color: appTheme.midGrey },
@@ -132,14 +132,14 @@ const styles = StyleSheet.create({
     maxHeight: 320,
     backgroundColor: appTheme.white,
     borderRadius: radii.control,
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
     elevation: 8,
     shadowColor: appTheme.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14 },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.smPlus },
   itemPressed: { backgroundColor: appTheme.backgroundColor },
   itemText: { ...typography.body, color: appTheme.ink },
 });

@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, spacing, typography } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import { errorRouteOf, type ErrorRoute } from '@/services/failures';
 import { FontAwesome6 } from '@/widgets/icons';
@@ -82,8 +82,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 12,
+    padding: spacing.lg,
+    gap: spacing.sm,
   },
   text: { ...typography.subtitle, color: appTheme.messageGrey, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, spacing, typography } from '@/appTheme';
 import { navigateTo, type AppNavigation, type NavigationTarget } from '@/navigation/navigateTo';
 
 import { AppButton } from './AppButton';
@@ -132,13 +132,13 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingBottom: 24,
-    gap: 12,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
+    gap: spacing.sm,
   },
   title: { ...typography.heading, color: appTheme.inkDeep, textAlign: 'center' },
   message: { ...typography.message, color: appTheme.messageGrey, textAlign: 'center' },
-  illustrationBox: { width: '80%', maxWidth: 320, marginVertical: 12 },
+  illustrationBox: { width: '80%', maxWidth: 320, marginVertical: spacing.sm },
   bar: {
     alignSelf: 'stretch',
     minHeight: BAR_HEIGHT,

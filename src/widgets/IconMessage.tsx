@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, spacing, typography } from '@/appTheme';
 import { FontAwesome6 } from '@/widgets/icons';
 
 import { AppText } from './AppText';
@@ -43,6 +43,12 @@ export function IconMessage({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
   text: { ...typography.subtitle, color: appTheme.messageGrey, textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
-import { appTheme, radii, typography } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import { fontFamilyFor } from '@/locale/fonts';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import type { FontAwesome6Name } from '@/widgets/iconGlyphs';
@@ -157,7 +157,7 @@ export function EyeButton({
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 4 },
+  block: { gap: spacing.xxs },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -166,20 +166,20 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: appTheme.borderGrey,
     backgroundColor: appTheme.white,
-    paddingHorizontal: 12,
-    gap: 10,
+    paddingHorizontal: spacing.sm,
+    gap: spacing.xsPlus,
   },
   boxInError: { borderColor: appTheme.errorRed },
   icon: { width: 22, textAlign: 'center' },
   input: { flex: 1, minHeight: 48, ...typography.body, color: appTheme.ink },
-  note: { ...typography.footnote, color: appTheme.midGrey, paddingHorizontal: 4 },
-  error: { ...typography.footnote, color: appTheme.errorRed, paddingHorizontal: 4 },
+  note: { ...typography.footnote, color: appTheme.midGrey, paddingHorizontal: spacing.xxs },
+  error: { ...typography.footnote, color: appTheme.errorRed, paddingHorizontal: spacing.xxs },
   // The end side in both directions: alignment follows the inherited layout direction.
   counter: {
     alignSelf: 'flex-end',
     ...typography.caption,
     color: appTheme.midGrey,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
   },
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme, radii, typography } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import { imageOf } from '@/utils/appImages';
 import { useCloseOnSystemBack } from '@/utils/useCloseOnSystemBack';
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appTheme.scrim,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.lg,
   },
   card: {
     alignSelf: 'stretch',
@@ -105,10 +105,10 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.white,
     borderRadius: radii.panel,
     paddingTop: BADGE / 2 + 12,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.mdPlus,
+    paddingBottom: spacing.xs,
     marginTop: BADGE / 2,
-    gap: 10,
+    gap: spacing.xsPlus,
   },
   badge: {
     position: 'absolute',
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   close: {
     minHeight: 48,
     minWidth: 64,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },

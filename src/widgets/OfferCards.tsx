@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import { teachers, type TeacherSubject } from '@/config/teachers';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   offerLight: { backgroundColor: appTheme.white },
   offerDark: { backgroundColor: appTheme.black },
   portrait: { width: 120, alignSelf: 'stretch', minHeight: 130 },
-  offerText: { flex: 1, padding: 14, gap: 6, alignItems: 'flex-start' },
+  offerText: { flex: 1, padding: spacing.smPlus, gap: spacing.xxsPlus, alignItems: 'flex-start' },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
   offerCourse: { ...typography.subtitle, color: appTheme.darkBackgroundColor },
@@ -167,12 +167,12 @@ const styles = StyleSheet.create({
   whatsapp: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.xs,
     minHeight: 48,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     borderRadius: radii.round(48),
     backgroundColor: appTheme.whatsappBgColor,
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
   whatsappLogo: { width: 22, height: 22 },
   whatsappText: { color: appTheme.white, ...typography.label },

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { appTheme, radii, typography } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 
 import { AppButton } from './AppButton';
@@ -45,17 +45,17 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.xsPlus,
     minHeight: 48,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.mdPlus,
     borderRadius: radii.round(48),
     backgroundColor: appTheme.buttonColor,
   },
   pillText: { color: appTheme.white, ...typography.callout, textAlign: 'center', flexShrink: 1 },
   retry: {
     alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.sm,
     borderRadius: radii.small,
     backgroundColor: appTheme.darkBackgroundColor,
   },

@@ -2,7 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useMemo, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type CellRendererProps } from 'react-native';
 
-import { appTheme, radii, typography } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import type { VideoData } from '@/models/VideoData';
 import { apiErrorHandler } from '@/services/apiErrorHandler';
 import { useOwnFailure } from '@/services/useOwnFailure';
@@ -206,14 +206,14 @@ function ListItemCell({ children, style, onLayout }: CellRendererProps<VideoData
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.backgroundColor },
   state: { flex: 1 },
-  list: { flexGrow: 1, paddingBottom: 16 },
+  list: { flexGrow: 1, paddingBottom: spacing.md },
   titleRow: {
     alignSelf: 'stretch',
     flex: 1,
     flexDirection: 'row',
     alignItems: 'flex-end',
-    paddingHorizontal: 16,
-    gap: 12,
+    paddingHorizontal: spacing.md,
+    gap: spacing.sm,
   },
   badge: {
     width: 44,

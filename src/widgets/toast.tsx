@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { appTheme, radii, typography } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 
 /** The looks of the short messages at the bottom of the screen. */
 export type ToastLook = 'light' | 'dark' | 'translucent';
@@ -70,8 +70,8 @@ export function showSnackBar(text: string, direction: 'ltr' | 'rtl' = 'ltr'): vo
 
 const styles = StyleSheet.create({
   toast: {
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xsPlus,
     borderRadius: radii.floating,
     maxWidth: '90%',
   },
@@ -79,8 +79,8 @@ const styles = StyleSheet.create({
   snack: {
     alignSelf: 'stretch',
     width: '100%',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smPlus,
     backgroundColor: appTheme.snackBarGrey,
   },
   snackText: { color: appTheme.white, ...typography.small },

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
-import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import { startTextAlign } from '@/locale/direction';
 import type { Languages } from '@/locale/language/Languages';
 import type { LayoutDirection } from '@/locale/locales';
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  header: { flexDirection: 'row', alignItems: 'center', padding: HEADER_PADDING, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: HEADER_PADDING, gap: spacing.sm },
   badge: {
     width: BADGE,
     height: BADGE,

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, type RefreshControlProps } from 'react-native';
 
-import { appTheme, pressedOpacity, radii } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { Chapter } from '@/models/Chapter';
 import { Semester } from '@/models/Semester';
@@ -64,11 +64,11 @@ export function ChaptersList({
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 8 },
+  list: { paddingVertical: spacing.xs },
   card: {
     aspectRatio: 16 / 9,
-    marginHorizontal: 12,
-    marginVertical: 8,
+    marginHorizontal: spacing.sm,
+    marginVertical: spacing.xs,
     borderRadius: radii.control,
     overflow: 'hidden',
     backgroundColor: appTheme.white,

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { appTheme, radii, typography } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import { changeLanguage } from '@/locale/locale_constant';
 import { useLanguages, useSetAppLocale } from '@/locale/LocaleScope';
 import { LanguageData } from '@/models/LanguageData';
@@ -98,7 +98,7 @@ export function ChooseLanguage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor, justifyContent: 'center' },
-  column: { alignItems: 'center', paddingHorizontal: 32, gap: 20 },
+  column: { alignItems: 'center', paddingHorizontal: spacing.xl, gap: spacing.mdPlus },
   logo: { width: 150, height: 150 },
   title: { ...typography.heading, color: appTheme.darkBackgroundColor },
   selector: { alignSelf: 'stretch' },

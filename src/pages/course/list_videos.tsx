@@ -8,6 +8,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
+import { spacing } from '@/appTheme';
 import type { VideoData } from '@/models/VideoData';
 import { apiErrorHandler, failureStays } from '@/services/apiErrorHandler';
 import { useReloadCopies, useVideos } from '@/services/queries/catalogue';
@@ -139,5 +140,5 @@ function EmptyVideoList() {
 const styles = StyleSheet.create({
   state: { flex: 1 },
   failed: { justifyContent: 'center' },
-  list: { flexGrow: 1, paddingBottom: 16 },
+  list: { flexGrow: 1, paddingBottom: spacing.md },
 });

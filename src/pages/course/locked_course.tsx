@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appTheme, typography } from '@/appTheme';
+import { appTheme, spacing, typography } from '@/appTheme';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import { Semester } from '@/models/Semester';
@@ -74,12 +74,17 @@ export function LockedCourse({ route, navigation }: AppStackScreenProps<'LockedC
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.white },
-  body: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 32, gap: 14 },
+  body: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.xl,
+    gap: spacing.smPlus,
+  },
   semester: { ...typography.display, color: appTheme.inkDeep, textAlign: 'center' },
   subscribersOnly: { ...typography.label, color: appTheme.secondaryColor, textAlign: 'center' },
   illustrationBox: { maxWidth: 280, marginVertical: 0 },
   sendKeyword: { ...typography.label, color: appTheme.ink, textAlign: 'center' },
-  offers: { alignSelf: 'stretch', gap: 14 },
+  offers: { alignSelf: 'stretch', gap: spacing.smPlus },
   dim: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -11,7 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { Subject } from '@/models/Subject';
@@ -436,8 +436,14 @@ function EntryTile({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
-  content: { paddingBottom: 24 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  content: { paddingBottom: spacing.lg },
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
   pressed: { opacity: pressedOpacity.control },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
@@ -457,8 +463,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    gap: 14,
+    paddingHorizontal: spacing.mdPlus,
+    gap: spacing.smPlus,
   },
   avatar: {
     width: AVATAR,
@@ -475,29 +481,34 @@ const styles = StyleSheet.create({
   greetingText: { flex: 1, alignItems: 'flex-start' },
   hello: { ...typography.subtitle, color: appTheme.white },
   name: { ...typography.heading, color: appTheme.white },
-  searchStrip: { paddingHorizontal: 16, paddingBottom: 12, justifyContent: 'center', flex: 1 },
-  subjectsLoading: { paddingVertical: 32, alignItems: 'center' },
-  subjects: { paddingHorizontal: 16, paddingTop: 16 },
+  searchStrip: {
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
+    justifyContent: 'center',
+    flex: 1,
+  },
+  subjectsLoading: { paddingVertical: spacing.xl, alignItems: 'center' },
+  subjects: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: appTheme.borderGrey,
-    marginVertical: 14,
+    marginVertical: spacing.smPlus,
   },
-  entry: { gap: 8 },
+  entry: { gap: spacing.xs },
   subjectTile: {
     borderRadius: radii.panel,
     backgroundColor: appTheme.buttonColor,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
     alignItems: 'center',
   },
   subjectName: { color: appTheme.white, ...typography.label, textAlign: 'center' },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.sm,
     minHeight: 56,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.smPlus,
     borderRadius: radii.panel,
     backgroundColor: appTheme.white,
   },

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import { deviceInfo } from '@/platform/deviceInfo';
@@ -223,33 +223,38 @@ function Logo({ size }: { size: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
   loading: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 24 },
-  form: { gap: 14 },
+  content: { paddingHorizontal: spacing.mdPlus, paddingBottom: spacing.lg },
+  form: { gap: spacing.smPlus },
   button: {
     minHeight: 50,
     borderRadius: radii.control,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
+    gap: spacing.xsPlus,
+    paddingHorizontal: spacing.md,
   },
   loginButton: { backgroundColor: appTheme.secondaryColor },
   tourButton: { backgroundColor: appTheme.buttonColor },
   buttonText: { color: appTheme.white, ...typography.label },
   pressed: { opacity: pressedOpacity.button },
-  section: { marginTop: 10, gap: 4 },
+  section: { marginTop: spacing.xsPlus, gap: spacing.xxs },
   sectionTitle: { ...typography.subtitle, color: appTheme.darkBackgroundColor },
   sectionText: { ...typography.callout, color: appTheme.darkGrey },
   signUpCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: spacing.smPlus,
     minHeight: 72,
     borderRadius: radii.panel,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     backgroundColor: appTheme.darkBackgroundColor,
   },
   signUpText: { color: appTheme.white, ...typography.title },
-  footer: { marginTop: 12, textAlign: 'center', ...typography.footnote, color: appTheme.grey66 },
+  footer: {
+    marginTop: spacing.sm,
+    textAlign: 'center',
+    ...typography.footnote,
+    color: appTheme.grey66,
+  },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme, radii, typography } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages, useLanguagesGetter } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
@@ -381,10 +381,10 @@ function RadioButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
-  form: { gap: 14, alignItems: 'stretch' },
-  radios: { flexDirection: 'row', gap: 20, flexWrap: 'wrap' },
-  radio: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
+  content: { paddingHorizontal: spacing.mdPlus, paddingBottom: spacing.xl },
+  form: { gap: spacing.smPlus, alignItems: 'stretch' },
+  radios: { flexDirection: 'row', gap: spacing.mdPlus, flexWrap: 'wrap' },
+  radio: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 48 },
   radioRing: {
     width: 22,
     height: 22,
@@ -403,9 +403,9 @@ const styles = StyleSheet.create({
   },
   radioLabel: { ...typography.body, color: appTheme.ink },
   radioLabelChecked: { color: appTheme.secondaryColor },
-  subject: { gap: 6 },
+  subject: { gap: spacing.xxsPlus },
   subjectTitle: { ...typography.body, color: appTheme.darkBackgroundColor },
-  names: { flexDirection: 'row', gap: 10 },
+  names: { flexDirection: 'row', gap: spacing.xsPlus },
   name: { flex: 1 },
   submit: {
     minHeight: 52,
@@ -413,10 +413,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appTheme.darkBackgroundColor,
-    marginTop: 8,
+    marginTop: spacing.xs,
   },
   submitText: { color: appTheme.white, ...typography.subtitle },
   failed: { alignItems: 'center', justifyContent: 'center' },
-  retry: { alignItems: 'center', gap: 12, padding: 24 },
+  retry: { alignItems: 'center', gap: spacing.sm, padding: spacing.lg },
   failedText: { ...typography.body, color: appTheme.messageGrey, textAlign: 'center' },
 });

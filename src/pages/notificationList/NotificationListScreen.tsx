@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
-import { appTheme, radii, typography } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { PushNotification } from '@/models/PushNotification';
 import { createVideoOpening } from '@/navigation/messageTaps';
@@ -292,25 +292,25 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
-    paddingHorizontal: 16,
-    gap: 16,
+    paddingHorizontal: spacing.md,
+    gap: spacing.md,
   },
   title: { color: appTheme.white, ...typography.title },
   tabStrip: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 6, gap: 2 },
-  tabLabel: { color: appTheme.white, ...typography.small, marginBottom: 6 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: spacing.xxsPlus, gap: spacing.xxxs },
+  tabLabel: { color: appTheme.white, ...typography.small, marginBottom: spacing.xxsPlus },
   indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
   indicatorShown: { backgroundColor: appTheme.white },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   error: { color: appTheme.ink, ...typography.body, textAlign: 'center' },
-  emptyText: { color: appTheme.messageGrey, ...typography.subtitle, marginTop: 8 },
-  list: { padding: 8, gap: 8 },
+  emptyText: { color: appTheme.messageGrey, ...typography.subtitle, marginTop: spacing.xs },
+  list: { padding: spacing.xs, gap: spacing.xs },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
-    padding: 12,
+    gap: spacing.sm,
+    padding: spacing.sm,
     borderRadius: radii.control,
     elevation: 2,
     shadowColor: appTheme.black,
@@ -319,7 +319,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   newsCard: { backgroundColor: appTheme.white },
-  texts: { flex: 1, gap: 4 },
+  texts: { flex: 1, gap: spacing.xxs },
   newsTitle: { color: appTheme.ink, ...typography.body },
   newsContent: { color: appTheme.darkGrey, ...typography.small, textAlign: 'justify' },
   messageTitle: { color: appTheme.white, ...typography.body },

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme, radii, typography } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import type { LoginState } from '@/services/api_provider';
@@ -149,12 +149,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: appTheme.white,
     minHeight: 56,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.xs,
   },
-  textButton: { flex: 1, minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  textButton: { flex: 1, minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.xs },
   endButton: { alignItems: 'flex-end' },
   buttonText: { ...typography.body, color: appTheme.darkBackgroundColor },
-  dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  dots: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xxsPlus,
+  },
   dot: { width: 8, height: 8, borderRadius: radii.round(8), backgroundColor: appTheme.dotGrey },
   currentDot: {
     width: 12,
@@ -167,7 +172,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appTheme.secondaryColor,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
   },
   joinText: { ...typography.subtitle, color: appTheme.white, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import { isolated } from '@/locale/bidi';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
@@ -354,7 +354,7 @@ function ResultCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
-  question: { padding: 16, gap: 14 },
+  question: { padding: spacing.md, gap: spacing.smPlus },
   track: {
     height: 8,
     borderRadius: radii.round(8),
@@ -365,43 +365,43 @@ const styles = StyleSheet.create({
   fill: { height: '100%', backgroundColor: appTheme.darkBackgroundColor },
   questionText: { ...typography.question, color: appTheme.ink, textAlign: 'justify' },
   multiple: { ...typography.callout, color: appTheme.secondaryColor },
-  options: { gap: 8 },
+  options: { gap: spacing.xs },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.sm,
     minHeight: 52,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xsPlus,
     borderRadius: radii.card,
     backgroundColor: appTheme.white,
   },
   answer: {
     minHeight: 52,
     justifyContent: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xsPlus,
     borderRadius: radii.card,
   },
   optionText: { flex: 1, ...typography.body, color: appTheme.ink },
   answerText: { ...typography.body, color: appTheme.ink },
   pressed: { opacity: pressedOpacity.row },
   button: {
-    marginTop: 8,
+    marginTop: spacing.xs,
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     borderRadius: radii.card,
     backgroundColor: appTheme.darkBackgroundColor,
   },
   buttonText: { ...typography.label, color: appTheme.white, textAlign: 'center' },
-  resultArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  resultArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.mdPlus },
   resultCard: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    gap: 16,
-    padding: 24,
+    gap: spacing.md,
+    padding: spacing.lg,
     borderRadius: radii.resultCard,
     backgroundColor: appTheme.white,
     elevation: 3,
@@ -413,7 +413,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     borderRadius: radii.card,
     backgroundColor: appTheme.buttonColor,
   },

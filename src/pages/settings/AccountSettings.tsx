@@ -2,7 +2,7 @@ import { useNavigation, useNavigationState, useRoute } from '@react-navigation/n
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/LocaleScope';
 import { navigateTo, pushTarget, resetTarget, type AppNavigation } from '@/navigation/navigateTo';
 import { failureTextOf, logoutFailureText } from '@/services/failures';
@@ -397,8 +397,8 @@ const BADGE = 96;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
-  column: { alignItems: 'center', gap: 12 },
+  content: { flexGrow: 1, paddingHorizontal: spacing.mdPlus, paddingBottom: spacing.xl },
+  column: { alignItems: 'center', gap: spacing.sm },
   codeBadge: {
     width: BADGE,
     height: BADGE,
@@ -406,20 +406,20 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.darkBackgroundColor,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.xsPlus,
   },
   code: { ...typography.display, color: appTheme.white },
   name: { ...typography.title, color: appTheme.darkBackgroundColor, textAlign: 'center' },
-  block: { alignSelf: 'stretch', marginTop: 8 },
-  blockTitle: { ...typography.callout, color: appTheme.grey66, marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 64, gap: 12 },
-  rowText: { flex: 1, gap: 2, alignItems: 'flex-start' },
+  block: { alignSelf: 'stretch', marginTop: spacing.xs },
+  blockTitle: { ...typography.callout, color: appTheme.grey66, marginBottom: spacing.xxs },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 64, gap: spacing.sm },
+  rowText: { flex: 1, gap: spacing.xxxs, alignItems: 'flex-start' },
   rowLabel: { ...typography.label, color: appTheme.darkBackgroundColor },
   rowValue: { ...typography.callout, color: appTheme.grey66 },
   edit: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.borderGrey },
   logout: {
-    marginTop: 20,
+    marginTop: spacing.mdPlus,
     minHeight: 48,
     justifyContent: 'center',
     borderBottomWidth: 1,
@@ -432,7 +432,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appTheme.scrim,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.lg,
   },
   // As wide as the screen allows, whatever the dialog holds.
   card: {
@@ -440,11 +440,16 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     backgroundColor: appTheme.white,
     borderRadius: radii.panel,
-    padding: 20,
-    gap: 14,
+    padding: spacing.mdPlus,
+    gap: spacing.smPlus,
   },
   dialogTitle: { ...typography.title, color: appTheme.darkBackgroundColor, textAlign: 'center' },
-  answers: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 4 },
+  answers: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.xxs,
+  },
   answer: {
     flex: 1,
     minHeight: 48,
@@ -452,8 +457,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
   },
   noAnswer: { borderWidth: 1, borderColor: appTheme.buttonColor },
   noText: { ...typography.body, color: appTheme.buttonColor },

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme, pressedOpacity, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, spacing, typography } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import type { AppRouteName } from '@/navigation/routes';
@@ -89,13 +89,13 @@ function SettingsEntry({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
-  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  content: { paddingHorizontal: spacing.mdPlus, paddingBottom: spacing.lg },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 56,
-    gap: 12,
+    gap: spacing.sm,
   },
   entryText: { flex: 1, ...typography.subtitle, color: appTheme.darkBackgroundColor },
   pressed: { opacity: pressedOpacity.control },

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { VideoData } from '@/models/VideoData';
 import type { AppNavigation } from '@/navigation/navigateTo';
@@ -396,7 +396,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 8,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.xs,
     flexDirection: 'row',
     justifyContent: 'flex-end',
   },
@@ -409,34 +409,44 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.overVideo,
   },
   pressed: { opacity: pressedOpacity.control },
-  details: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  details: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.xs },
   semester: { ...typography.footnote, color: appTheme.hintGrey },
-  title: { ...typography.lead, color: appTheme.ink, marginTop: 4 },
-  likeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  title: { ...typography.lead, color: appTheme.ink, marginTop: spacing.xxs },
+  likeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xs },
   like: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingVertical: 6,
-    paddingHorizontal: 4,
+    paddingVertical: spacing.xxsPlus,
+    paddingHorizontal: spacing.xxs,
   },
   heart: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  likeLabel: { ...typography.small, color: appTheme.darkBackgroundColor, marginStart: 6 },
+  likeLabel: {
+    ...typography.small,
+    color: appTheme.darkBackgroundColor,
+    marginStart: spacing.xxsPlus,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.borderGrey },
   playlistTitle: {
     ...typography.label,
     color: appTheme.darkBackgroundColor,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, minHeight: 160 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    minHeight: 160,
+  },
   message: { ...typography.callout, color: appTheme.messageGrey, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 12,
-    marginBottom: 8,
-    padding: 8,
+    marginHorizontal: spacing.sm,
+    marginBottom: spacing.xs,
+    padding: spacing.xs,
     borderRadius: radii.control,
     borderWidth: 1.5,
   },
@@ -446,5 +456,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.small,
     backgroundColor: appTheme.dotGrey,
   },
-  rowTitle: { flex: 1, ...typography.callout, color: appTheme.ink, marginHorizontal: 12 },
+  rowTitle: { flex: 1, ...typography.callout, color: appTheme.ink, marginHorizontal: spacing.sm },
 });

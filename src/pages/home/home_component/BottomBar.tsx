@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import { AppText } from '@/widgets/AppText';
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: appTheme.borderGrey,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
   },
   tabs: { flexDirection: 'row', alignItems: 'center' },
   logoGap: { width: LOGO + 12 },
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     height: BOTTOM_BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: spacing.xxs,
   },
   label: { ...typography.caption },
   pressed: { opacity: pressedOpacity.control },

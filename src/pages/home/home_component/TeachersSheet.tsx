@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { appTheme, pressedOpacity, radii, typography } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import { teachers, type TeacherSettings, type TeacherSubject } from '@/config/teachers';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
@@ -222,11 +222,11 @@ const styles = StyleSheet.create({
   cardLight: { backgroundColor: appTheme.backgroundColor },
   cardDark: { backgroundColor: appTheme.black },
   portrait: { width: 110, minHeight: CARD },
-  cardText: { flex: 1, padding: 12, gap: 4, justifyContent: 'center' },
+  cardText: { flex: 1, padding: spacing.sm, gap: spacing.xxs, justifyContent: 'center' },
   name: { ...typography.subtitle, color: appTheme.darkBackgroundColor },
   role: { ...typography.small, color: appTheme.darkGrey },
   onDark: { color: appTheme.white },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  buttons: { flexDirection: 'row', gap: spacing.xsPlus, marginTop: spacing.xxsPlus },
   round: {
     width: ROUND,
     height: ROUND,

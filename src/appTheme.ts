@@ -10,29 +10,39 @@ export const appTheme = {
   whatsappBgColor: '#1C8437',
   fbBgColor: '#3B5998',
   /** Instagram's own magenta, behind its white logo. */
-  instagramMagenta: '#C13584',
+  instagramBgColor: '#C13584',
 
   // Neutrals and the error red every screen and widget draws with: no screen writes a colour
-  // of its own.
+  // of its own. Each is named for what it draws; white and black stay the plain ends of the
+  // scale, used for light faces, text on dark faces and shadows alike.
   white: '#FFFFFF',
   black: '#000000',
   /** Body text on light surfaces. */
   ink: '#222222',
-  /** Headings of the full-page messages. */
-  inkDeep: '#212121',
-  snackBarGrey: '#323232',
-  darkGrey: '#444444',
-  midGrey: '#555555',
-  grey66: '#666666',
+  /** Headings of the full-page messages and of the locked page. */
+  inkHeading: '#212121',
+  /** Second lines on light surfaces: descriptions, a dialog's message, a card's second line. */
+  inkSecondary: '#444444',
+  /** Notes and counters under a field, a quiz's description, the drop-down's hint and caret. */
+  inkNote: '#555555',
+  /** Labels and values of the account settings, the login screen's footer. */
+  inkLabel: '#666666',
   /** Icons and texts of messages and placeholders. */
-  messageGrey: '#6B6B6B',
-  // Deep enough to read at 4.5:1 on white and on the light grey background.
-  hintGrey: '#686868',
-  dotGrey: '#B0B7BB',
-  borderGrey: '#B8BEC2',
-  errorRed: '#B3261E',
+  inkMessage: '#6B6B6B',
+  /** Hints: a field's placeholder, captions above a title, controls at rest or busy. Deep
+   * enough to read at 4.5:1 on white and on the light grey background. */
+  inkHint: '#686868',
+  /** Marks at rest: page dots, inactive tabs, the dividers and second lines of the liked
+   * cards, a thumbnail not loaded yet. */
+  inactive: '#B0B7BB',
+  /** Borders, dividers and the quiz's progress track on light surfaces. */
+  border: '#B8BEC2',
+  /** The face of the snack bar. */
+  snackBar: '#323232',
+  /** A field's error text and border. */
+  error: '#B3261E',
   /** The word and underline of an action that ends something (the log-out). */
-  destructiveRed: '#C62828',
+  destructive: '#C62828',
   /** A row of the student's list: the dark colour, see-through. */
   likedRowCard: 'rgba(39,50,56,0.85)',
   /** The current video's row in a playlist: a tint of the secondary colour. */
@@ -41,7 +51,8 @@ export const appTheme = {
   overVideo: 'rgba(0,0,0,0.45)',
   /** The dim layer behind a dialog. */
   scrim: 'rgba(0,0,0,0.5)',
-  shadowBlack: 'rgba(0,0,0,0.54)',
+  /** Shadows drawn as colour (the contact sheet's), and the see-through toast's face. */
+  shadow: 'rgba(0,0,0,0.54)',
 
   // Quizzes. The kept score's badge on the quiz list: below 50, 50 to 74, 75 and up.
   scoreLow: '#D32F2F',

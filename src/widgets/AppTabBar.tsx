@@ -31,7 +31,7 @@ export function AppTabBar(
       style={styles.bar}
       indicatorStyle={styles.indicator}
       activeColor={appTheme.white}
-      inactiveColor={appTheme.dotGrey}
+      inactiveColor={appTheme.inactive}
       options={Object.fromEntries(
         props.navigationState.routes.map((route) => [route.key, { label: renderLabel }]),
       )}

@@ -76,7 +76,7 @@ export function DropDown<T>({
           {selected?.label ?? hint}
         </AppText>
         <View testID={testID ? `${testID}-caret` : undefined}>
-          <FontAwesome6 name="caret-down" size={16} color={appTheme.midGrey} />
+          <FontAwesome6 name="caret-down" size={16} color={appTheme.inkNote} />
         </View>
       </Pressable>
       {/* Only while open: a screen with a drop-down is drawn without the menu's machinery. */}
@@ -121,12 +121,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.smPlus,
     borderRadius: radii.control,
     borderWidth: 1,
-    borderColor: appTheme.borderGrey,
+    borderColor: appTheme.border,
     backgroundColor: appTheme.white,
     gap: spacing.xs,
   },
   faceText: { flex: 1, ...typography.body, color: appTheme.ink },
-  hint: { color: appTheme.midGrey },
+  hint: { color: appTheme.inkNote },
   menu: {
     position: 'absolute',
     maxHeight: 320,

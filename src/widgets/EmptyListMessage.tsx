@@ -36,5 +36,5 @@ export function EmptyListMessage({
 
 const styles = StyleSheet.create({
   empty: { flexGrow: 1, alignItems: 'center', padding: spacing.lg, gap: spacing.sm },
-  text: { ...typography.message, color: appTheme.messageGrey, textAlign: 'center' },
+  text: { ...typography.message, color: appTheme.inkMessage, textAlign: 'center' },
 });

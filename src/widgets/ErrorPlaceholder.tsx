@@ -65,7 +65,7 @@ export function ErrorPlaceholder({
         name={route.icon.name}
         solid={route.icon.style === 'solid'}
         size={64}
-        color={appTheme.messageGrey}
+        color={appTheme.inkMessage}
         testID="error-placeholder-icon"
         accessibilityElementsHidden
         importantForAccessibility="no"
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  text: { ...typography.subtitle, color: appTheme.messageGrey, textAlign: 'center' },
+  text: { ...typography.subtitle, color: appTheme.inkMessage, textAlign: 'center' },
 });

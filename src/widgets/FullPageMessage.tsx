@@ -136,8 +136,8 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.lg,
     gap: spacing.sm,
   },
-  title: { ...typography.heading, color: appTheme.inkDeep, textAlign: 'center' },
-  message: { ...typography.message, color: appTheme.messageGrey, textAlign: 'center' },
+  title: { ...typography.heading, color: appTheme.inkHeading, textAlign: 'center' },
+  message: { ...typography.message, color: appTheme.inkMessage, textAlign: 'center' },
   illustrationBox: { width: '80%', maxWidth: 320, marginVertical: spacing.sm },
   bar: {
     alignSelf: 'stretch',

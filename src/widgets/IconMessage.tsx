@@ -30,7 +30,7 @@ export function IconMessage({
         name={icon}
         solid={solid}
         size={64}
-        color={appTheme.messageGrey}
+        color={appTheme.inkMessage}
         accessibilityElementsHidden
         importantForAccessibility="no"
         aria-hidden
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  text: { ...typography.subtitle, color: appTheme.messageGrey, textAlign: 'center' },
+  text: { ...typography.subtitle, color: appTheme.inkMessage, textAlign: 'center' },
 });

@@ -89,7 +89,7 @@ export function IconTextField({
           value={value}
           onChangeText={accept}
           placeholder={hint}
-          placeholderTextColor={appTheme.hintGrey}
+          placeholderTextColor={appTheme.inkHint}
           accessibilityLabel={hint}
           accessibilityHint={note}
           keyboardType={keyboardType}
@@ -164,21 +164,21 @@ const styles = StyleSheet.create({
     minHeight: 52,
     borderRadius: radii.control,
     borderWidth: 1,
-    borderColor: appTheme.borderGrey,
+    borderColor: appTheme.border,
     backgroundColor: appTheme.white,
     paddingHorizontal: spacing.sm,
     gap: spacing.xsPlus,
   },
-  boxInError: { borderColor: appTheme.errorRed },
+  boxInError: { borderColor: appTheme.error },
   icon: { width: 22, textAlign: 'center' },
   input: { flex: 1, minHeight: 48, ...typography.body, color: appTheme.ink },
-  note: { ...typography.footnote, color: appTheme.midGrey, paddingHorizontal: spacing.xxs },
-  error: { ...typography.footnote, color: appTheme.errorRed, paddingHorizontal: spacing.xxs },
+  note: { ...typography.footnote, color: appTheme.inkNote, paddingHorizontal: spacing.xxs },
+  error: { ...typography.footnote, color: appTheme.error, paddingHorizontal: spacing.xxs },
   // The end side in both directions: alignment follows the inherited layout direction.
   counter: {
     alignSelf: 'flex-end',
     ...typography.caption,
-    color: appTheme.midGrey,
+    color: appTheme.inkNote,
     paddingHorizontal: spacing.xxs,
   },
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: BADGE - 16, height: BADGE - 16 },
   head: { ...typography.title, color: appTheme.darkBackgroundColor, textAlign: 'center' },
-  message: { ...typography.body, color: appTheme.darkGrey, textAlign: 'center' },
+  message: { ...typography.body, color: appTheme.inkSecondary, textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   close: {
     minHeight: 48,

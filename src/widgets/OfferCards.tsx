@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
   offerCourse: { ...typography.subtitle, color: appTheme.darkBackgroundColor },
-  offerTeacher: { ...typography.callout, color: appTheme.darkGrey },
+  offerTeacher: { ...typography.callout, color: appTheme.inkSecondary },
   onDark: { color: appTheme.white },
   pressed: { opacity: pressedOpacity.button },
   whatsapp: {

@@ -41,7 +41,7 @@ function SnackBar({ text1, props }: ToastProps) {
 export const toastConfig: ToastConfig = {
   light: look(appTheme.white, appTheme.black),
   dark: look(appTheme.black, appTheme.white),
-  translucent: look(appTheme.shadowBlack, appTheme.white),
+  translucent: look(appTheme.shadow, appTheme.white),
   snack: SnackBar,
 };
 
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     width: '100%',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.smPlus,
-    backgroundColor: appTheme.snackBarGrey,
+    backgroundColor: appTheme.snackBar,
   },
   snackText: { color: appTheme.white, ...typography.small },
 });

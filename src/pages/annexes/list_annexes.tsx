@@ -288,6 +288,6 @@ const styles = StyleSheet.create({
   typePicture: { width: 56, height: 56, borderRadius: radii.card },
   rowText: { flex: 1, gap: spacing.xxs },
   title: { ...typography.label, color: appTheme.ink },
-  chapterTitle: { ...typography.small, color: appTheme.hintGrey },
+  chapterTitle: { ...typography.small, color: appTheme.inkHint },
   closing: { alignItems: 'center', paddingVertical: spacing.md },
 });

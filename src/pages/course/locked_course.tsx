@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xl,
     gap: spacing.smPlus,
   },
-  semester: { ...typography.display, color: appTheme.inkDeep, textAlign: 'center' },
+  semester: { ...typography.display, color: appTheme.inkHeading, textAlign: 'center' },
   subscribersOnly: { ...typography.label, color: appTheme.secondaryColor, textAlign: 'center' },
   illustrationBox: { maxWidth: 280, marginVertical: 0 },
   sendKeyword: { ...typography.label, color: appTheme.ink, textAlign: 'center' },

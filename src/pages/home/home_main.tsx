@@ -491,7 +491,7 @@ const styles = StyleSheet.create({
   subjects: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: appTheme.borderGrey,
+    backgroundColor: appTheme.border,
     marginVertical: spacing.smPlus,
   },
   entry: { gap: spacing.xs },

@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: pressedOpacity.button },
   section: { marginTop: spacing.xsPlus, gap: spacing.xxs },
   sectionTitle: { ...typography.subtitle, color: appTheme.darkBackgroundColor },
-  sectionText: { ...typography.callout, color: appTheme.darkGrey },
+  sectionText: { ...typography.callout, color: appTheme.inkSecondary },
   signUpCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -255,6 +255,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     textAlign: 'center',
     ...typography.footnote,
-    color: appTheme.grey66,
+    color: appTheme.inkLabel,
   },
 });

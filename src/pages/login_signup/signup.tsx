@@ -311,7 +311,7 @@ export function SignUp() {
             style={styles.retry}
             textStyle={styles.failedText}
             leading={
-              <FontAwesome6 name="rotate-right" solid size={40} color={appTheme.messageGrey} />
+              <FontAwesome6 name="rotate-right" solid size={40} color={appTheme.inkMessage} />
             }
             testID="signup-retry"
           />
@@ -390,7 +390,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: radii.round(22),
     borderWidth: 2,
-    borderColor: appTheme.messageGrey,
+    borderColor: appTheme.inkMessage,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -418,5 +418,5 @@ const styles = StyleSheet.create({
   submitText: { color: appTheme.white, ...typography.subtitle },
   failed: { alignItems: 'center', justifyContent: 'center' },
   retry: { alignItems: 'center', gap: spacing.sm, padding: spacing.lg },
-  failedText: { ...typography.body, color: appTheme.messageGrey, textAlign: 'center' },
+  failedText: { ...typography.body, color: appTheme.inkMessage, textAlign: 'center' },
 });

@@ -92,7 +92,7 @@ export function NotificationListScreen({
   } else if (futureNotifications.data.length === 0) {
     body = (
       <View style={styles.centre} testID="notification-empty">
-        <MaterialIcons name="notifications-off" size={64} color={appTheme.messageGrey} />
+        <MaterialIcons name="notifications-off" size={64} color={appTheme.inkMessage} />
         <AppText style={styles.emptyText}>{TITLE}</AppText>
       </View>
     );
@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   error: { color: appTheme.ink, ...typography.body, textAlign: 'center' },
-  emptyText: { color: appTheme.messageGrey, ...typography.subtitle, marginTop: spacing.xs },
+  emptyText: { color: appTheme.inkMessage, ...typography.subtitle, marginTop: spacing.xs },
   list: { padding: spacing.xs, gap: spacing.xs },
   card: {
     flexDirection: 'row',
@@ -321,7 +321,7 @@ const styles = StyleSheet.create({
   newsCard: { backgroundColor: appTheme.white },
   texts: { flex: 1, gap: spacing.xxs },
   newsTitle: { color: appTheme.ink, ...typography.body },
-  newsContent: { color: appTheme.darkGrey, ...typography.small, textAlign: 'justify' },
+  newsContent: { color: appTheme.inkSecondary, ...typography.small, textAlign: 'justify' },
   messageTitle: { color: appTheme.white, ...typography.body },
   messageContent: { color: appTheme.white, ...typography.small, textAlign: 'justify' },
 });

@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xxsPlus,
   },
-  dot: { width: 8, height: 8, borderRadius: radii.round(8), backgroundColor: appTheme.dotGrey },
+  dot: { width: 8, height: 8, borderRadius: radii.round(8), backgroundColor: appTheme.inactive },
   currentDot: {
     width: 12,
     height: 12,

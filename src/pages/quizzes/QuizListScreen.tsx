@@ -141,8 +141,8 @@ const styles = StyleSheet.create({
   picture: { width: '100%', aspectRatio: 16 / 9 },
   details: { padding: spacing.sm, gap: spacing.xxsPlus },
   title: { ...typography.title, color: appTheme.ink },
-  description: { ...typography.callout, color: appTheme.midGrey },
-  line: { ...typography.callout, color: appTheme.darkGrey },
+  description: { ...typography.callout, color: appTheme.inkNote },
+  line: { ...typography.callout, color: appTheme.inkSecondary },
   scoreLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   badge: {
     borderRadius: radii.panel,

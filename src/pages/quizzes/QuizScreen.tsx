@@ -245,7 +245,7 @@ function QuestionCard({
                   name={ticked ? 'square-check' : 'square'}
                   solid={ticked}
                   size={24}
-                  color={ticked ? appTheme.darkBackgroundColor : appTheme.hintGrey}
+                  color={ticked ? appTheme.darkBackgroundColor : appTheme.inkHint}
                 />
               </View>
             </Pressable>
@@ -360,7 +360,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.round(8),
     overflow: 'hidden',
     flexDirection: 'row',
-    backgroundColor: appTheme.borderGrey,
+    backgroundColor: appTheme.border,
   },
   fill: { height: '100%', backgroundColor: appTheme.darkBackgroundColor },
   questionText: { ...typography.question, color: appTheme.ink, textAlign: 'justify' },

@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
   },
   entryText: { flex: 1, ...typography.subtitle, color: appTheme.darkBackgroundColor },
   pressed: { opacity: pressedOpacity.control },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.borderGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.border },
 });

@@ -299,7 +299,7 @@ function VideoDetails({
               name="heart"
               solid={video.liked}
               size={22}
-              color={likeInProgress ? appTheme.hintGrey : appTheme.darkBackgroundColor}
+              color={likeInProgress ? appTheme.inkHint : appTheme.darkBackgroundColor}
             />
             {likeInProgress && (
               <ActivityIndicator
@@ -344,7 +344,7 @@ function PlaylistItem({
   });
   const borderColor = look.interpolate({
     inputRange: [0, 1],
-    outputRange: [appTheme.borderGrey, appTheme.secondaryColor],
+    outputRange: [appTheme.border, appTheme.secondaryColor],
   });
   const icon = current ? 'rotate-right' : video.locked ? 'lock' : 'circle-play';
   const iconColor = current ? appTheme.secondaryColor : appTheme.darkBackgroundColor;
@@ -361,7 +361,7 @@ function PlaylistItem({
         <NetworkPicture
           uri={video.thumbnail}
           style={styles.thumbnail}
-          indicatorColor={appTheme.hintGrey}
+          indicatorColor={appTheme.inkHint}
           testID={`playlist-item-${video.id}-picture`}
         />
         <AppText style={[styles.rowTitle, startText]} numberOfLines={2} ellipsizeMode="tail">
@@ -410,7 +410,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: pressedOpacity.control },
   details: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.xs },
-  semester: { ...typography.footnote, color: appTheme.hintGrey },
+  semester: { ...typography.footnote, color: appTheme.inkHint },
   title: { ...typography.lead, color: appTheme.ink, marginTop: spacing.xxs },
   likeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xs },
   like: {
@@ -426,7 +426,7 @@ const styles = StyleSheet.create({
     color: appTheme.darkBackgroundColor,
     marginStart: spacing.xxsPlus,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.borderGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.border },
   playlistTitle: {
     ...typography.label,
     color: appTheme.darkBackgroundColor,
@@ -440,7 +440,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     minHeight: 160,
   },
-  message: { ...typography.callout, color: appTheme.messageGrey, textAlign: 'center' },
+  message: { ...typography.callout, color: appTheme.inkMessage, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -454,7 +454,7 @@ const styles = StyleSheet.create({
     width: 112,
     aspectRatio: 16 / 9,
     borderRadius: radii.small,
-    backgroundColor: appTheme.dotGrey,
+    backgroundColor: appTheme.inactive,
   },
   rowTitle: { flex: 1, ...typography.callout, color: appTheme.ink, marginHorizontal: spacing.sm },
 });

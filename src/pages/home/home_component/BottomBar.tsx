@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: appTheme.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: appTheme.borderGrey,
+    borderTopColor: appTheme.border,
     paddingHorizontal: spacing.xxs,
   },
   tabs: { flexDirection: 'row', alignItems: 'center' },

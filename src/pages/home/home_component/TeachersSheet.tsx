@@ -68,7 +68,7 @@ export const contactButtons: readonly {
     icon: 'instagram',
     codePoint: 0xf16d,
     iconColor: appTheme.white,
-    background: appTheme.instagramMagenta,
+    background: appTheme.instagramBgColor,
   },
 ];
 
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.white,
     borderTopStartRadius: radii.floating,
     borderTopEndRadius: radii.floating,
-    boxShadow: `0px -4px 12px ${appTheme.shadowBlack}`,
+    boxShadow: `0px -4px 12px ${appTheme.shadow}`,
     zIndex: 2,
   },
   inner: { position: 'absolute', bottom: 0, start: 0, end: 0 },
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   portrait: { width: 110, minHeight: CARD },
   cardText: { flex: 1, padding: spacing.sm, gap: spacing.xxs, justifyContent: 'center' },
   name: { ...typography.subtitle, color: appTheme.darkBackgroundColor },
-  role: { ...typography.small, color: appTheme.darkGrey },
+  role: { ...typography.small, color: appTheme.inkSecondary },
   onDark: { color: appTheme.white },
   buttons: { flexDirection: 'row', gap: spacing.xsPlus, marginTop: spacing.xxsPlus },
   round: {

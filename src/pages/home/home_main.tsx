@@ -52,7 +52,7 @@ const AVATAR = 64;
 /** The room inside the avatar's circle, around its content. */
 const AVATAR_RIM = 6;
 /** The registration code's circle: the avatar, inside its rim, at most at the code's own size. */
-const AVATAR_TEXT = { diameter: AVATAR, rim: AVATAR_RIM, largest: 18 };
+const AVATAR_TEXT = { diameter: AVATAR, rim: AVATAR_RIM, largest: typography.subtitle.fontSize };
 
 /**
  * The home page: the greeting, the video search, the announcements and the subjects with

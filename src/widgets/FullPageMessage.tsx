@@ -80,7 +80,7 @@ export function FullPageMessage({
     <View style={styles.screen} testID={testID}>
       <ScrollView
         style={styles.body}
-        contentContainerStyle={[styles.column, { paddingTop: insets.top + 24 }]}
+        contentContainerStyle={[styles.column, { paddingTop: insets.top + spacing.lg }]}
       >
         {blocks.map((block, index) => (
           <PageBlockView key={index} block={block} />

@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 'auto',
     backgroundColor: appTheme.white,
     borderRadius: radii.panel,
-    paddingTop: BADGE / 2 + 12,
+    paddingTop: BADGE / 2 + spacing.sm,
     paddingHorizontal: spacing.mdPlus,
     paddingBottom: spacing.xs,
     marginTop: BADGE / 2,

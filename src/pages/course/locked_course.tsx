@@ -43,7 +43,7 @@ export function LockedCourse({ route, navigation }: AppStackScreenProps<'LockedC
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={[styles.body, { paddingTop: topSpace + 20 }]}
+        contentContainerStyle={[styles.body, { paddingTop: topSpace + spacing.mdPlus }]}
       >
         <AppText style={styles.semester} accessibilityRole="header" testID="locked-semester">
           {_translateSemester(semester, texts) ?? ''}

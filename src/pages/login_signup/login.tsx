@@ -182,7 +182,7 @@ export function Login() {
         <Animated.ScrollView
           onScroll={onScroll}
           scrollEventThrottle={16}
-          contentContainerStyle={[styles.content, { paddingTop: headerSpace + 16 }]}
+          contentContainerStyle={[styles.content, { paddingTop: headerSpace + spacing.md }]}
           keyboardShouldPersistTaps="handled"
         >
           {form()}

@@ -322,7 +322,7 @@ export function SignUp() {
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={[styles.content, { paddingTop: headerSpace + 16 }]}
+        contentContainerStyle={[styles.content, { paddingTop: headerSpace + spacing.md }]}
         keyboardShouldPersistTaps="handled"
       >
         {form(subjects.data)}

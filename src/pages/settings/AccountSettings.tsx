@@ -200,7 +200,7 @@ export function AccountSettings() {
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={[styles.content, { paddingTop: headerSpace + 16 }]}
+        contentContainerStyle={[styles.content, { paddingTop: headerSpace + spacing.md }]}
       >
         {content()}
       </Animated.ScrollView>

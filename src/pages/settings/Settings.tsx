@@ -36,7 +36,7 @@ export function Settings() {
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={[styles.content, { paddingTop: headerSpace + 8 }]}
+        contentContainerStyle={[styles.content, { paddingTop: headerSpace + spacing.xs }]}
       >
         {entries.map((entry) => (
           <View key={entry.route}>

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme, pressedOpacity, radii } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import type { AppStackScreenProps } from '@/navigation/routes';
@@ -121,7 +121,11 @@ export function FullscreenPlayerPage({ route }: AppStackScreenProps<'FullscreenP
       <View
         style={[
           styles.controls,
-          { top: insets.top + 12, paddingLeft: insets.left + 12, paddingRight: insets.right + 12 },
+          {
+            top: insets.top + spacing.sm,
+            paddingLeft: insets.left + spacing.sm,
+            paddingRight: insets.right + spacing.sm,
+          },
         ]}
         pointerEvents="box-none"
       >

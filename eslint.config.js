@@ -106,7 +106,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', noCredentialLogs, noGenericAbsenceInWaitFor] },
   },
   {
-    // Every colour the app draws is named in appTheme: no screen or widget writes one itself.
+    // Every colour the app draws is named in appTheme, and so are its text sizes, corner radii and
+    // pressed fades: no screen or widget writes one itself.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/appTheme.ts', 'src/**/*.test.{ts,tsx}', 'src/**/generated/**'],
     rules: {
@@ -116,6 +117,19 @@ module.exports = defineConfig([
         {
           selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|^rgba?\\(/]',
           message: 'Name the colour in appTheme (src/appTheme.ts) and use the token.',
+        },
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: 'Take the text size from the type scale: typography in src/appTheme.ts.',
+        },
+        {
+          selector: 'Property[key.name=/^border[A-Za-z]*Radius$/] > Literal',
+          message: 'Take the corner radius from radii in src/appTheme.ts.',
+        },
+        {
+          selector:
+            "Property[key.name='pressed'] > ObjectExpression > Property[key.name='opacity'] > Literal",
+          message: 'Take the pressed fade from pressedOpacity in src/appTheme.ts.',
         },
       ],
     },

@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { pressedOpacity } from '@/appTheme';
+
 import { AppText, type TextScript } from './AppText';
 
 /**
@@ -54,5 +56,5 @@ export function AppButton({
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.8 },
+  pressed: { opacity: pressedOpacity.button },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { TabBar, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, typography } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 
 import { AppText } from './AppText';
@@ -31,7 +31,7 @@ export function AppTabBar(
       style={styles.bar}
       indicatorStyle={styles.indicator}
       activeColor={appTheme.white}
-      inactiveColor={appTheme.dotGrey}
+      inactiveColor={appTheme.inactive}
       options={Object.fromEntries(
         props.navigationState.routes.map((route) => [route.key, { label: renderLabel }]),
       )}
@@ -50,5 +50,5 @@ function renderLabel({ labelText, color }: { labelText?: string; color: string }
 const styles = StyleSheet.create({
   bar: { height: APP_TAB_BAR_HEIGHT, backgroundColor: appTheme.darkBackgroundColor, elevation: 0 },
   indicator: { height: 3, backgroundColor: appTheme.secondaryColor },
-  label: { fontSize: 16 },
+  label: { ...typography.body },
 });

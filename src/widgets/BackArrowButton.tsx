@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, pressedOpacity } from '@/appTheme';
 
 import { DirectionalIcon } from './DirectionalIcon';
 
@@ -33,5 +33,5 @@ export function BackArrowButton({
 
 const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: pressedOpacity.control },
 });

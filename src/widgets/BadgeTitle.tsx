@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 
 import { AppText } from './AppText';
 
@@ -24,10 +24,10 @@ const styles = StyleSheet.create({
   badge: {
     width: 84,
     height: 84,
-    borderRadius: 42,
+    borderRadius: radii.round(84),
     backgroundColor: appTheme.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 8, fontSize: 22, color: appTheme.white },
+  title: { marginTop: spacing.xs, ...typography.heading, color: appTheme.white },
 });

@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import { controlsRelation } from '@/platform/controlsRelation';
 import { useCloseOnSystemBack } from '@/utils/useCloseOnSystemBack';
@@ -76,7 +76,7 @@ export function DropDown<T>({
           {selected?.label ?? hint}
         </AppText>
         <View testID={testID ? `${testID}-caret` : undefined}>
-          <FontAwesome6 name="caret-down" size={16} color={appTheme.midGrey} />
+          <FontAwesome6 name="caret-down" size={16} color={appTheme.inkNote} />
         </View>
       </Pressable>
       {/* Only while open: a screen with a drop-down is drawn without the menu's machinery. */}
@@ -118,28 +118,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 48,
-    paddingHorizontal: 14,
-    borderRadius: 8,
+    paddingHorizontal: spacing.smPlus,
+    borderRadius: radii.control,
     borderWidth: 1,
-    borderColor: appTheme.borderGrey,
+    borderColor: appTheme.border,
     backgroundColor: appTheme.white,
-    gap: 8,
+    gap: spacing.xs,
   },
-  faceText: { flex: 1, fontSize: 16, color: appTheme.ink },
-  hint: { color: appTheme.midGrey },
+  faceText: { flex: 1, ...typography.body, color: appTheme.ink },
+  hint: { color: appTheme.inkNote },
   menu: {
     position: 'absolute',
     maxHeight: 320,
     backgroundColor: appTheme.white,
-    borderRadius: 8,
-    paddingVertical: 4,
+    borderRadius: radii.control,
+    paddingVertical: spacing.xxs,
     elevation: 8,
     shadowColor: appTheme.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14 },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.smPlus },
   itemPressed: { backgroundColor: appTheme.backgroundColor },
-  itemText: { fontSize: 16, color: appTheme.ink },
+  itemText: { ...typography.body, color: appTheme.ink },
 });

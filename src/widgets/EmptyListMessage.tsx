@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, spacing, typography } from '@/appTheme';
 
 import { AppText } from './AppText';
 import { Illustration } from './Illustration';
@@ -35,6 +35,6 @@ export function EmptyListMessage({
 }
 
 const styles = StyleSheet.create({
-  empty: { flexGrow: 1, alignItems: 'center', padding: 24, gap: 12 },
-  text: { fontSize: 16, lineHeight: 24, color: appTheme.messageGrey, textAlign: 'center' },
+  empty: { flexGrow: 1, alignItems: 'center', padding: spacing.lg, gap: spacing.sm },
+  text: { ...typography.message, color: appTheme.inkMessage, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, spacing, typography } from '@/appTheme';
 import { FontAwesome6 } from '@/widgets/icons';
 
 import { AppText } from './AppText';
@@ -23,7 +23,7 @@ export function ErrorPlaceholder({ icon, text }: { icon: ErrorIcon; text: string
         name={icon.name}
         solid={icon.style === 'solid'}
         size={64}
-        color={appTheme.messageGrey}
+        color={appTheme.inkMessage}
         testID="error-placeholder-icon"
         accessibilityElementsHidden
         importantForAccessibility="no"
@@ -40,8 +40,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 12,
+    padding: spacing.lg,
+    gap: spacing.sm,
   },
-  text: { fontSize: 18, color: appTheme.messageGrey, textAlign: 'center' },
+  text: { ...typography.subtitle, color: appTheme.inkMessage, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, pressedOpacity, spacing, typography } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 
 import { AppText } from './AppText';
@@ -59,10 +59,16 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     backgroundColor: appTheme.darkBackgroundColor,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
-  title: { flex: 1, fontSize: 20, color: appTheme.white, marginStart: 8, marginEnd: 16 },
+  pressed: { opacity: pressedOpacity.control },
+  title: {
+    flex: 1,
+    ...typography.title,
+    color: appTheme.white,
+    marginStart: spacing.xs,
+    marginEnd: spacing.md,
+  },
 });

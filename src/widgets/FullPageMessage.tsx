@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, spacing, typography } from '@/appTheme';
 import { navigateTo, type AppNavigation, type NavigationTarget } from '@/navigation/navigateTo';
 
 import { AppButton } from './AppButton';
@@ -80,7 +80,7 @@ export function FullPageMessage({
     <View style={styles.screen} testID={testID}>
       <ScrollView
         style={styles.body}
-        contentContainerStyle={[styles.column, { paddingTop: insets.top + 24 }]}
+        contentContainerStyle={[styles.column, { paddingTop: insets.top + spacing.lg }]}
       >
         {blocks.map((block, index) => (
           <PageBlockView key={index} block={block} />
@@ -132,13 +132,13 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingBottom: 24,
-    gap: 12,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
+    gap: spacing.sm,
   },
-  title: { fontSize: 22, color: appTheme.inkDeep, textAlign: 'center' },
-  message: { fontSize: 16, lineHeight: 24, color: appTheme.messageGrey, textAlign: 'center' },
-  illustrationBox: { width: '80%', maxWidth: 320, marginVertical: 12 },
+  title: { ...typography.heading, color: appTheme.inkHeading, textAlign: 'center' },
+  message: { ...typography.message, color: appTheme.inkMessage, textAlign: 'center' },
+  illustrationBox: { width: '80%', maxWidth: 320, marginVertical: spacing.sm },
   bar: {
     alignSelf: 'stretch',
     minHeight: BAR_HEIGHT,
@@ -147,5 +147,5 @@ const styles = StyleSheet.create({
     padding: BAR_PADDING,
     backgroundColor: appTheme.darkBackgroundColor,
   },
-  barLabel: { fontSize: 18, color: appTheme.white, textAlign: 'center' },
+  barLabel: { ...typography.subtitle, color: appTheme.white, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, spacing, typography } from '@/appTheme';
 import { FontAwesome6 } from '@/widgets/icons';
 
 import { AppText } from './AppText';
@@ -30,7 +30,7 @@ export function IconMessage({
         name={icon}
         solid={solid}
         size={64}
-        color={appTheme.messageGrey}
+        color={appTheme.inkMessage}
         accessibilityElementsHidden
         importantForAccessibility="no"
         aria-hidden
@@ -43,6 +43,12 @@ export function IconMessage({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  text: { fontSize: 18, color: appTheme.messageGrey, textAlign: 'center' },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  text: { ...typography.subtitle, color: appTheme.inkMessage, textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import { fontFamilyFor } from '@/locale/fonts';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import type { FontAwesome6Name } from '@/widgets/iconGlyphs';
@@ -89,7 +89,7 @@ export function IconTextField({
           value={value}
           onChangeText={accept}
           placeholder={hint}
-          placeholderTextColor={appTheme.hintGrey}
+          placeholderTextColor={appTheme.inkHint}
           accessibilityLabel={hint}
           accessibilityHint={note}
           keyboardType={keyboardType}
@@ -157,24 +157,29 @@ export function EyeButton({
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 4 },
+  block: { gap: spacing.xxs },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    borderRadius: 8,
+    borderRadius: radii.control,
     borderWidth: 1,
-    borderColor: appTheme.borderGrey,
+    borderColor: appTheme.border,
     backgroundColor: appTheme.white,
-    paddingHorizontal: 12,
-    gap: 10,
+    paddingHorizontal: spacing.sm,
+    gap: spacing.xsPlus,
   },
-  boxInError: { borderColor: appTheme.errorRed },
+  boxInError: { borderColor: appTheme.error },
   icon: { width: 22, textAlign: 'center' },
-  input: { flex: 1, minHeight: 48, fontSize: 16, color: appTheme.ink },
-  note: { fontSize: 13, color: appTheme.midGrey, paddingHorizontal: 4 },
-  error: { fontSize: 13, color: appTheme.errorRed, paddingHorizontal: 4 },
+  input: { flex: 1, minHeight: 48, ...typography.body, color: appTheme.ink },
+  note: { ...typography.footnote, color: appTheme.inkNote, paddingHorizontal: spacing.xxs },
+  error: { ...typography.footnote, color: appTheme.error, paddingHorizontal: spacing.xxs },
   // The end side in both directions: alignment follows the inherited layout direction.
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: appTheme.midGrey, paddingHorizontal: 4 },
+  counter: {
+    alignSelf: 'flex-end',
+    ...typography.caption,
+    color: appTheme.inkNote,
+    paddingHorizontal: spacing.xxs,
+  },
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { spacing } from '@/appTheme';
+
 /**
  * A drawing beside texts that say everything it shows, so screen readers skip it. It fills the
  * width of its box (70 % of the column, at most 300 dp, unless `style` says otherwise) at 4:3.
@@ -37,7 +39,7 @@ export function Illustration({
 }
 
 const styles = StyleSheet.create({
-  box: { width: '70%', maxWidth: 300, marginVertical: 12 },
+  box: { width: '70%', maxWidth: 300, marginVertical: spacing.sm },
   // A height of its own: React Native Web's Image would otherwise keep the picture's own.
   picture: { width: '100%', height: 'auto', aspectRatio: 4 / 3 },
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import { imageOf } from '@/utils/appImages';
 import { useCloseOnSystemBack } from '@/utils/useCloseOnSystemBack';
@@ -96,19 +96,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appTheme.scrim,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.lg,
   },
   card: {
     alignSelf: 'stretch',
     maxWidth: 420,
     marginHorizontal: 'auto',
     backgroundColor: appTheme.white,
-    borderRadius: 12,
-    paddingTop: BADGE / 2 + 12,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    borderRadius: radii.panel,
+    paddingTop: BADGE / 2 + spacing.sm,
+    paddingHorizontal: spacing.mdPlus,
+    paddingBottom: spacing.xs,
     marginTop: BADGE / 2,
-    gap: 10,
+    gap: spacing.xsPlus,
   },
   badge: {
     position: 'absolute',
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: BADGE,
     height: BADGE,
-    borderRadius: BADGE / 2,
+    borderRadius: radii.round(BADGE),
     backgroundColor: appTheme.white,
     borderWidth: 3,
     borderColor: appTheme.darkBackgroundColor,
@@ -125,15 +125,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: BADGE - 16, height: BADGE - 16 },
-  head: { fontSize: 20, color: appTheme.darkBackgroundColor, textAlign: 'center' },
-  message: { fontSize: 16, color: appTheme.darkGrey, textAlign: 'center' },
+  head: { ...typography.title, color: appTheme.darkBackgroundColor, textAlign: 'center' },
+  message: { ...typography.body, color: appTheme.inkSecondary, textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   close: {
     minHeight: 48,
     minWidth: 64,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontSize: 16, color: appTheme.secondaryColor },
+  closeText: { ...typography.body, color: appTheme.secondaryColor },
 });

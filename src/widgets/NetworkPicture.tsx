@@ -7,7 +7,7 @@ import {
 import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, spacing } from '@/appTheme';
 import { FontAwesome6 } from '@/widgets/icons';
 
 import { ProgressRing } from './ProgressRing';
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     start: 0,
     end: 0,
     flexDirection: 'row',
-    padding: 10,
+    padding: spacing.xsPlus,
     pointerEvents: 'none',
   },
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import { teacherList, type Teacher } from '@/config/teachers';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   offer: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: radii.panel,
     overflow: 'hidden',
     minHeight: 130,
     elevation: 3,
@@ -120,23 +120,23 @@ const styles = StyleSheet.create({
   offerLight: { backgroundColor: appTheme.white },
   offerDark: { backgroundColor: appTheme.black },
   portrait: { width: 120, alignSelf: 'stretch', minHeight: 130 },
-  offerText: { flex: 1, padding: 14, gap: 6, alignItems: 'flex-start' },
+  offerText: { flex: 1, padding: spacing.smPlus, gap: spacing.xxsPlus, alignItems: 'flex-start' },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
-  offerCourse: { fontSize: 18, color: appTheme.darkBackgroundColor },
-  offerTeacher: { fontSize: 15, color: appTheme.darkGrey },
+  offerCourse: { ...typography.subtitle, color: appTheme.darkBackgroundColor },
+  offerTeacher: { ...typography.callout, color: appTheme.inkSecondary },
   onDark: { color: appTheme.white },
-  pressed: { opacity: 0.8 },
+  pressed: { opacity: pressedOpacity.button },
   whatsapp: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.xs,
     minHeight: 48,
-    paddingHorizontal: 16,
-    borderRadius: 24,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.round(48),
     backgroundColor: appTheme.whatsappBgColor,
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
   whatsappLogo: { width: 22, height: 22 },
-  whatsappText: { color: appTheme.white, fontSize: 17 },
+  whatsappText: { color: appTheme.white, ...typography.label },
 });

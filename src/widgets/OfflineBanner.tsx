@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, spacing, typography } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import { Ionicons } from '@/widgets/icons';
 
@@ -100,10 +100,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing.xxsPlus,
     paddingVertical: 3,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     backgroundColor: appTheme.offlineBanner,
   },
-  text: { fontSize: 13, color: appTheme.ink },
+  text: { ...typography.footnote, color: appTheme.ink },
 });

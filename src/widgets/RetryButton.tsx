@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 
 import { AppButton } from './AppButton';
@@ -69,19 +69,19 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.xsPlus,
     minHeight: 48,
-    paddingHorizontal: 20,
-    borderRadius: 24,
+    paddingHorizontal: spacing.mdPlus,
+    borderRadius: radii.round(48),
     backgroundColor: appTheme.buttonColor,
   },
-  pillText: { color: appTheme.white, fontSize: 15, textAlign: 'center', flexShrink: 1 },
+  pillText: { color: appTheme.white, ...typography.callout, textAlign: 'center', flexShrink: 1 },
   retry: {
     alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    borderRadius: 6,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.small,
     backgroundColor: appTheme.darkBackgroundColor,
   },
-  retryText: { color: appTheme.white, fontSize: 16, textAlign: 'center' },
+  retryText: { color: appTheme.white, ...typography.body, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, spacing } from '@/appTheme';
 
 import { BackArrowButton } from './BackArrowButton';
 
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     end: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     backgroundColor: appTheme.darkBackgroundColor,
     elevation: 4,
   },

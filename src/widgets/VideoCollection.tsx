@@ -1,7 +1,7 @@
 import { useMemo, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type CellRendererProps } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import type { VideoData } from '@/models/VideoData';
 import { MaterialIcons } from '@/widgets/icons';
 
@@ -197,22 +197,22 @@ function ListItemCell({ children, style, onLayout }: CellRendererProps<VideoData
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.backgroundColor },
   state: { flex: 1 },
-  list: { flexGrow: 1, paddingBottom: 16 },
+  list: { flexGrow: 1, paddingBottom: spacing.md },
   titleRow: {
     alignSelf: 'stretch',
     flex: 1,
     flexDirection: 'row',
     alignItems: 'flex-end',
-    paddingHorizontal: 16,
-    gap: 12,
+    paddingHorizontal: spacing.md,
+    gap: spacing.sm,
   },
   badge: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radii.round(44),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appTheme.white,
   },
-  title: { flex: 1, fontSize: 24, lineHeight: 44, color: appTheme.white },
+  title: { flex: 1, ...typography.display, lineHeight: 44, color: appTheme.white },
 });

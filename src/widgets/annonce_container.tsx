@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ImageBackground } from 'expo-image';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, spacing, typography } from '@/appTheme';
 import type { Annonce } from '@/models/Annonce';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import { Constants } from '@/utils/Constants';
@@ -88,7 +88,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   plain: { backgroundColor: appTheme.darkBackgroundColor },
   shade: { backgroundColor: appTheme.pictureShade },
-  texts: { flex: 1, justifyContent: 'center', paddingHorizontal: 20, gap: 6 },
-  title: { color: appTheme.white, fontSize: 20, textAlign: 'center' },
-  content: { color: appTheme.white, fontSize: 15, textAlign: 'center' },
+  texts: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.mdPlus,
+    gap: spacing.xxsPlus,
+  },
+  title: { color: appTheme.white, ...typography.title, textAlign: 'center' },
+  content: { color: appTheme.white, ...typography.callout, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 
 /** The looks of the short messages at the bottom of the screen. */
 export type ToastLook = 'light' | 'dark' | 'translucent';
@@ -41,7 +41,7 @@ function SnackBar({ text1, props }: ToastProps) {
 export const toastConfig: ToastConfig = {
   light: look(appTheme.white, appTheme.black),
   dark: look(appTheme.black, appTheme.white),
-  translucent: look(appTheme.shadowBlack, appTheme.white),
+  translucent: look(appTheme.shadow, appTheme.white),
   snack: SnackBar,
 };
 
@@ -69,14 +69,19 @@ export function showSnackBar(text: string, direction: 'ltr' | 'rtl' = 'ltr'): vo
 }
 
 const styles = StyleSheet.create({
-  toast: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, maxWidth: '90%' },
-  text: { fontSize: 14, textAlign: 'center' },
+  toast: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xsPlus,
+    borderRadius: radii.floating,
+    maxWidth: '90%',
+  },
+  text: { ...typography.small, textAlign: 'center' },
   snack: {
     alignSelf: 'stretch',
     width: '100%',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: appTheme.snackBarGrey,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smPlus,
+    backgroundColor: appTheme.snackBar,
   },
-  snackText: { color: appTheme.white, fontSize: 14 },
+  snackText: { color: appTheme.white, ...typography.small },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import { startTextAlign } from '@/locale/direction';
 import type { Languages } from '@/locale/language/Languages';
 import type { LayoutDirection } from '@/locale/locales';
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: CARD_MARGIN_HORIZONTAL,
     marginVertical: CARD_MARGIN_VERTICAL,
-    borderRadius: 8,
+    borderRadius: radii.control,
     overflow: 'hidden',
     backgroundColor: appTheme.white,
     elevation: 2,
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: appTheme.darkBackgroundColor },
-  pressed: { opacity: 0.85 },
+  pressed: { opacity: pressedOpacity.card },
   shade: {
     position: 'absolute',
     start: 0,
@@ -183,16 +183,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  header: { flexDirection: 'row', alignItems: 'center', padding: HEADER_PADDING, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: HEADER_PADDING, gap: spacing.sm },
   badge: {
     width: BADGE,
     height: BADGE,
-    borderRadius: BADGE / 2,
+    borderRadius: radii.round(BADGE),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appTheme.darkBackgroundColor,
   },
-  badgeText: { color: appTheme.white, fontSize: 15 },
+  badgeText: { color: appTheme.white, ...typography.callout },
   titleBox: { flex: 1, height: TITLE_HEIGHT, justifyContent: 'center' },
-  title: { fontSize: 16, lineHeight: TITLE_LINE, color: appTheme.ink },
+  title: { ...typography.body, lineHeight: TITLE_LINE, color: appTheme.ink },
 });

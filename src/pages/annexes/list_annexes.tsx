@@ -12,7 +12,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import { startTextAlign } from '@/locale/direction';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { Annexe } from '@/models/Annexe';
@@ -256,27 +256,27 @@ const styles = StyleSheet.create({
   state: { flex: 1 },
   label: {
     minHeight: LABEL_HEIGHT,
-    paddingVertical: 6,
+    paddingVertical: spacing.xxsPlus,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 16,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
   },
-  labelText: { color: appTheme.white, fontSize: 17 },
+  labelText: { color: appTheme.white, ...typography.label },
   list: { flex: 1 },
-  listContent: { flexGrow: 1, paddingBottom: 24 },
+  listContent: { flexGrow: 1, paddingBottom: spacing.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: spacing.smPlus,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xsPlus,
   },
-  pressed: { opacity: 0.7 },
-  typePicture: { width: 56, height: 56, borderRadius: 10 },
-  rowText: { flex: 1, gap: 4 },
-  title: { fontSize: 17, color: appTheme.ink },
-  chapterTitle: { fontSize: 14, color: appTheme.hintGrey },
-  closing: { alignItems: 'center', paddingVertical: 16 },
+  pressed: { opacity: pressedOpacity.row },
+  typePicture: { width: 56, height: 56, borderRadius: radii.card },
+  rowText: { flex: 1, gap: spacing.xxs },
+  title: { ...typography.label, color: appTheme.ink },
+  chapterTitle: { ...typography.small, color: appTheme.inkHint },
+  closing: { alignItems: 'center', paddingVertical: spacing.md },
 });

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, spacing, typography } from '@/appTheme';
 import { startTextAlign } from '@/locale/direction';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppStackScreenProps } from '@/navigation/routes';
@@ -128,8 +128,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     backgroundColor: appTheme.darkBackgroundColor,
   },
-  title: { flex: 1, fontSize: 20, color: appTheme.white, marginStart: 8 },
+  title: { flex: 1, ...typography.title, color: appTheme.white, marginStart: spacing.xs },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, type RefreshControlProps } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { Chapter } from '@/models/Chapter';
 import { Semester } from '@/models/Semester';
@@ -64,12 +64,12 @@ export function ChaptersList({
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 8 },
+  list: { paddingVertical: spacing.xs },
   card: {
     aspectRatio: 16 / 9,
-    marginHorizontal: 12,
-    marginVertical: 8,
-    borderRadius: 8,
+    marginHorizontal: spacing.sm,
+    marginVertical: spacing.xs,
+    borderRadius: radii.control,
     overflow: 'hidden',
     backgroundColor: appTheme.white,
     elevation: 2,
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  pressed: { opacity: 0.85 },
+  pressed: { opacity: pressedOpacity.card },
 });

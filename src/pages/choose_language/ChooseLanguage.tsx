@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import { changeLanguage } from '@/locale/locale_constant';
 import { useLanguages, useSetAppLocale } from '@/locale/LocaleScope';
 import { LanguageData } from '@/models/LanguageData';
@@ -99,17 +99,17 @@ export function ChooseLanguage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor, justifyContent: 'center' },
-  column: { alignItems: 'center', paddingHorizontal: 32, gap: 20 },
+  column: { alignItems: 'center', paddingHorizontal: spacing.xl, gap: spacing.mdPlus },
   logo: { width: 150, height: 150 },
-  title: { fontSize: 22, color: appTheme.darkBackgroundColor },
+  title: { ...typography.heading, color: appTheme.darkBackgroundColor },
   selector: { alignSelf: 'stretch' },
   next: {
     alignSelf: 'stretch',
     minHeight: 48,
-    borderRadius: 8,
+    borderRadius: radii.control,
     backgroundColor: appTheme.darkBackgroundColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nextText: { color: appTheme.white, fontSize: 18 },
+  nextText: { color: appTheme.white, ...typography.subtitle },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import { startTextAlign } from '@/locale/direction';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { VideoData } from '@/models/VideoData';
@@ -191,23 +191,23 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
   counts: {
     minHeight: COUNTS_HEIGHT,
-    paddingVertical: 8,
+    paddingVertical: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 12,
+    paddingHorizontal: spacing.md,
+    gap: spacing.sm,
   },
-  countLines: { flex: 1, gap: 4 },
-  count: { color: appTheme.white, fontSize: 16 },
+  countLines: { flex: 1, gap: spacing.xxs },
+  count: { color: appTheme.white, ...typography.body },
   pdf: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 6,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xsPlus,
+    borderRadius: radii.small,
     backgroundColor: appTheme.secondaryColor,
   },
-  pdfText: { color: appTheme.white, fontSize: 16 },
+  pdfText: { color: appTheme.white, ...typography.body },
 });

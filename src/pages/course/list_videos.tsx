@@ -7,6 +7,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
+import { spacing } from '@/appTheme';
 import type { VideoData } from '@/models/VideoData';
 import { useRoutedFailure } from '@/pages/error/useOwnFailure';
 import { useReloadCopies, useVideos } from '@/services/queries/catalogue';
@@ -129,5 +130,5 @@ function EmptyVideoList() {
 
 const styles = StyleSheet.create({
   state: { flex: 1 },
-  list: { flexGrow: 1, paddingBottom: 16 },
+  list: { flexGrow: 1, paddingBottom: spacing.md },
 });

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, spacing, typography } from '@/appTheme';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import { Semester } from '@/models/Semester';
@@ -45,7 +45,7 @@ export function LockedCourse({ route, navigation }: AppStackScreenProps<'LockedC
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={[styles.body, { paddingTop: topSpace + 20 }]}
+        contentContainerStyle={[styles.body, { paddingTop: topSpace + spacing.mdPlus }]}
       >
         <AppText style={styles.semester} accessibilityRole="header" testID="locked-semester">
           {_translateSemester(semester, texts) ?? ''}
@@ -76,12 +76,17 @@ export function LockedCourse({ route, navigation }: AppStackScreenProps<'LockedC
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.white },
-  body: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 32, gap: 14 },
-  semester: { fontSize: 24, color: appTheme.inkDeep, textAlign: 'center' },
-  subscribersOnly: { fontSize: 17, color: appTheme.secondaryColor, textAlign: 'center' },
+  body: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.xl,
+    gap: spacing.smPlus,
+  },
+  semester: { ...typography.display, color: appTheme.inkHeading, textAlign: 'center' },
+  subscribersOnly: { ...typography.label, color: appTheme.secondaryColor, textAlign: 'center' },
   illustrationBox: { maxWidth: 280, marginVertical: 0 },
-  sendKeyword: { fontSize: 17, color: appTheme.ink, textAlign: 'center' },
-  offers: { alignSelf: 'stretch', gap: 14 },
+  sendKeyword: { ...typography.label, color: appTheme.ink, textAlign: 'center' },
+  offers: { alignSelf: 'stretch', gap: spacing.smPlus },
   dim: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

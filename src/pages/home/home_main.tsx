@@ -11,7 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { Subject } from '@/models/Subject';
@@ -51,7 +51,7 @@ const AVATAR = 64;
 /** The room inside the avatar's circle, around its content. */
 const AVATAR_RIM = 6;
 /** The registration code's circle: the avatar, inside its rim, at most at the code's own size. */
-const AVATAR_TEXT = { diameter: AVATAR, rim: AVATAR_RIM, largest: 18 };
+const AVATAR_TEXT = { diameter: AVATAR, rim: AVATAR_RIM, largest: typography.subtitle.fontSize };
 
 /**
  * The home page: the greeting, the video search, the announcements and the subjects with
@@ -435,9 +435,15 @@ function EntryTile({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
-  content: { paddingBottom: 24 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  pressed: { opacity: 0.6 },
+  content: { paddingBottom: spacing.lg },
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  pressed: { opacity: pressedOpacity.control },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -445,24 +451,24 @@ const styles = StyleSheet.create({
     end: 2,
     minWidth: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: radii.card,
     paddingHorizontal: 5,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appTheme.secondaryColor,
   },
-  badgeText: { color: appTheme.white, fontSize: 11 },
+  badgeText: { color: appTheme.white, ...typography.tiny },
   greeting: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    gap: 14,
+    paddingHorizontal: spacing.mdPlus,
+    gap: spacing.smPlus,
   },
   avatar: {
     width: AVATAR,
     height: AVATAR,
-    borderRadius: AVATAR / 2,
+    borderRadius: radii.round(AVATAR),
     backgroundColor: appTheme.white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -472,34 +478,39 @@ const styles = StyleSheet.create({
   avatarLogo: { width: AVATAR - 14, height: AVATAR - 14 },
   avatarCode: { color: appTheme.darkBackgroundColor },
   greetingText: { flex: 1, alignItems: 'flex-start' },
-  hello: { fontSize: 18, color: appTheme.white },
-  name: { fontSize: 22, color: appTheme.white },
-  searchStrip: { paddingHorizontal: 16, paddingBottom: 12, justifyContent: 'center', flex: 1 },
-  subjectsLoading: { paddingVertical: 32, alignItems: 'center' },
-  subjects: { paddingHorizontal: 16, paddingTop: 16 },
+  hello: { ...typography.subtitle, color: appTheme.white },
+  name: { ...typography.heading, color: appTheme.white },
+  searchStrip: {
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
+    justifyContent: 'center',
+    flex: 1,
+  },
+  subjectsLoading: { paddingVertical: spacing.xl, alignItems: 'center' },
+  subjects: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: appTheme.borderGrey,
-    marginVertical: 14,
+    backgroundColor: appTheme.border,
+    marginVertical: spacing.smPlus,
   },
-  entry: { gap: 8 },
+  entry: { gap: spacing.xs },
   subjectTile: {
-    borderRadius: 12,
+    borderRadius: radii.panel,
     backgroundColor: appTheme.buttonColor,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
     alignItems: 'center',
   },
-  subjectName: { color: appTheme.white, fontSize: 17, textAlign: 'center' },
+  subjectName: { color: appTheme.white, ...typography.label, textAlign: 'center' },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.sm,
     minHeight: 56,
-    paddingHorizontal: 14,
-    borderRadius: 12,
+    paddingHorizontal: spacing.smPlus,
+    borderRadius: radii.panel,
     backgroundColor: appTheme.white,
   },
   tileIcon: { width: 36, height: 36 },
-  tileTitle: { flex: 1, fontSize: 15, color: appTheme.darkBackgroundColor },
+  tileTitle: { flex: 1, ...typography.callout, color: appTheme.darkBackgroundColor },
 });

@@ -5,7 +5,7 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import { startTextAlign } from '@/locale/direction';
 import type { LayoutDirection } from '@/locale/locales';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
@@ -233,24 +233,24 @@ function LikedVideoRow({
 
 const styles = StyleSheet.create({
   emptyBox: { flexGrow: 1, minHeight: 320 },
-  rowBox: { marginHorizontal: 12, marginVertical: 8 },
-  swipeable: { borderRadius: 10, overflow: 'hidden' },
+  rowBox: { marginHorizontal: spacing.sm, marginVertical: spacing.xs },
+  swipeable: { borderRadius: radii.card, overflow: 'hidden' },
   leftToRight: { direction: 'ltr' },
-  card: { backgroundColor: appTheme.likedRowCard, borderRadius: 10, overflow: 'hidden' },
-  pressed: { opacity: 0.85 },
+  card: { backgroundColor: appTheme.likedRowCard, borderRadius: radii.card, overflow: 'hidden' },
+  pressed: { opacity: pressedOpacity.card },
   thumbnail: { width: '100%', aspectRatio: 16 / 9 },
-  details: { padding: 12, gap: 6 },
-  title: { fontSize: 16, color: appTheme.white },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.dotGrey },
-  metaLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  meta: { fontSize: 14, color: appTheme.dotGrey },
+  details: { padding: spacing.sm, gap: spacing.xxsPlus },
+  title: { ...typography.body, color: appTheme.white },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.inactive },
+  metaLine: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  meta: { ...typography.small, color: appTheme.inactive },
   action: {
     width: '50%',
     height: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    backgroundColor: appTheme.destructiveRed,
+    gap: spacing.xxsPlus,
+    backgroundColor: appTheme.destructive,
   },
-  actionText: { color: appTheme.white, fontSize: 16 },
+  actionText: { color: appTheme.white, ...typography.body },
 });

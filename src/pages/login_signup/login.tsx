@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import { useWhatsappChat } from '@/pages/useWhatsappChat';
@@ -190,7 +190,7 @@ export function Login() {
         <Animated.ScrollView
           onScroll={onScroll}
           scrollEventThrottle={16}
-          contentContainerStyle={[styles.content, { paddingTop: headerSpace + 16 }]}
+          contentContainerStyle={[styles.content, { paddingTop: headerSpace + spacing.md }]}
           keyboardShouldPersistTaps="handled"
         >
           {form()}
@@ -231,33 +231,38 @@ function Logo({ size }: { size: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
   loading: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 24 },
-  form: { gap: 14 },
+  content: { paddingHorizontal: spacing.mdPlus, paddingBottom: spacing.lg },
+  form: { gap: spacing.smPlus },
   button: {
     minHeight: 50,
-    borderRadius: 8,
+    borderRadius: radii.control,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
+    gap: spacing.xsPlus,
+    paddingHorizontal: spacing.md,
   },
   loginButton: { backgroundColor: appTheme.secondaryColor },
   tourButton: { backgroundColor: appTheme.buttonColor },
-  buttonText: { color: appTheme.white, fontSize: 17 },
-  pressed: { opacity: 0.8 },
-  section: { marginTop: 10, gap: 4 },
-  sectionTitle: { fontSize: 18, color: appTheme.darkBackgroundColor },
-  sectionText: { fontSize: 15, color: appTheme.darkGrey },
+  buttonText: { color: appTheme.white, ...typography.label },
+  pressed: { opacity: pressedOpacity.button },
+  section: { marginTop: spacing.xsPlus, gap: spacing.xxs },
+  sectionTitle: { ...typography.subtitle, color: appTheme.darkBackgroundColor },
+  sectionText: { ...typography.callout, color: appTheme.inkSecondary },
   signUpCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: spacing.smPlus,
     minHeight: 72,
-    borderRadius: 12,
-    paddingHorizontal: 16,
+    borderRadius: radii.panel,
+    paddingHorizontal: spacing.md,
     backgroundColor: appTheme.darkBackgroundColor,
   },
-  signUpText: { color: appTheme.white, fontSize: 20 },
-  footer: { marginTop: 12, textAlign: 'center', fontSize: 13, color: appTheme.grey66 },
+  signUpText: { color: appTheme.white, ...typography.title },
+  footer: {
+    marginTop: spacing.sm,
+    textAlign: 'center',
+    ...typography.footnote,
+    color: appTheme.inkLabel,
+  },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages, useLanguagesGetter } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
@@ -311,7 +311,7 @@ export function SignUp() {
             style={styles.retry}
             textStyle={styles.failedText}
             leading={
-              <FontAwesome6 name="rotate-right" solid size={40} color={appTheme.messageGrey} />
+              <FontAwesome6 name="rotate-right" solid size={40} color={appTheme.inkMessage} />
             }
             testID="signup-retry"
           />
@@ -322,7 +322,7 @@ export function SignUp() {
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={[styles.content, { paddingTop: headerSpace + 16 }]}
+        contentContainerStyle={[styles.content, { paddingTop: headerSpace + spacing.md }]}
         keyboardShouldPersistTaps="handled"
       >
         {form(subjects.data)}
@@ -381,37 +381,42 @@ function RadioButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
-  form: { gap: 14, alignItems: 'stretch' },
-  radios: { flexDirection: 'row', gap: 20, flexWrap: 'wrap' },
-  radio: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
+  content: { paddingHorizontal: spacing.mdPlus, paddingBottom: spacing.xl },
+  form: { gap: spacing.smPlus, alignItems: 'stretch' },
+  radios: { flexDirection: 'row', gap: spacing.mdPlus, flexWrap: 'wrap' },
+  radio: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 48 },
   radioRing: {
     width: 22,
     height: 22,
-    borderRadius: 11,
+    borderRadius: radii.round(22),
     borderWidth: 2,
-    borderColor: appTheme.messageGrey,
+    borderColor: appTheme.inkMessage,
     alignItems: 'center',
     justifyContent: 'center',
   },
   radioRingChecked: { borderColor: appTheme.secondaryColor },
-  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: appTheme.secondaryColor },
-  radioLabel: { fontSize: 16, color: appTheme.ink },
+  radioDot: {
+    width: 11,
+    height: 11,
+    borderRadius: radii.small,
+    backgroundColor: appTheme.secondaryColor,
+  },
+  radioLabel: { ...typography.body, color: appTheme.ink },
   radioLabelChecked: { color: appTheme.secondaryColor },
-  subject: { gap: 6 },
-  subjectTitle: { fontSize: 16, color: appTheme.darkBackgroundColor },
-  names: { flexDirection: 'row', gap: 10 },
+  subject: { gap: spacing.xxsPlus },
+  subjectTitle: { ...typography.body, color: appTheme.darkBackgroundColor },
+  names: { flexDirection: 'row', gap: spacing.xsPlus },
   name: { flex: 1 },
   submit: {
     minHeight: 52,
-    borderRadius: 8,
+    borderRadius: radii.control,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appTheme.darkBackgroundColor,
-    marginTop: 8,
+    marginTop: spacing.xs,
   },
-  submitText: { color: appTheme.white, fontSize: 18 },
+  submitText: { color: appTheme.white, ...typography.subtitle },
   failed: { alignItems: 'center', justifyContent: 'center' },
-  retry: { alignItems: 'center', gap: 12, padding: 24 },
-  failedText: { fontSize: 16, color: appTheme.messageGrey, textAlign: 'center' },
+  retry: { alignItems: 'center', gap: spacing.sm, padding: spacing.lg },
+  failedText: { ...typography.body, color: appTheme.inkMessage, textAlign: 'center' },
 });

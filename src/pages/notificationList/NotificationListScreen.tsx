@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { PushNotification } from '@/models/PushNotification';
 import { notificationRowDestination } from '@/navigation/destinations';
@@ -85,7 +85,7 @@ export function NotificationListScreen({
   const body = (notifications: PushNotification[]) =>
     notifications.length === 0 ? (
       <View style={styles.centre} testID="notification-empty">
-        <MaterialIcons name="notifications-off" size={64} color={appTheme.messageGrey} />
+        <MaterialIcons name="notifications-off" size={64} color={appTheme.inkMessage} />
         <AppText style={styles.emptyText}>{TITLE}</AppText>
       </View>
     ) : (
@@ -296,26 +296,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
-    paddingHorizontal: 16,
-    gap: 16,
+    paddingHorizontal: spacing.md,
+    gap: spacing.md,
   },
-  title: { color: appTheme.white, fontSize: 20 },
+  title: { color: appTheme.white, ...typography.title },
   tabStrip: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 6, gap: 2 },
-  tabLabel: { color: appTheme.white, fontSize: 14, marginBottom: 6 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: spacing.xxsPlus, gap: spacing.xxxs },
+  tabLabel: { color: appTheme.white, ...typography.small, marginBottom: spacing.xxsPlus },
   indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
   indicatorShown: { backgroundColor: appTheme.white },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: appTheme.ink, fontSize: 16, textAlign: 'center' },
-  emptyText: { color: appTheme.messageGrey, fontSize: 18, marginTop: 8 },
-  list: { padding: 8, gap: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  error: { color: appTheme.ink, ...typography.body, textAlign: 'center' },
+  emptyText: { color: appTheme.inkMessage, ...typography.subtitle, marginTop: spacing.xs },
+  list: { padding: spacing.xs, gap: spacing.xs },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
-    padding: 12,
-    borderRadius: 8,
+    gap: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radii.control,
     elevation: 2,
     shadowColor: appTheme.black,
     shadowOpacity: 0.15,
@@ -323,9 +323,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   newsCard: { backgroundColor: appTheme.white },
-  texts: { flex: 1, gap: 4 },
-  newsTitle: { color: appTheme.ink, fontSize: 16 },
-  newsContent: { color: appTheme.darkGrey, fontSize: 14, textAlign: 'justify' },
-  messageTitle: { color: appTheme.white, fontSize: 16 },
-  messageContent: { color: appTheme.white, fontSize: 14, textAlign: 'justify' },
+  texts: { flex: 1, gap: spacing.xxs },
+  newsTitle: { color: appTheme.ink, ...typography.body },
+  newsContent: { color: appTheme.inkSecondary, ...typography.small, textAlign: 'justify' },
+  messageTitle: { color: appTheme.white, ...typography.body },
+  messageContent: { color: appTheme.white, ...typography.small, textAlign: 'justify' },
 });

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, radii, spacing, typography } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import { useRoutedFailure } from '@/pages/error/useOwnFailure';
@@ -148,17 +148,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: appTheme.white,
     minHeight: 56,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.xs,
   },
-  textButton: { flex: 1, minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  textButton: { flex: 1, minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.xs },
   endButton: { alignItems: 'flex-end' },
-  buttonText: { fontSize: 16, color: appTheme.darkBackgroundColor },
-  dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: appTheme.dotGrey },
+  buttonText: { ...typography.body, color: appTheme.darkBackgroundColor },
+  dots: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xxsPlus,
+  },
+  dot: { width: 8, height: 8, borderRadius: radii.round(8), backgroundColor: appTheme.inactive },
   currentDot: {
     width: 12,
     height: 12,
-    borderRadius: 6,
+    borderRadius: radii.round(12),
     backgroundColor: appTheme.darkBackgroundColor,
   },
   joinBar: {
@@ -166,7 +171,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appTheme.secondaryColor,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
   },
-  joinText: { fontSize: 18, color: appTheme.white, textAlign: 'center' },
+  joinText: { ...typography.subtitle, color: appTheme.white, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, spacing } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { AppStackScreenProps } from '@/navigation/routes';
 import { BackArrowButton } from '@/widgets/BackArrowButton';
@@ -62,6 +62,6 @@ export function ViewAnnonce({ navigation, route }: AppStackScreenProps<'ViewAnno
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.darkBackgroundColor },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xxs },
   area: { flex: 1, overflow: 'hidden' },
 });

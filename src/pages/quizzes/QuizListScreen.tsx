@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { Quiz } from '@/models/Quiz';
 import type { AppNavigation } from '@/navigation/navigateTo';
@@ -129,21 +129,25 @@ function QuizCard({ quiz, onOpen }: { quiz: Quiz; onOpen: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
-  list: { padding: 12, gap: 12 },
+  list: { padding: spacing.sm, gap: spacing.sm },
   card: {
     backgroundColor: appTheme.white,
-    borderRadius: 12,
+    borderRadius: radii.panel,
     overflow: 'hidden',
     elevation: 2,
   },
-  pressed: { opacity: 0.85 },
+  pressed: { opacity: pressedOpacity.card },
   // Wide pictures as the platform makes them; others are cropped to fill the same frame.
   picture: { width: '100%', aspectRatio: 16 / 9 },
-  details: { padding: 12, gap: 6 },
-  title: { fontSize: 20, color: appTheme.ink },
-  description: { fontSize: 15, color: appTheme.midGrey },
-  line: { fontSize: 15, color: appTheme.darkGrey },
-  scoreLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
-  badgeText: { fontSize: 14, color: appTheme.white },
+  details: { padding: spacing.sm, gap: spacing.xxsPlus },
+  title: { ...typography.title, color: appTheme.ink },
+  description: { ...typography.callout, color: appTheme.inkNote },
+  line: { ...typography.callout, color: appTheme.inkSecondary },
+  scoreLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  badge: {
+    borderRadius: radii.panel,
+    paddingHorizontal: spacing.xsPlus,
+    paddingVertical: spacing.xxxs,
+  },
+  badgeText: { ...typography.small, color: appTheme.white },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import { isolated } from '@/locale/bidi';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
@@ -241,7 +241,7 @@ function QuestionCard({
                   name={ticked ? 'square-check' : 'square'}
                   solid={ticked}
                   size={24}
-                  color={ticked ? appTheme.darkBackgroundColor : appTheme.hintGrey}
+                  color={ticked ? appTheme.darkBackgroundColor : appTheme.inkHint}
                 />
               </View>
             </Pressable>
@@ -350,67 +350,67 @@ function ResultCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
-  question: { padding: 16, gap: 14 },
+  question: { padding: spacing.md, gap: spacing.smPlus },
   track: {
     height: 8,
-    borderRadius: 4,
+    borderRadius: radii.round(8),
     overflow: 'hidden',
     flexDirection: 'row',
-    backgroundColor: appTheme.borderGrey,
+    backgroundColor: appTheme.border,
   },
   fill: { height: '100%', backgroundColor: appTheme.darkBackgroundColor },
-  questionText: { fontSize: 19, lineHeight: 27, color: appTheme.ink, textAlign: 'justify' },
-  multiple: { fontSize: 15, color: appTheme.secondaryColor },
-  options: { gap: 8 },
+  questionText: { ...typography.question, color: appTheme.ink, textAlign: 'justify' },
+  multiple: { ...typography.callout, color: appTheme.secondaryColor },
+  options: { gap: spacing.xs },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.sm,
     minHeight: 52,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 10,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xsPlus,
+    borderRadius: radii.card,
     backgroundColor: appTheme.white,
   },
   answer: {
     minHeight: 52,
     justifyContent: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 10,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xsPlus,
+    borderRadius: radii.card,
   },
-  optionText: { flex: 1, fontSize: 16, color: appTheme.ink },
-  answerText: { fontSize: 16, color: appTheme.ink },
-  pressed: { opacity: 0.7 },
+  optionText: { flex: 1, ...typography.body, color: appTheme.ink },
+  answerText: { ...typography.body, color: appTheme.ink },
+  pressed: { opacity: pressedOpacity.row },
   button: {
-    marginTop: 8,
+    marginTop: spacing.xs,
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 10,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.card,
     backgroundColor: appTheme.darkBackgroundColor,
   },
-  buttonText: { fontSize: 17, color: appTheme.white, textAlign: 'center' },
-  resultArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  buttonText: { ...typography.label, color: appTheme.white, textAlign: 'center' },
+  resultArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.mdPlus },
   resultCard: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    gap: 16,
-    padding: 24,
-    borderRadius: 16,
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radii.resultCard,
     backgroundColor: appTheme.white,
     elevation: 3,
   },
-  resultMessage: { fontSize: 24, textAlign: 'center' },
-  resultScore: { fontSize: 18, color: appTheme.ink, textAlign: 'center' },
+  resultMessage: { ...typography.display, textAlign: 'center' },
+  resultScore: { ...typography.subtitle, color: appTheme.ink, textAlign: 'center' },
   backButton: {
     alignSelf: 'stretch',
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 10,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.card,
     backgroundColor: appTheme.buttonColor,
   },
 });

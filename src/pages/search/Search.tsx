@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { AppStackScreenProps } from '@/navigation/routes';
 import { useRoutedFailure } from '@/pages/error/useOwnFailure';
@@ -57,5 +58,10 @@ export function Search({ route, navigation }: AppStackScreenProps<'Search'>) {
 }
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', flex: 1, justifyContent: 'flex-end', paddingHorizontal: 24 },
+  field: {
+    alignSelf: 'stretch',
+    flex: 1,
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.lg,
+  },
 });

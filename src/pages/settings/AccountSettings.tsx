@@ -2,7 +2,7 @@ import { useNavigation, useNavigationState, useRoute } from '@react-navigation/n
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/LocaleScope';
 import { navigateTo, pushTarget, resetTarget, type AppNavigation } from '@/navigation/navigateTo';
 import { logoutFailureText } from '@/services/api_provider';
@@ -201,7 +201,7 @@ export function AccountSettings() {
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={[styles.content, { paddingTop: headerSpace + 16 }]}
+        contentContainerStyle={[styles.content, { paddingTop: headerSpace + spacing.md }]}
       >
         {content()}
       </Animated.ScrollView>
@@ -398,66 +398,71 @@ const BADGE = 96;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
-  column: { alignItems: 'center', gap: 12 },
+  content: { flexGrow: 1, paddingHorizontal: spacing.mdPlus, paddingBottom: spacing.xl },
+  column: { alignItems: 'center', gap: spacing.sm },
   codeBadge: {
     width: BADGE,
     height: BADGE,
-    borderRadius: BADGE / 2,
+    borderRadius: radii.round(BADGE),
     backgroundColor: appTheme.darkBackgroundColor,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.xsPlus,
   },
-  code: { fontSize: 24, color: appTheme.white },
-  name: { fontSize: 20, color: appTheme.darkBackgroundColor, textAlign: 'center' },
-  block: { alignSelf: 'stretch', marginTop: 8 },
-  blockTitle: { fontSize: 15, color: appTheme.grey66, marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 64, gap: 12 },
-  rowText: { flex: 1, gap: 2, alignItems: 'flex-start' },
-  rowLabel: { fontSize: 17, color: appTheme.darkBackgroundColor },
-  rowValue: { fontSize: 15, color: appTheme.grey66 },
+  code: { ...typography.display, color: appTheme.white },
+  name: { ...typography.title, color: appTheme.darkBackgroundColor, textAlign: 'center' },
+  block: { alignSelf: 'stretch', marginTop: spacing.xs },
+  blockTitle: { ...typography.callout, color: appTheme.inkLabel, marginBottom: spacing.xxs },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 64, gap: spacing.sm },
+  rowText: { flex: 1, gap: spacing.xxxs, alignItems: 'flex-start' },
+  rowLabel: { ...typography.label, color: appTheme.darkBackgroundColor },
+  rowValue: { ...typography.callout, color: appTheme.inkLabel },
   edit: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.borderGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.border },
   logout: {
-    marginTop: 20,
+    marginTop: spacing.mdPlus,
     minHeight: 48,
     justifyContent: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: appTheme.destructiveRed,
+    borderBottomColor: appTheme.destructive,
   },
-  logoutText: { fontSize: 17, color: appTheme.destructiveRed, textAlign: 'center' },
-  pressed: { opacity: 0.6 },
+  logoutText: { ...typography.label, color: appTheme.destructive, textAlign: 'center' },
+  pressed: { opacity: pressedOpacity.control },
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appTheme.scrim,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.lg,
   },
   // As wide as the screen allows, whatever the dialog holds.
   card: {
     width: '100%',
     maxWidth: 420,
     backgroundColor: appTheme.white,
-    borderRadius: 12,
-    padding: 20,
-    gap: 14,
+    borderRadius: radii.panel,
+    padding: spacing.mdPlus,
+    gap: spacing.smPlus,
   },
-  dialogTitle: { fontSize: 20, color: appTheme.darkBackgroundColor, textAlign: 'center' },
-  answers: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 4 },
+  dialogTitle: { ...typography.title, color: appTheme.darkBackgroundColor, textAlign: 'center' },
+  answers: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.xxs,
+  },
   answer: {
     flex: 1,
     minHeight: 48,
-    borderRadius: 8,
+    borderRadius: radii.control,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
   },
   noAnswer: { borderWidth: 1, borderColor: appTheme.buttonColor },
-  noText: { fontSize: 16, color: appTheme.buttonColor },
+  noText: { ...typography.body, color: appTheme.buttonColor },
   yesAnswer: { backgroundColor: appTheme.buttonColor },
-  yesText: { fontSize: 16, color: appTheme.white },
+  yesText: { ...typography.body, color: appTheme.white },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, pressedOpacity, spacing, typography } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import type { AppRouteName } from '@/navigation/routes';
@@ -36,7 +36,7 @@ export function Settings() {
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={[styles.content, { paddingTop: headerSpace + 8 }]}
+        contentContainerStyle={[styles.content, { paddingTop: headerSpace + spacing.xs }]}
       >
         {entries.map((entry) => (
           <View key={entry.route}>
@@ -89,15 +89,15 @@ function SettingsEntry({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.backgroundColor },
-  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  content: { paddingHorizontal: spacing.mdPlus, paddingBottom: spacing.lg },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 56,
-    gap: 12,
+    gap: spacing.sm,
   },
-  entryText: { flex: 1, fontSize: 18, color: appTheme.darkBackgroundColor },
-  pressed: { opacity: 0.6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.borderGrey },
+  entryText: { flex: 1, ...typography.subtitle, color: appTheme.darkBackgroundColor },
+  pressed: { opacity: pressedOpacity.control },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.border },
 });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
 import type { AppStackScreenProps } from '@/navigation/routes';
@@ -121,7 +121,11 @@ export function FullscreenPlayerPage({ route }: AppStackScreenProps<'FullscreenP
       <View
         style={[
           styles.controls,
-          { top: insets.top + 12, paddingLeft: insets.left + 12, paddingRight: insets.right + 12 },
+          {
+            top: insets.top + spacing.sm,
+            paddingLeft: insets.left + spacing.sm,
+            paddingRight: insets.right + spacing.sm,
+          },
         ]}
         pointerEvents="box-none"
       >
@@ -172,10 +176,10 @@ const styles = StyleSheet.create({
   control: {
     width: 48,
     height: 48,
-    borderRadius: 22,
+    borderRadius: radii.videoControl,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appTheme.overVideo,
   },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: pressedOpacity.control },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, spacing, typography } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import { cannotLoadPlayer, type YoutubePlayerController } from '@/platform/youtubePlayer';
 import { AppText } from '@/widgets/AppText';
@@ -34,9 +34,9 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 14,
-    padding: 16,
+    gap: spacing.smPlus,
+    padding: spacing.md,
     backgroundColor: appTheme.black,
   },
-  message: { color: appTheme.white, fontSize: 15, textAlign: 'center' },
+  message: { color: appTheme.white, ...typography.callout, textAlign: 'center' },
 });

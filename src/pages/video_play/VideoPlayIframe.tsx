@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import { useLanguages, useLayoutDirection } from '@/locale/LocaleScope';
 import type { VideoData } from '@/models/VideoData';
 import { videoDestination } from '@/navigation/destinations';
@@ -299,7 +299,7 @@ function VideoDetails({
               name="heart"
               solid={video.liked}
               size={22}
-              color={likeInProgress ? appTheme.hintGrey : appTheme.darkBackgroundColor}
+              color={likeInProgress ? appTheme.inkHint : appTheme.darkBackgroundColor}
             />
             {likeInProgress && (
               <ActivityIndicator
@@ -344,7 +344,7 @@ function PlaylistItem({
   });
   const borderColor = look.interpolate({
     inputRange: [0, 1],
-    outputRange: [appTheme.borderGrey, appTheme.secondaryColor],
+    outputRange: [appTheme.border, appTheme.secondaryColor],
   });
   const icon = current ? 'rotate-right' : video.locked ? 'lock' : 'circle-play';
   const iconColor = current ? appTheme.secondaryColor : appTheme.darkBackgroundColor;
@@ -361,7 +361,7 @@ function PlaylistItem({
         <NetworkPicture
           uri={video.thumbnail}
           style={styles.thumbnail}
-          indicatorColor={appTheme.hintGrey}
+          indicatorColor={appTheme.inkHint}
           testID={`playlist-item-${video.id}-picture`}
         />
         <AppText style={[styles.rowTitle, startText]} numberOfLines={2} ellipsizeMode="tail">
@@ -396,55 +396,65 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 8,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.xs,
     flexDirection: 'row',
     justifyContent: 'flex-end',
   },
   fullscreenButton: {
     width: 48,
     height: 48,
-    borderRadius: 20,
+    borderRadius: radii.floating,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appTheme.overVideo,
   },
-  pressed: { opacity: 0.6 },
-  details: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  semester: { fontSize: 13, color: appTheme.hintGrey },
-  title: { fontSize: 19, color: appTheme.ink, marginTop: 4 },
-  likeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  pressed: { opacity: pressedOpacity.control },
+  details: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.xs },
+  semester: { ...typography.footnote, color: appTheme.inkHint },
+  title: { ...typography.lead, color: appTheme.ink, marginTop: spacing.xxs },
+  likeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xs },
   like: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingVertical: 6,
-    paddingHorizontal: 4,
+    paddingVertical: spacing.xxsPlus,
+    paddingHorizontal: spacing.xxs,
   },
   heart: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  likeLabel: { fontSize: 14, color: appTheme.darkBackgroundColor, marginStart: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.borderGrey },
-  playlistTitle: {
-    fontSize: 17,
+  likeLabel: {
+    ...typography.small,
     color: appTheme.darkBackgroundColor,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    marginStart: spacing.xxsPlus,
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, minHeight: 160 },
-  message: { fontSize: 15, color: appTheme.messageGrey, textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: appTheme.border },
+  playlistTitle: {
+    ...typography.label,
+    color: appTheme.darkBackgroundColor,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    minHeight: 160,
+  },
+  message: { ...typography.callout, color: appTheme.inkMessage, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 12,
-    marginBottom: 8,
-    padding: 8,
-    borderRadius: 8,
+    marginHorizontal: spacing.sm,
+    marginBottom: spacing.xs,
+    padding: spacing.xs,
+    borderRadius: radii.control,
     borderWidth: 1.5,
   },
   thumbnail: {
     width: 112,
     aspectRatio: 16 / 9,
-    borderRadius: 6,
-    backgroundColor: appTheme.dotGrey,
+    borderRadius: radii.small,
+    backgroundColor: appTheme.inactive,
   },
-  rowTitle: { flex: 1, fontSize: 15, color: appTheme.ink, marginHorizontal: 12 },
+  rowTitle: { flex: 1, ...typography.callout, color: appTheme.ink, marginHorizontal: spacing.sm },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import { AppText } from '@/widgets/AppText';
@@ -108,8 +108,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: appTheme.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: appTheme.borderGrey,
-    paddingHorizontal: 4,
+    borderTopColor: appTheme.border,
+    paddingHorizontal: spacing.xxs,
   },
   tabs: { flexDirection: 'row', alignItems: 'center' },
   logoGap: { width: LOGO + 12 },
@@ -118,16 +118,16 @@ const styles = StyleSheet.create({
     height: BOTTOM_BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: spacing.xxs,
   },
-  label: { fontSize: 12 },
-  pressed: { opacity: 0.6 },
+  label: { ...typography.caption },
+  pressed: { opacity: pressedOpacity.control },
   logoButton: {
     position: 'absolute',
     alignSelf: 'center',
     width: LOGO + 12,
     height: LOGO + 12,
-    borderRadius: (LOGO + 12) / 2,
+    borderRadius: radii.round(LOGO + 12),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appTheme.white,

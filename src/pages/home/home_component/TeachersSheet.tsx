@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import { teacherList, type Teacher, type TeacherSettings } from '@/config/teachers';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
@@ -49,7 +49,7 @@ export const contactButtons: readonly {
     icon: 'instagram',
     codePoint: 0xf16d,
     iconColor: appTheme.white,
-    background: appTheme.instagramMagenta,
+    background: appTheme.instagramBgColor,
   },
 ];
 
@@ -186,9 +186,9 @@ const styles = StyleSheet.create({
     end: 0,
     overflow: 'hidden',
     backgroundColor: appTheme.white,
-    borderTopStartRadius: 20,
-    borderTopEndRadius: 20,
-    boxShadow: `0px -4px 12px ${appTheme.shadowBlack}`,
+    borderTopStartRadius: radii.floating,
+    borderTopEndRadius: radii.floating,
+    boxShadow: `0px -4px 12px ${appTheme.shadow}`,
     zIndex: 2,
   },
   inner: { position: 'absolute', bottom: 0, start: 0, end: 0 },
@@ -196,24 +196,24 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    borderRadius: 14,
+    borderRadius: radii.teacherCard,
     overflow: 'hidden',
     minHeight: CARD,
   },
   cardLight: { backgroundColor: appTheme.backgroundColor },
   cardDark: { backgroundColor: appTheme.black },
   portrait: { width: 110, minHeight: CARD },
-  cardText: { flex: 1, padding: 12, gap: 4, justifyContent: 'center' },
-  name: { fontSize: 18, color: appTheme.darkBackgroundColor },
-  role: { fontSize: 14, color: appTheme.darkGrey },
+  cardText: { flex: 1, padding: spacing.sm, gap: spacing.xxs, justifyContent: 'center' },
+  name: { ...typography.subtitle, color: appTheme.darkBackgroundColor },
+  role: { ...typography.small, color: appTheme.inkSecondary },
   onDark: { color: appTheme.white },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  buttons: { flexDirection: 'row', gap: spacing.xsPlus, marginTop: spacing.xxsPlus },
   round: {
     width: ROUND,
     height: ROUND,
-    borderRadius: ROUND / 2,
+    borderRadius: radii.round(ROUND),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: pressedOpacity.row },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appTheme } from '@/appTheme';
+import { appTheme, radii, spacing } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import type { Annonce } from '@/models/Annonce';
 import { AnnonceContainer } from '@/widgets/annonce_container';
@@ -98,8 +98,8 @@ const styles = StyleSheet.create({
     width: '100%',
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing.xxsPlus,
     pointerEvents: 'none',
   },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  dot: { width: 8, height: 8, borderRadius: radii.round(8) },
 });

@@ -1,5 +1,5 @@
 // The icon sets' fonts with the glyphs the app draws only (src/widgets/iconGlyphs.ts), which
-// src/widgets/icons.tsx draws with: the sets' own fonts hold thousands of glyphs each (2.7 MB
+// src/widgets/Icons.tsx draws with: the sets' own fonts hold thousands of glyphs each (2.7 MB
 // in all, 1.3 MB for Material Community's alone) for a few dozen used. They are kept in the
 // repository, so a build needs no step of its own; a test holds them to the glyph tables.
 //

@@ -38,7 +38,7 @@ function usedFontStems(): Set<string> {
     for (const match of text.matchAll(/from '@expo\/vector-icons\/(\w+)'/g)) {
       if (match[1] !== undefined) used.add(`${match[1]}*`);
     }
-    // An icon set made from a font file of the app's own (src/widgets/icons.tsx): that file.
+    // An icon set made from a font file of the app's own (src/widgets/Icons.tsx): that file.
     for (const match of text.matchAll(/require\('[./]*\/assets\/fonts\/[\w/]*?(\w+)\.ttf'\)/g)) {
       if (match[1] !== undefined) used.add(match[1]);
     }

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import type { FontAwesome6Name } from '@/widgets/iconGlyphs';
-import { FontAwesome6 } from '@/widgets/icons';
+import { FontAwesome6 } from '@/widgets/Icons';
 
 /**
  * A Font Awesome icon that points (a back arrow, a forward chevron), drawn as the font has it in

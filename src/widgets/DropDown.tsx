@@ -5,7 +5,7 @@ import { appTheme, radii, spacing, typography } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import { controlsRelation } from '@/platform/controlsRelation';
 import { useCloseOnSystemBack } from '@/utils/useCloseOnSystemBack';
-import { FontAwesome6 } from '@/widgets/icons';
+import { FontAwesome6 } from '@/widgets/Icons';
 
 import { AppText } from './AppText';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { appTheme, spacing, typography } from '@/appTheme';
-import { FontAwesome6 } from '@/widgets/icons';
+import { FontAwesome6 } from '@/widgets/Icons';
 
 import { AppText } from './AppText';
 import type { FontAwesome6Name } from './iconGlyphs';

@@ -12,7 +12,7 @@ import { appTheme, radii, spacing, typography } from '@/appTheme';
 import { fontFamilyFor } from '@/locale/fonts';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import type { FontAwesome6Name } from '@/widgets/iconGlyphs';
-import { FontAwesome6 } from '@/widgets/icons';
+import { FontAwesome6 } from '@/widgets/Icons';
 
 import { AppText } from './AppText';
 

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appTheme, spacing } from '@/appTheme';
-import { FontAwesome6 } from '@/widgets/icons';
+import { FontAwesome6 } from '@/widgets/Icons';
 
 import { ProgressRing } from './ProgressRing';
 

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { appTheme, spacing, typography } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
-import { Ionicons } from '@/widgets/icons';
+import { Ionicons } from '@/widgets/Icons';
 
 import { AppText } from './AppText';
 

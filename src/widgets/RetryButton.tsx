@@ -5,7 +5,7 @@ import { appTheme, radii, spacing, typography } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 
 import { AppButton } from './AppButton';
-import { FontAwesome6 } from './icons';
+import { FontAwesome6 } from './Icons';
 
 /**
  * The way on from a failure that takes the student nowhere (the error router has no page for

@@ -6,7 +6,7 @@ import { appTheme } from '@/appTheme';
 import { serverRoot } from '@/config/server';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { CustomSlider } from '@/models/CustomSlider';
-import { FontAwesome6 } from '@/widgets/icons';
+import { FontAwesome6 } from '@/widgets/Icons';
 
 /** One onboarding slide: its picture for an image slide, nothing for any other type. */
 export function SlideTile({ slider }: { slider: CustomSlider }) {

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type CellRendererProps } from 'react-native
 
 import { appTheme, radii, spacing, typography } from '@/appTheme';
 import type { VideoData } from '@/models/VideoData';
-import { MaterialIcons } from '@/widgets/icons';
+import { MaterialIcons } from '@/widgets/Icons';
 
 import { AppText } from './AppText';
 import {

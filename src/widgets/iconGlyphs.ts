@@ -1,6 +1,6 @@
 // The glyphs the app draws, by set: each name with its code point in the set's font (and, for
 // Font Awesome, the styles the free font has it in), as @expo/vector-icons' own tables give
-// them (icons.test.ts holds every entry to those tables). An icon a screen starts to use is
+// them (Icons.test.tsx holds every entry to those tables). An icon a screen starts to use is
 // added here; a name missing here does not compile.
 
 export type FontAwesome6Style = 'regular' | 'solid' | 'brands';

@@ -12,7 +12,7 @@ import type { VideoData } from '@/models/VideoData';
 import { videoDestination } from '@/navigation/destinations';
 import { navigateTo, targetOf, type AppNavigation } from '@/navigation/navigateTo';
 import { VerticalShade } from '@/platform/VerticalShade';
-import { Ionicons } from '@/widgets/icons';
+import { Ionicons } from '@/widgets/Icons';
 
 import { AppText } from './AppText';
 import { NetworkPicture } from './NetworkPicture';

@@ -26,7 +26,7 @@ import { useAnnexes } from '@/services/queries/catalogue';
 import { chapterPictureAddress } from '@/utils/pictureAddresses';
 import { AppText } from '@/widgets/AppText';
 import { EmptyListMessage } from '@/widgets/EmptyListMessage';
-import { Ionicons } from '@/widgets/icons';
+import { Ionicons } from '@/widgets/Icons';
 import { Illustration } from '@/widgets/Illustration';
 import { offlineRefreshControl, useOfflineBanner } from '@/widgets/OfflineBanner';
 import { QueryState } from '@/widgets/QueryState';

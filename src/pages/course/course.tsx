@@ -20,7 +20,7 @@ import { chapterPictureAddress } from '@/utils/pictureAddresses';
 import { AppButton } from '@/widgets/AppButton';
 import { APP_TAB_BAR_HEIGHT, AppTabBar, type AppTab } from '@/widgets/AppTabBar';
 import { AppText } from '@/widgets/AppText';
-import { Ionicons } from '@/widgets/icons';
+import { Ionicons } from '@/widgets/Icons';
 import { useOfflineBanner } from '@/widgets/OfflineBanner';
 import {
   HeaderPicture,

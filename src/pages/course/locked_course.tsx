@@ -7,7 +7,7 @@ import { Semester } from '@/models/Semester';
 import type { AppStackScreenProps } from '@/navigation/routes';
 import { useWhatsappChat } from '@/pages/useWhatsappChat';
 import { AppText } from '@/widgets/AppText';
-import { Ionicons } from '@/widgets/icons';
+import { Ionicons } from '@/widgets/Icons';
 import { Illustration } from '@/widgets/Illustration';
 import { OfferCards } from '@/widgets/OfferCards';
 import {

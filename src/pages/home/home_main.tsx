@@ -32,7 +32,7 @@ import {
   useCollapsingScroll,
 } from '@/widgets/CollapsingHeader';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
-import { FontAwesome6 } from '@/widgets/icons';
+import { FontAwesome6 } from '@/widgets/Icons';
 import { IconTextField } from '@/widgets/IconTextField';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { MessageDialog } from '@/widgets/MessageDialog';

@@ -18,7 +18,7 @@ import { useRefetchOnReturn } from '@/services/queries/useRefetchOnReturn';
 import { useLikeVideo } from '@/services/queries/videoChanges';
 import { AppText } from '@/widgets/AppText';
 import { IconMessage } from '@/widgets/IconMessage';
-import { MaterialIcons } from '@/widgets/icons';
+import { MaterialIcons } from '@/widgets/Icons';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
 import { showSnackBar } from '@/widgets/toast';
 import { CollectionTitle, VideoCollection } from '@/widgets/VideoCollection';

@@ -18,7 +18,7 @@ import {
   useCollapsingScroll,
 } from '@/widgets/CollapsingHeader';
 import { DropDown } from '@/widgets/DropDown';
-import { FontAwesome6 } from '@/widgets/icons';
+import { FontAwesome6 } from '@/widgets/Icons';
 import { EyeButton, IconTextField, type FieldIcon } from '@/widgets/IconTextField';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { MessageDialog } from '@/widgets/MessageDialog';

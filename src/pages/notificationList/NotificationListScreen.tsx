@@ -20,7 +20,7 @@ import { onSystemBack } from '@/platform/systemBack';
 import { useNotificationCountProvider } from '@/services/NotificationCountScope';
 import { useAnnouncedVideo, usePushNotifications } from '@/services/queries/notifications';
 import { AppText } from '@/widgets/AppText';
-import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/Icons';
 import { QueryState } from '@/widgets/QueryState';
 
 import { _getIcon, splitByTab, type NotificationTab } from './notificationKinds';

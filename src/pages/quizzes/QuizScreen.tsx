@@ -14,7 +14,7 @@ import { AppButton } from '@/widgets/AppButton';
 import { AppText } from '@/widgets/AppText';
 import { FlatTopBar } from '@/widgets/FlatTopBar';
 import { IconMessage } from '@/widgets/IconMessage';
-import { FontAwesome6 } from '@/widgets/icons';
+import { FontAwesome6 } from '@/widgets/Icons';
 import { QueryState } from '@/widgets/QueryState';
 
 import {

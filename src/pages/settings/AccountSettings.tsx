@@ -22,7 +22,7 @@ import {
   useCollapsingHeaderSpace,
   useCollapsingScroll,
 } from '@/widgets/CollapsingHeader';
-import { FontAwesome6 } from '@/widgets/icons';
+import { FontAwesome6 } from '@/widgets/Icons';
 import { IconTextField } from '@/widgets/IconTextField';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { MessageDialog } from '@/widgets/MessageDialog';

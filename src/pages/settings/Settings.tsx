@@ -13,7 +13,7 @@ import {
   useCollapsingScroll,
 } from '@/widgets/CollapsingHeader';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
-import { FontAwesome6 } from '@/widgets/icons';
+import { FontAwesome6 } from '@/widgets/Icons';
 
 /** The settings menu: the account screen and the language screen. */
 export function Settings() {

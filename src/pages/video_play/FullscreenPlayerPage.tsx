@@ -11,7 +11,7 @@ import { allowOrientations, setSystemUiMode } from '@/platform/orientation';
 import { hasSystemBack } from '@/platform/systemBack';
 import { useYoutubePlayer, YoutubePlayerView } from '@/platform/youtubePlayer';
 import { DirectionalIcon } from '@/widgets/DirectionalIcon';
-import { FontAwesome6 } from '@/widgets/icons';
+import { FontAwesome6 } from '@/widgets/Icons';
 
 import { PlayerLoadFailure } from './PlayerLoadFailure';
 import { playerVarsFor } from './playerRules';

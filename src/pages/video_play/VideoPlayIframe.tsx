@@ -23,7 +23,7 @@ import { useLikeVideo, useReportSeen } from '@/services/queries/videoChanges';
 import { youtubeIdOf } from '@/utils/youtubeVideoId';
 import { AppText } from '@/widgets/AppText';
 import { pullZoom } from '@/widgets/CollapsingHeader';
-import { FontAwesome6 } from '@/widgets/icons';
+import { FontAwesome6 } from '@/widgets/Icons';
 import { NetworkPicture } from '@/widgets/NetworkPicture';
 import { useOfflineBanner } from '@/widgets/OfflineBanner';
 import { QueryState } from '@/widgets/QueryState';

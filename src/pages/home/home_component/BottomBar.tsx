@@ -7,7 +7,7 @@ import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import { AppText } from '@/widgets/AppText';
 import type { FontAwesome6Name } from '@/widgets/iconGlyphs';
-import { FontAwesome6 } from '@/widgets/icons';
+import { FontAwesome6 } from '@/widgets/Icons';
 
 /** The bar's height above the system navigation area. */
 export const BOTTOM_BAR_HEIGHT = 64;

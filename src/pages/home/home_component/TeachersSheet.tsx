@@ -10,7 +10,7 @@ import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import { AppText } from '@/widgets/AppText';
 import type { FontAwesome6Name } from '@/widgets/iconGlyphs';
-import { FontAwesome6 } from '@/widgets/icons';
+import { FontAwesome6 } from '@/widgets/Icons';
 
 /** How long the sheet takes to grow out of the bar, or to go back into it. */
 export const SHEET_ANIMATION_MS = 500;

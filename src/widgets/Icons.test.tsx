@@ -11,7 +11,7 @@ import {
   materialCommunityGlyphs,
   materialGlyphs,
 } from './iconGlyphs';
-import { FontAwesome6, Ionicons } from './icons';
+import { FontAwesome6, Ionicons } from './Icons';
 
 // The app's glyph tables are extracts of the icon library's: a code point or a style that
 // drifts from the library's (a new version of the font) would draw another picture.

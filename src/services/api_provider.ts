@@ -49,7 +49,7 @@ import {
 import { QuizScores } from './quizScores';
 import type { SubjectBranches } from './subjectBranches';
 
-export { logoutFailureText } from './api/accountDialogs';
+export { logoutFailureText, unreadableAnswerDialog } from './api/accountDialogs';
 export { CANNOT_OPEN_URL } from './api/contentCalls';
 export type {
   LoginResult,

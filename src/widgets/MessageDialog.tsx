@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useCallback, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { appTheme, radii, spacing, typography } from '@/appTheme';
@@ -18,6 +19,31 @@ export interface DialogAction {
   readonly label: string;
   readonly onPress: () => void;
   readonly testID: string;
+}
+
+/** A message dialog of a screen's own: `show` opens it with a heading and a message. */
+export interface AlertDialog {
+  readonly show: (head: string, message: string) => void;
+  /** The dialog, to draw once in the screen. */
+  readonly view: ReactElement;
+}
+
+/** The state of a screen's one message dialog with its closing button, and the dialog itself. */
+export function useAlertDialog(): AlertDialog {
+  const [dialog, setDialog] = useState({ visible: false, head: '', message: '' });
+  const show = useCallback(
+    (head: string, message: string) => setDialog({ visible: true, head, message }),
+    [],
+  );
+  const view = (
+    <MessageDialog
+      visible={dialog.visible}
+      head={dialog.head}
+      message={dialog.message}
+      onClose={() => setDialog((shown) => ({ ...shown, visible: false }))}
+    />
+  );
+  return { show, view };
 }
 
 /**

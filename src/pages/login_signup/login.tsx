@@ -8,7 +8,7 @@ import { useLanguages, useLanguagesGetter, useLayoutDirection } from '@/locale/L
 import type { AppNavigation } from '@/navigation/navigateTo';
 import { useWhatsappChat } from '@/pages/useWhatsappChat';
 import * as deviceInfo from '@/platform/deviceInfo';
-import type { LoginResult } from '@/services/api_provider';
+import { unreadableAnswerDialog, type LoginResult } from '@/services/api_provider';
 import { useEnterAsGuest, useLogin } from '@/services/queries/account';
 import { imageOf } from '@/utils/appImages';
 import { useDoubleBackToExit } from '@/utils/useDoubleBackToExit';
@@ -22,7 +22,7 @@ import {
 } from '@/widgets/CollapsingHeader';
 import { EyeButton, IconTextField } from '@/widgets/IconTextField';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
-import { MessageDialog } from '@/widgets/MessageDialog';
+import { useAlertDialog } from '@/widgets/MessageDialog';
 import { OfferCards } from '@/widgets/OfferCards';
 import { showToast } from '@/widgets/toast';
 
@@ -38,12 +38,6 @@ function loginOutcomeOf(result: LoginResult): LoginOutcome {
   if (result.suspended) return 'AccountSuspended';
   if (result.logged) return 'Home';
   return 'dialog';
-}
-
-interface Dialog {
-  readonly visible: boolean;
-  readonly head: string;
-  readonly message: string;
 }
 
 /** Sign in with a phone number and a password, enter as a guest, or ask about the offers. */
@@ -64,15 +58,14 @@ export function Login() {
   // getVersion: the footer shows one blank until the version name is there.
   // The version name is known at once; the footer shows one blank when the platform has none.
   const version = deviceInfo.getVersionName() || ' ';
-  const [dialog, setDialog] = useState<Dialog>({ visible: false, head: '', message: '' });
+  const alert = useAlertDialog();
 
   const warn = useCallback(() => showToast(LEAVE_WARNING, 'dark', direction), [direction]);
   useDoubleBackToExit(warn);
 
   const _viewPassword = () => setPasswordHidden((hidden) => !hidden);
 
-  const showAlertDialog = (head: string, message: string) =>
-    setDialog({ visible: true, head, message });
+  const showAlertDialog = alert.show;
 
   const submit = async () => {
     setLoading(true);
@@ -85,15 +78,11 @@ export function Login() {
         texts: textsNow,
       });
     } catch {
-      // An answer the client could not fold into a result (a malformed success body): told
-      // like a missing answer, so the student is not left on the spinner.
-      const now = textsNow();
       result = {
         verification: false,
         suspended: false,
         logged: false,
-        dialogHead: now.noConnection,
-        dialogMessage: now.unexpectedErrorRetry,
+        ...unreadableAnswerDialog(textsNow()),
       };
     }
     setLoading(false);
@@ -206,12 +195,7 @@ export function Login() {
           <Logo size={64} />
         </BadgeTitle>
       </CollapsingHeader>
-      <MessageDialog
-        visible={dialog.visible}
-        head={dialog.head}
-        message={dialog.message}
-        onClose={() => setDialog((shown) => ({ ...shown, visible: false }))}
-      />
+      {alert.view}
     </View>
   );
 }

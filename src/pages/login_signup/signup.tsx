@@ -6,7 +6,7 @@ import { appTheme, radii, spacing, typography } from '@/appTheme';
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages, useLanguagesGetter } from '@/locale/LocaleScope';
 import type { AppNavigation } from '@/navigation/navigateTo';
-import type { RegistrationResult } from '@/services/api_provider';
+import { unreadableAnswerDialog, type RegistrationResult } from '@/services/api_provider';
 import { useRegister } from '@/services/queries/account';
 import { useSubjectBranches } from '@/services/queries/entry';
 import type { SubjectBranches } from '@/services/subjectBranches';
@@ -21,7 +21,7 @@ import { DropDown } from '@/widgets/DropDown';
 import { FontAwesome6 } from '@/widgets/Icons';
 import { EyeButton, IconTextField, type FieldIcon } from '@/widgets/IconTextField';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
-import { MessageDialog } from '@/widgets/MessageDialog';
+import { useAlertDialog } from '@/widgets/MessageDialog';
 
 /** The ten text inputs, by the request key each one is sent under. */
 type FieldKey =
@@ -127,7 +127,7 @@ export function SignUp() {
   const [hidden, setHidden] = useState({ password: true, confirmation: true });
   const [bacChoice, setBacChoice] = useState<BacChoice>(0);
   const [programs, setPrograms] = useState<Readonly<Record<string, string>>>({});
-  const [dialog, setDialog] = useState({ visible: false, head: '', message: '' });
+  const alert = useAlertDialog();
 
   useEffect(() => {
     if (subjects.status === 'error')
@@ -139,8 +139,7 @@ export function SignUp() {
   const _viewPassword = () => setHidden((shown) => ({ ...shown, password: !shown.password }));
   const _viewConfirmPassword = () =>
     setHidden((shown) => ({ ...shown, confirmation: !shown.confirmation }));
-  const showAlertDialog = (head: string, message: string) =>
-    setDialog({ visible: true, head, message });
+  const showAlertDialog = alert.show;
 
   const submit = async (list: readonly SubjectBranches[]) => {
     const empty = emptyFieldsOf(inputs);
@@ -178,14 +177,7 @@ export function SignUp() {
     try {
       result = await registration.mutateAsync({ form: request, texts: textsNow });
     } catch {
-      // An answer the client could not fold into a result: told like a missing answer.
-      const now = textsNow();
-      result = {
-        registered: false,
-        logged: false,
-        dialogHead: now.noConnection,
-        dialogMessage: now.unexpectedErrorRetry,
-      };
+      result = { registered: false, logged: false, ...unreadableAnswerDialog(textsNow()) };
     }
     setSending(false);
     if (result.registered) navigation.push('AccountVerification');
@@ -340,12 +332,7 @@ export function SignUp() {
         backLabel={texts.loginLabel}
         backTestID="signup-back"
       />
-      <MessageDialog
-        visible={dialog.visible}
-        head={dialog.head}
-        message={dialog.message}
-        onClose={() => setDialog((shown) => ({ ...shown, visible: false }))}
-      />
+      {alert.view}
     </View>
   );
 }

@@ -56,6 +56,21 @@ export const registrationDialogs: DialogTable = {
   noAnswer: loginDialogs.noAnswer,
 };
 
+/**
+ * The dialog of an answer that came but could not be read as a result (a malformed success
+ * body): told like a missing answer, so the student is not left on the spinner.
+ */
+export function unreadableAnswerDialog(texts: DialogWords): {
+  readonly dialogHead: string;
+  readonly dialogMessage: string;
+} {
+  const { head, message } = loginDialogs.noAnswer;
+  return {
+    dialogHead: texts[head],
+    dialogMessage: message === 'server message' ? '' : texts[message],
+  };
+}
+
 export function dialogFor(table: DialogTable, failure: TransportFailure): DialogTexts {
   if (failure.kind !== 'status') return table.noAnswer;
   return table.byStatus[failure.status] ?? table.otherStatus;

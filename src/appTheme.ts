@@ -163,3 +163,12 @@ export const pressedOpacity = {
   /** Cards over a picture or a dark face: videos, chapters, quizzes, liked videos. */
   card: 0.85,
 } as const;
+
+/** The raised look of a card on a light page: Android's elevation and the web's shadow. */
+export const cardShadow = {
+  elevation: 2,
+  shadowColor: appTheme.black,
+  shadowOpacity: 0.15,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+} as const;

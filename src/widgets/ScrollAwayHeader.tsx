@@ -1,29 +1,22 @@
 import { Image } from 'expo-image';
-import { useMemo, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme, spacing } from '@/appTheme';
 
 import { BackArrowButton } from './BackArrowButton';
+import { useCollapsingScroll } from './CollapsingHeader';
 
 /** Height of the pinned bar, below the status bar. */
 export const HEADER_BAR_HEIGHT = 56;
 
-/** The scroll position that moves a `ScrollAwayHeader`, and a handler that feeds it. */
-export function useScrollAwayHeader() {
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const onScroll = useMemo(
-    // The header is moved from JS: the web has no native driver, and the position is also
-    // read by screens that keep several lists in step.
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
-      }),
-    [scrollY],
-  );
-  return { scrollY, onScroll };
-}
+/**
+ * The scroll position that moves a `ScrollAwayHeader`, and a handler that feeds it: the same as
+ * a collapsing header's. The header is moved from JS, as the web has no native driver and the
+ * position is also read by screens that keep several lists in step.
+ */
+export const useScrollAwayHeader = useCollapsingScroll;
 
 /** The space the content under a `ScrollAwayHeader` leaves at its top, status bar included. */
 export function useScrollAwayHeaderSpace(openHeight: number, pinnedHeight = 0): number {

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
-import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme';
+import { appTheme, cardShadow, pressedOpacity, radii, spacing, typography } from '@/appTheme';
 import { startTextAlign } from '@/locale/direction';
 import type { Languages } from '@/locale/language/Languages';
 import type { LayoutDirection } from '@/locale/locales';
@@ -157,11 +157,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.control,
     overflow: 'hidden',
     backgroundColor: appTheme.white,
-    elevation: 2,
-    shadowColor: appTheme.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...cardShadow,
   },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: appTheme.darkBackgroundColor },
   pressed: { opacity: pressedOpacity.card },

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, type RefreshControlProps } from 'react-native';
 
-import { appTheme, pressedOpacity, radii, spacing } from '@/appTheme';
+import { appTheme, cardShadow, pressedOpacity, radii, spacing } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { Chapter } from '@/models/Chapter';
 import { Semester } from '@/models/Semester';
@@ -72,11 +72,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.control,
     overflow: 'hidden',
     backgroundColor: appTheme.white,
-    elevation: 2,
-    shadowColor: appTheme.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...cardShadow,
   },
   pressed: { opacity: pressedOpacity.card },
 });

@@ -411,6 +411,16 @@ describe('the playback speed', () => {
   const rates = (view: LiveWebView) =>
     commandsOf(view).filter((command) => command.type === 'playbackRate');
 
+  /** The page answers the last position the app asked of it. */
+  function answerPosition(view: LiveWebView, position: number) {
+    const asked = commandsOf(view).findLast((command) => command.type === 'position');
+    pagePosts(view, {
+      type: 'position',
+      request: (asked as { request: number }).request,
+      position,
+    });
+  }
+
   async function chooseSpeed(key: string) {
     fireEvent.press(screen.getByTestId('playback-speed-choice'));
     fireEvent.press(await screen.findByTestId(`playback-speed-choice-item-${key}`));
@@ -458,22 +468,12 @@ describe('the playback speed', () => {
 
     // Full screen plays at the same speed.
     fireEvent.press(screen.getByTestId('player-fullscreen'));
-    const asked = commandsOf(view).find((command) => command.type === 'position');
-    pagePosts(view, {
-      type: 'position',
-      request: (asked as { request: number }).request,
-      position: 12,
-    });
+    answerPosition(view, 12);
     await screen.findByTestId('fullscreen-player');
     const full = await loadedView(view);
     expect(rates(full)).toEqual([{ type: 'playbackRate', rate: 1.5 }]);
     act(() => app.navigation.goBack());
-    const back = commandsOf(full).find((command) => command.type === 'position');
-    pagePosts(full, {
-      type: 'position',
-      request: (back as { request: number }).request,
-      position: 20,
-    });
+    answerPosition(full, 20);
     await waitFor(() => expect(app.stack()).toEqual(['ChooseLanguage', 'VideoPlayIframe']));
 
     // A new page for the player (its renderer lost) goes on at that speed.

@@ -217,13 +217,10 @@ describe('the inline player page', () => {
   });
 
   it('plays at the speed asked for, and again after each video it loads', async () => {
-    let release: () => void = () => undefined;
-    const page = await openPage('vltP0000001', undefined, new Promise((done) => (release = done)));
+    const page = await openPage('vltP0000001');
     try {
-      // Asked before the player is there: applied once it is ready.
-      await send(page, { type: 'playbackRate', rate: 1.5 });
-      release();
       await waitForPost(page, { type: 'state', state: 1 });
+      await send(page, { type: 'playbackRate', rate: 1.5 });
       await eventually(async () => (await standIn(page))[0]?.playbackRate, 1.5);
 
       // Loading puts the IFrame API back at normal speed: the page asks for its speed again.

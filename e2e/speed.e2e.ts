@@ -14,14 +14,17 @@ interface StandInPlayer {
   readonly destroyed: boolean;
 }
 
+/** Every player the stand-in created, in order. */
+const standInPlayers = (page: Page): Promise<StandInPlayer[]> =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __youtubeStandIn: { players: StandInPlayer[] } }).__youtubeStandIn
+        .players,
+  );
+
+/** The player created last of those still there (full screen's, over the page's). */
 const livePlayer = async (page: Page): Promise<StandInPlayer | undefined> =>
-  (
-    await page.evaluate(
-      () =>
-        (window as unknown as { __youtubeStandIn: { players: StandInPlayer[] } }).__youtubeStandIn
-          .players,
-    )
-  ).find((player) => !player.destroyed);
+  (await standInPlayers(page)).findLast((player) => !player.destroyed);
 
 /** Home → the first subject's courses → its first chapter → the video card `videoId`. */
 async function openVideo(page: Page, videoId: number): Promise<void> {
@@ -77,9 +80,12 @@ test.describe('the playback speed', () => {
     await expect(top(page, 'playback-speed-choice')).toHaveText(/1\.5×/);
     await expect.poll(async () => (await livePlayer(page))?.playbackRate).toBe(1.5);
 
-    // Full screen too.
+    // Full screen too, on a player of its own.
+    const players = async () => (await standInPlayers(page)).length;
+    const before = await players();
     await top(page, 'player-fullscreen').click();
     await expect(top(page, 'fullscreen-player')).toBeVisible();
+    await expect.poll(players).toBe(before + 1);
     await expect.poll(async () => (await livePlayer(page))?.playbackRate).toBe(1.5);
   });
 

@@ -19,6 +19,7 @@ import type { ApiProvider } from '@/services/api_provider';
 import { ApiScope } from '@/services/ApiScope';
 import { NotificationCountScope } from '@/services/NotificationCountScope';
 import type { NotificationCountProvider } from '@/services/notificationService';
+import { PlaybackSpeedScope } from '@/services/PlaybackSpeedScope';
 import { QueryScope, type ServerStateParts } from '@/services/queries/serverStateSlot';
 
 // The one tree of scopes every screen is drawn in, in the app and in the screen tests alike, so
@@ -43,7 +44,10 @@ export interface AppScopesProps {
   readonly children: ReactNode;
 }
 
-/** The scopes around the root: gestures, the safe area, the server client and state, the counter. */
+/**
+ * The scopes around the root: gestures, the safe area, the server client and state, the counter,
+ * the playback speed.
+ */
 export function AppScopes({
   api,
   counter,
@@ -59,7 +63,9 @@ export function AppScopes({
         {started && (
           <ApiScope client={api}>
             <QueryScope client={serverState?.client} copies={serverState?.copies}>
-              <NotificationCountScope provider={counter}>{children}</NotificationCountScope>
+              <NotificationCountScope provider={counter}>
+                <PlaybackSpeedScope>{children}</PlaybackSpeedScope>
+              </NotificationCountScope>
             </QueryScope>
           </ApiScope>
         )}

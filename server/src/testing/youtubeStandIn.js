@@ -5,7 +5,8 @@
 //
 //   players[i]                 how player i was created ({ host, videoId, playerVars }) and
 //                              what was asked of it since (calls: [{ name, args }]), its
-//                              videoId, state, position and whether it was destroyed
+//                              videoId, state, position, playbackRate and whether it was
+//                              destroyed
 //   setPosition(i, seconds)    moves player i's playback position (nothing moves by itself)
 //   fireState(i, state)        sets player i's state and fires onStateChange
 //   fireError(i, code)         fires onError
@@ -16,6 +17,9 @@
   let STATE = { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 };
   let INVALID_PARAMETER = 2;
   let ID = /^[A-Za-z0-9_-]{11}$/;
+  // The rates the real player offers for a video; it rounds any other request to the nearest
+  // one (toward 1) and plays normal speed again after each load.
+  let RATES = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
   let players = [];
 
   function copy(value) {
@@ -43,6 +47,7 @@
       calls: [],
       state: STATE.UNSTARTED,
       position: 0,
+      playbackRate: 1,
       destroyed: false,
     };
     players.push(entry);
@@ -96,6 +101,7 @@
     this._call('loadVideoById', arguments);
     this._entry.videoId = typeof videoId === 'object' ? videoId.videoId : videoId;
     this._entry.position = 0;
+    this._entry.playbackRate = 1;
     draw(this._entry);
     this._setState(STATE.PLAYING);
   };
@@ -103,6 +109,41 @@
   Player.prototype.seekTo = function (seconds) {
     this._call('seekTo', arguments);
     this._entry.position = Number(seconds) || 0;
+  };
+
+  function offeredRate(asked) {
+    let rate = Number(asked);
+    if (!(rate > 0)) return null;
+    let best = 1;
+    RATES.forEach(function (offered) {
+      let closer = Math.abs(offered - rate) < Math.abs(best - rate);
+      let asClose = Math.abs(offered - rate) === Math.abs(best - rate);
+      if (closer || (asClose && Math.abs(offered - 1) < Math.abs(best - 1))) best = offered;
+    });
+    return best;
+  }
+
+  Player.prototype.setPlaybackRate = function (rate) {
+    this._call('setPlaybackRate', arguments);
+    let entry = this._entry;
+    let next = offeredRate(rate);
+    if (entry.destroyed || next === null || next === entry.playbackRate) return;
+    entry.playbackRate = next;
+    let self = this;
+    // The real player reports the change once it has taken effect, as an event of its own.
+    later(function () {
+      if (!entry.destroyed && self._events.onPlaybackRateChange) {
+        self._events.onPlaybackRateChange({ target: self, data: next });
+      }
+    });
+  };
+
+  Player.prototype.getPlaybackRate = function () {
+    return this._entry.playbackRate;
+  };
+
+  Player.prototype.getAvailablePlaybackRates = function () {
+    return RATES.slice();
   };
 
   Player.prototype.getCurrentTime = function () {

@@ -105,4 +105,5 @@ export const LanguageAr = {
   loading: 'جارٍ التحميل…',
   fullScreen: 'ملء الشاشة',
   rotateScreen: 'تدوير الشاشة',
+  playbackSpeed: 'السرعة',
 } as const satisfies Languages;

@@ -106,4 +106,5 @@ export const LanguageFr = {
   loading: 'Chargement…',
   fullScreen: 'Plein écran',
   rotateScreen: "Tourner l'écran",
+  playbackSpeed: 'Vitesse',
 } as const satisfies Languages;

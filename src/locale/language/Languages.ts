@@ -107,4 +107,6 @@ export interface Languages {
   readonly fullScreen: string;
   /** What a screen reader calls the full-screen player's rotate button. */
   readonly rotateScreen: string;
+  /** The player page's control that chooses how fast videos play. */
+  readonly playbackSpeed: string;
 }

@@ -16,6 +16,7 @@ import { FontAwesome6 } from '@/widgets/Icons';
 import { PlayerLoadFailure } from './PlayerLoadFailure';
 import { playerVarsFor } from './playerRules';
 import { usePlayerChromeHidden } from './usePlayerChrome';
+import { usePlayerSpeed } from './usePlayerSpeed';
 
 let returns = 0;
 
@@ -33,6 +34,8 @@ export function FullscreenPlayerPage({ route }: AppStackScreenProps<'FullscreenP
 
   const controller = useYoutubePlayer({ videoId, playerVars: playerVarsFor('fullScreen') });
   usePlayerChromeHidden(controller);
+  // At the speed chosen on the player page.
+  usePlayerSpeed(controller);
 
   // While shown, this page owns the orientations and the system bars, and gives them back.
   useEffect(() => {

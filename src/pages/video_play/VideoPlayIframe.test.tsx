@@ -5,6 +5,8 @@ import { LanguageFr } from '@/locale/language/LanguageFr';
 import type { VideoData } from '@/models/VideoData';
 import { allowOrientations, setSystemUiMode } from '@/platform/orientation';
 import type { PlayerCommand, PlayerPageSetup } from '@/platform/youtubePlayer/playerMessages';
+import { deviceStore } from '@/services/deviceStore';
+import { playbackSpeedKey } from '@/services/playbackSpeed';
 import { youtubeIdOf } from '@/utils/youtubeVideoId';
 
 import { platformClient } from '../../../jest/platformClient';
@@ -400,5 +402,103 @@ describe('when the player’s page dies or cannot load YouTube', () => {
     expect(
       within(screen.getByTestId('fullscreen-player')).getByTestId('player-load-failed-message'),
     ).toHaveTextContent(LanguageFr.videoLoadFailed);
+  });
+});
+
+describe('the playback speed', () => {
+  beforeEach(() => deviceStore.remove(playbackSpeedKey));
+
+  const rates = (view: LiveWebView) =>
+    commandsOf(view).filter((command) => command.type === 'playbackRate');
+
+  /** The page answers the last position the app asked of it. */
+  function answerPosition(view: LiveWebView, position: number) {
+    const asked = commandsOf(view).findLast((command) => command.type === 'position');
+    pagePosts(view, {
+      type: 'position',
+      request: (asked as { request: number }).request,
+      position,
+    });
+  }
+
+  async function chooseSpeed(key: string) {
+    fireEvent.press(screen.getByTestId('playback-speed-choice'));
+    fireEvent.press(await screen.findByTestId(`playback-speed-choice-item-${key}`));
+  }
+
+  it.each([
+    ['fr', 'Vitesse'],
+    ['ar', 'السرعة'],
+  ] as const)('is named in %s and shows normal speed at first', async (language, name) => {
+    await openPlayer(first, language);
+    const view = await loadedView();
+    expect(screen.getByTestId('playback-speed')).toHaveTextContent(name, { exact: false });
+    expect(screen.getByTestId('playback-speed-choice')).toHaveProp(
+      'accessibilityLabel',
+      `${name} 1×`,
+    );
+    expect(screen.getByTestId('playback-speed-choice-text')).toHaveTextContent('1×');
+    // Normal speed is the player's own: nothing to ask for.
+    pagePosts(view, { type: 'ready' });
+    expect(rates(view)).toEqual([]);
+  });
+
+  it('offers the five speeds, applies the one chosen at once, to full screen and to the next page, and keeps it', async () => {
+    const app = await openPlayer();
+    const view = await loadedView();
+    pagePosts(view, { type: 'ready' });
+    fireEvent.press(screen.getByTestId('playback-speed-choice'));
+    const offered = ['0.75', '1', '1.25', '1.5', '2'].map((key) =>
+      screen.getByTestId(`playback-speed-choice-item-${key}`),
+    );
+    expect(screen.getByTestId('playback-speed-choice-menu')).toHaveTextContent(
+      '0.75×1×1.25×1.5×2×',
+    );
+    fireEvent.press(offered[3]!);
+    expect(screen.getByTestId('playback-speed-choice-text')).toHaveTextContent('1.5×');
+    expect(rates(view)).toEqual([{ type: 'playbackRate', rate: 1.5 }]);
+    await waitFor(async () => expect(await deviceStore.getInt(playbackSpeedKey)).toBe(150));
+
+    // Another video of the playlist: the page's player keeps the speed (it applies it again
+    // after each load), so the app asks nothing more.
+    const other = playlist.find((video) => video.id !== first.id && !video.locked)!;
+    fireEvent.press(screen.getByTestId(`playlist-item-${other.id}`));
+    expect(commandsOf(view).slice(-1)).toEqual([{ type: 'load', videoId: youtubeIdOf(other.url) }]);
+    expect(rates(view)).toHaveLength(1);
+
+    // Full screen plays at the same speed.
+    fireEvent.press(screen.getByTestId('player-fullscreen'));
+    answerPosition(view, 12);
+    await screen.findByTestId('fullscreen-player');
+    const full = await loadedView(view);
+    expect(rates(full)).toEqual([{ type: 'playbackRate', rate: 1.5 }]);
+    act(() => app.navigation.goBack());
+    answerPosition(full, 20);
+    await waitFor(() => expect(app.stack()).toEqual(['ChooseLanguage', 'VideoPlayIframe']));
+
+    // A new page for the player (its renderer lost) goes on at that speed.
+    act(() => view.loseRenderer());
+    const reopened = await loadedView(view);
+    expect(rates(reopened)).toEqual([{ type: 'playbackRate', rate: 1.5 }]);
+
+    // The next video opened, on a page of its own, too.
+    app.unmount();
+    await openPlayer(other);
+    const next = await loadedView();
+    expect(screen.getByTestId('playback-speed-choice-text')).toHaveTextContent('1.5×');
+    expect(rates(next)).toEqual([{ type: 'playbackRate', rate: 1.5 }]);
+  });
+
+  it('starts at the speed kept on the device, and a change replaces it', async () => {
+    await deviceStore.setInt(playbackSpeedKey, 125);
+    await openPlayer();
+    const view = await loadedView();
+    await waitFor(() =>
+      expect(screen.getByTestId('playback-speed-choice-text')).toHaveTextContent('1.25×'),
+    );
+    expect(rates(view)).toEqual([{ type: 'playbackRate', rate: 1.25 }]);
+    await chooseSpeed('0.75');
+    expect(rates(view).slice(-1)).toEqual([{ type: 'playbackRate', rate: 0.75 }]);
+    await waitFor(async () => expect(await deviceStore.getInt(playbackSpeedKey)).toBe(75));
   });
 });

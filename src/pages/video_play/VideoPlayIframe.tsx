@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -29,9 +29,11 @@ import { useOfflineBanner } from '@/widgets/OfflineBanner';
 import { QueryState } from '@/widgets/QueryState';
 import { PullDownArea, usePullDown } from '@/widgets/usePullDown';
 
+import { PlaybackSpeedControl } from './PlaybackSpeedControl';
 import { PlayerLoadFailure } from './PlayerLoadFailure';
 import { opensInPortrait, playerVarsFor, playlistTapOf, semesterLine } from './playerRules';
 import { usePlayerChromeHidden } from './usePlayerChrome';
+import { usePlayerSpeed } from './usePlayerSpeed';
 
 /** Height of the header once the playlist has scrolled it closed. */
 const COLLAPSED = 56;
@@ -60,6 +62,7 @@ export function VideoPlayIframe({ route }: AppStackScreenProps<'VideoPlayIframe'
     onExitFullScreen: () => void allowOrientations('portraitUp'),
   });
   usePlayerChromeHidden(controller);
+  const [speed, chooseSpeed] = usePlayerSpeed(controller);
 
   // The playlist is the one of the first video, asked once per page.
   const [firstVideoId] = useState(route.params.video.id);
@@ -159,6 +162,7 @@ export function VideoPlayIframe({ route }: AppStackScreenProps<'VideoPlayIframe'
         video={selectedVideo}
         likeInProgress={likeInProgress}
         onToggle={_onToggleLike}
+        speedControl={<PlaybackSpeedControl speed={speed} onChoose={chooseSpeed} />}
       />
       <View style={styles.divider} />
       <AppText bold style={[styles.playlistTitle, startText]} testID="playlist-title">
@@ -265,10 +269,13 @@ function VideoDetails({
   video,
   likeInProgress,
   onToggle,
+  speedControl,
 }: {
   video: VideoData;
   likeInProgress: boolean;
   onToggle: () => void;
+  /** At the start of the like control's row. */
+  speedControl: ReactNode;
 }) {
   const texts = useLanguages();
   const startText = useStartText();
@@ -282,6 +289,7 @@ function VideoDetails({
         {video.title}
       </AppText>
       <View style={styles.likeRow}>
+        {speedControl}
         <Pressable
           onPress={onToggle}
           style={({ pressed }) => [styles.like, pressed && styles.pressed]}
@@ -412,7 +420,14 @@ const styles = StyleSheet.create({
   details: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.xs },
   semester: { ...typography.footnote, color: appTheme.inkHint },
   title: { ...typography.lead, color: appTheme.ink, marginTop: spacing.xxs },
-  likeRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xs },
+  likeRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.xs,
+    marginTop: spacing.xs,
+  },
   like: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -71,6 +71,8 @@ export function createPlayerController(
   // Each part needs hiding once per player: the page keeps it hidden from then on, so repeated
   // requests (the screens ask on every value) do not cross the bridge again.
   const hiddenParts = new Set<HiddenPart>();
+  // The player starts at normal speed; a rate asked again is not sent again.
+  let playbackRate = 1;
   let nextRequest = 1;
   const positionRequests = new Map<number, (seconds: number) => void>();
 
@@ -137,6 +139,7 @@ export function createPlayerController(
     // Its player starts the video from the beginning (and plays it, as the first one did); the
     // seek waits in the new page until its player is ready.
     if (current.position > 0) waiting.push({ type: 'seekTo', seconds: current.position });
+    if (playbackRate !== 1) waiting.push({ type: 'playbackRate', rate: playbackRate });
     emit({ ...current, isReady: false, error: null });
     pageNumber += 1;
     for (const listener of [...pageListeners]) listener();
@@ -191,6 +194,11 @@ export function createPlayerController(
       command({ type: 'load', videoId: nextVideoId });
     },
     seekTo: (seconds) => command({ type: 'seekTo', seconds: Math.max(0, seconds) }),
+    setPlaybackRate: (rate) => {
+      if (closed || rate === playbackRate || !(rate > 0)) return;
+      playbackRate = rate;
+      command({ type: 'playbackRate', rate });
+    },
     hideLogoButton: () => hide('logoButton'),
     hidePauseOverlay: () => hide('pauseOverlay'),
     hideTopBar: () => hide('topBar'),

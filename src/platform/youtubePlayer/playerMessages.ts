@@ -17,6 +17,8 @@ export type PlayerCommand =
   | { readonly type: 'pause' }
   | { readonly type: 'load'; readonly videoId: string }
   | { readonly type: 'seekTo'; readonly seconds: number }
+  /** The speed to play at (1 is normal), kept by the page for every video it loads later. */
+  | { readonly type: 'playbackRate'; readonly rate: number }
   | { readonly type: 'hide'; readonly part: HiddenPart }
   /** Asks for the playback position now; the page answers with a `position` event. */
   | { readonly type: 'position'; readonly request: number }
@@ -67,6 +69,9 @@ function fieldsOf(data: unknown): Fields | null {
 const isSeconds = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
+const isRate = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
+
 const isInteger = (value: unknown): value is number => Number.isInteger(value);
 
 /** A command from its JSON text or value, or null when it is not one. */
@@ -81,6 +86,8 @@ export function readPlayerCommand(data: unknown): PlayerCommand | null {
       return typeof fields.videoId === 'string' ? { type: 'load', videoId: fields.videoId } : null;
     case 'seekTo':
       return isSeconds(fields.seconds) ? { type: 'seekTo', seconds: fields.seconds } : null;
+    case 'playbackRate':
+      return isRate(fields.rate) ? { type: 'playbackRate', rate: fields.rate } : null;
     case 'hide':
       return HIDDEN_PARTS.includes(fields.part as HiddenPart)
         ? { type: 'hide', part: fields.part as HiddenPart }

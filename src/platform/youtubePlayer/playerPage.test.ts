@@ -38,6 +38,7 @@ interface StandInPlayer {
   created: { host: string; videoId: string };
   playerVars: Record<string, unknown>;
   calls: { name: string; args: unknown[] }[];
+  playbackRate: number;
   destroyed: boolean;
 }
 
@@ -200,6 +201,8 @@ describe('the inline player page', () => {
     ['a negative position', '{"type":"seekTo","seconds":-4}'],
     ['a position that is no number', '{"type":"seekTo","seconds":"95"}'],
     ['an unknown part to hide', '{"type":"hide","part":"everything"}'],
+    ['a speed of zero', '{"type":"playbackRate","rate":0}'],
+    ['a speed that is no number', '{"type":"playbackRate","rate":"2"}'],
   ])('ignores %s', async (_case, text) => {
     const page = await openPage('vltP0000001');
     try {
@@ -208,6 +211,32 @@ describe('the inline player page', () => {
       await send(page, { type: 'pause' });
       await waitForPost(page, { type: 'state', state: 2 });
       expect((await standIn(page))[0]?.calls).toEqual([{ name: 'pauseVideo', args: [] }]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('plays at the speed asked for, and again after each video it loads', async () => {
+    const page = await openPage('vltP0000001');
+    try {
+      await waitForPost(page, { type: 'state', state: 1 });
+      await send(page, { type: 'playbackRate', rate: 1.5 });
+      await eventually(async () => (await standIn(page))[0]?.playbackRate, 1.5);
+
+      // Loading puts the IFrame API back at normal speed: the page asks for its speed again.
+      await send(page, { type: 'load', videoId: 'vltP0000002' });
+      await eventually(async () => (await standIn(page))[0]?.videoId, 'vltP0000002');
+      expect((await standIn(page))[0]?.playbackRate).toBe(1.5);
+
+      await send(page, { type: 'playbackRate', rate: 0.75 });
+      await eventually(async () => (await standIn(page))[0]?.playbackRate, 0.75);
+      const names = (await standIn(page))[0]!.calls.map((call) => call.name);
+      expect(names).toEqual([
+        'setPlaybackRate',
+        'loadVideoById',
+        'setPlaybackRate',
+        'setPlaybackRate',
+      ]);
     } finally {
       await page.close();
     }

@@ -15,7 +15,8 @@ import {
 //
 // Only the documented surface of the API is used, so any faithful stand-in can drive it: the
 // `YT.Player` constructor with `host`, `videoId`, `playerVars` and `events`; `playVideo`,
-// `pauseVideo`, `loadVideoById`, `seekTo`, `getCurrentTime`, `getPlayerState`, `destroy`; the
+// `pauseVideo`, `loadVideoById`, `seekTo`, `setPlaybackRate`, `getPlaybackRate`,
+// `getCurrentTime`, `getPlayerState`, `destroy`; the
 // `onReady`, `onStateChange` and `onError` events; and `window.onYouTubeIframeAPIReady`.
 
 /** The part of `YT.Player` the page uses. */
@@ -24,6 +25,8 @@ export interface IframePlayer {
   pauseVideo(): void;
   loadVideoById(videoId: string): void;
   seekTo(seconds: number, allowSeekAhead: boolean): void;
+  setPlaybackRate(rate: number): void;
+  getPlaybackRate(): number;
   getCurrentTime(): number;
   getPlayerState(): number;
   destroy(): void;
@@ -138,6 +141,15 @@ export function startPlayerPage(
   let waiting: Exclude<PlayerCommand, { type: 'destroy' }>[] = [];
   let progress: ReturnType<typeof setInterval> | undefined;
   let inFullScreen = false;
+  // The speed the app asked for. Loading a video puts the IFrame API back at normal speed, so
+  // the page asks again after each load, and once more when the loaded video starts playing in
+  // case the player took the first request before the video was there.
+  let playbackRate = 1;
+  let rateAfterLoad = false;
+
+  const applyRate = (target: IframePlayer) => {
+    if (target.getPlaybackRate() !== playbackRate) target.setPlaybackRate(playbackRate);
+  };
 
   const positionNow = (): number => {
     const seconds = player?.getCurrentTime();
@@ -173,6 +185,14 @@ export function startPlayerPage(
       case 'load':
         showCover(false);
         current.loadVideoById(command.videoId);
+        if (playbackRate !== 1) {
+          applyRate(current);
+          rateAfterLoad = true;
+        }
+        return;
+      case 'playbackRate':
+        playbackRate = command.rate;
+        current.setPlaybackRate(playbackRate);
         return;
       case 'seekTo':
         showCover(false);
@@ -238,6 +258,8 @@ export function startPlayerPage(
             showCover(state === ENDED && hidden.has('endScreen'));
             stopProgress();
             if (state === PLAYING) {
+              if (rateAfterLoad && player !== null) applyRate(player);
+              rateAfterLoad = false;
               progress = setInterval(
                 () => post({ type: 'progress', position: positionNow() }),
                 PROGRESS_INTERVAL_MS,

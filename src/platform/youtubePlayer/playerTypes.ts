@@ -70,6 +70,11 @@ export interface YoutubePlayerController {
   /** Loads another video and plays it from its start. */
   load(videoId: string): void;
   seekTo(seconds: number): void;
+  /**
+   * Plays at `rate` (1 is normal) from now on: this video, every video loaded later and a new
+   * page that takes the place of this one.
+   */
+  setPlaybackRate(rate: number): void;
   hideLogoButton(): void;
   hidePauseOverlay(): void;
   hideTopBar(): void;

@@ -2,6 +2,7 @@ import { useId, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import { appTheme, radii, spacing, typography } from '@/appTheme';
+import { startTextAlign } from '@/locale/direction';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import { controlsRelation } from '@/platform/controlsRelation';
 import { useCloseOnSystemBack } from '@/utils/useCloseOnSystemBack';
@@ -35,6 +36,8 @@ export function DropDown<T>({
   accessibilityLabel?: string;
 }) {
   const direction = useLayoutDirection();
+  // A label with no letters of its own (a speed, "1.25×") would line up left in Arabic.
+  const textAlign = { textAlign: startTextAlign(direction) };
   const face = useRef<View>(null);
   const [isOpen, setIsOpen] = useState(false);
   const [anchor, setAnchor] = useState<LayoutRectangle | null>(null);
@@ -69,7 +72,7 @@ export function DropDown<T>({
         {...controlsRelation(menuId)}
       >
         <AppText
-          style={[styles.faceText, !selected && styles.hint]}
+          style={[styles.faceText, textAlign, !selected && styles.hint]}
           numberOfLines={1}
           testID={testID ? `${testID}-text` : undefined}
         >
@@ -101,7 +104,7 @@ export function DropDown<T>({
                   accessibilityState={{ selected: item.key === selectedKey }}
                   testID={testID ? `${testID}-item-${item.key}` : undefined}
                 >
-                  <AppText style={styles.itemText}>{item.label}</AppText>
+                  <AppText style={[styles.itemText, textAlign]}>{item.label}</AppText>
                 </Pressable>
               )}
             />

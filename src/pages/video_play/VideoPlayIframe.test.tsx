@@ -427,9 +427,9 @@ describe('the playback speed', () => {
   }
 
   it.each([
-    ['fr', 'Vitesse'],
-    ['ar', 'السرعة'],
-  ] as const)('is named in %s and shows normal speed at first', async (language, name) => {
+    ['fr', 'Vitesse', 'left'],
+    ['ar', 'السرعة', 'right'],
+  ] as const)('is named in %s and shows normal speed at first', async (language, name, start) => {
     await openPlayer(first, language);
     const view = await loadedView();
     expect(screen.getByTestId('playback-speed')).toHaveTextContent(name, { exact: false });
@@ -441,6 +441,10 @@ describe('the playback speed', () => {
     // Normal speed is the player's own: nothing to ask for.
     pagePosts(view, { type: 'ready' });
     expect(rates(view)).toEqual([]);
+    // The speeds have no letters to line them up by: they start from the layout's start side.
+    fireEvent.press(screen.getByTestId('playback-speed-choice'));
+    expect(screen.getByTestId('playback-speed-choice-menu')).toBeOnTheScreen();
+    expect(screen.getByText('1.25×')).toHaveStyle({ textAlign: start });
   });
 
   it('offers the five speeds, applies the one chosen at once, to full screen and to the next page, and keeps it', async () => {

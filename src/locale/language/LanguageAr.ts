@@ -105,4 +105,5 @@ export const LanguageAr = {
   loading: 'جارٍ التحميل…',
   fullScreen: 'ملء الشاشة',
   rotateScreen: 'تدوير الشاشة',
+  onDevice: 'على الجهاز',
 } as const satisfies Languages;

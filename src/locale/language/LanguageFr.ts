@@ -106,4 +106,5 @@ export const LanguageFr = {
   loading: 'Chargement…',
   fullScreen: 'Plein écran',
   rotateScreen: "Tourner l'écran",
+  onDevice: "Sur l'appareil",
 } as const satisfies Languages;

@@ -107,4 +107,6 @@ export interface Languages {
   readonly fullScreen: string;
   /** What a screen reader calls the full-screen player's rotate button. */
   readonly rotateScreen: string;
+  /** The mark of a document whose copy is kept on the device. */
+  readonly onDevice: string;
 }

@@ -3,7 +3,7 @@ import type { SessionTransport } from '@/platform/sessionTransport';
 
 import type { DeviceStore } from '../deviceStore';
 import { TransportError } from '../failures';
-import type { HttpClients, HttpModule } from './loadHttp';
+import type { HttpBytesResponse, HttpClients, HttpModule } from './loadHttp';
 import { loadHttp } from './loadHttp';
 
 /** The identifying values one request carries in its "cookie" and "Device-Id" headers. */
@@ -90,6 +90,28 @@ export class Transport {
         headers: plain ? {} : this.headersFor(request.url, request.session as Session, request),
       };
       return await (plain ? clients.sendPlain(sent) : clients.send(sent));
+    } catch (error) {
+      const failure = http.classify(error);
+      if (failure === null) throw error;
+      throw new TransportError(failure, (error as Error).message);
+    }
+  }
+
+  /**
+   * GETs `url` (the server's, or absolute) with the session's headers and keeps the body as
+   * bytes, within `timeoutMs`; fails as `send` does.
+   */
+  async getBytes(url: string, session: Session, timeoutMs: number): Promise<HttpBytesResponse> {
+    const { http, clients } = await this.httpClients();
+    try {
+      return await clients.getBytes(
+        {
+          method: 'GET',
+          url,
+          headers: this.headersFor(url, session, { method: 'GET', url, session }),
+        },
+        timeoutMs,
+      );
     } catch (error) {
       const failure = http.classify(error);
       if (failure === null) throw error;

@@ -210,15 +210,17 @@ describe('opening annexes with the server', () => {
 
   it('keeps no document at an outside address', async () => {
     const { provider, links, copies } = await openAnnex(false);
+    // The same document, at another origin (the loopback host by another name).
+    const outside = links.open.mock.calls[0]![0].replace('127.0.0.1', 'localhost');
     await server.fault({
       path: '/api/annexes/*',
       status: 200,
-      body: { state: 'TRANSFRED', file_path: 'https://cdn.example.org/annexe-9.pdf' },
+      body: { state: 'TRANSFRED', file_path: outside },
     });
     await copies.drop();
     await provider.getAnnexe('/annexes/9');
-    expect(links.open).toHaveBeenLastCalledWith('https://cdn.example.org/annexe-9.pdf');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(links.open).toHaveBeenLastCalledWith(outside);
+    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(copies.keptKeys().size).toBe(0);
   });
 

@@ -56,8 +56,8 @@ test('a document opened once opens again with every answer dropped, and is gone 
   const served = await tapOpens(page, context, 'annexe-row-0');
   expect(served).toMatch(/\/static\/documents\/[0-9a-f]{32}\/annexe-1\.pdf$/);
   await expect(top(page, 'annexe-row-0-kept')).toHaveText("Sur l'appareil");
-  const document = await page.request.get(served);
-  expect(await keptInBrowser(page)).toEqual([(await document.body()).length]);
+  const servedDocument = await page.request.get(served);
+  expect(await keptInBrowser(page)).toEqual([(await servedDocument.body()).length]);
   await keepScreenshot(page, 'annexe-kept-fr');
 
   // No answer at all, for the annex's address and for the document itself.

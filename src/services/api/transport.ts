@@ -81,20 +81,13 @@ export class Transport {
   /** Sends one request; fails with a `TransportError` for a failing status or no answer. */
   async send(request: Request): Promise<Answer> {
     const plain = request.session === 'plain';
-    const { http, clients } = await this.httpClients();
-    try {
-      const sent = {
-        method: request.method,
-        url: request.url,
-        data: request.body,
-        headers: plain ? {} : this.headersFor(request.url, request.session as Session, request),
-      };
-      return await (plain ? clients.sendPlain(sent) : clients.send(sent));
-    } catch (error) {
-      const failure = http.classify(error);
-      if (failure === null) throw error;
-      throw new TransportError(failure, (error as Error).message);
-    }
+    const sent = {
+      method: request.method,
+      url: request.url,
+      data: request.body,
+      headers: plain ? {} : this.headersFor(request.url, request.session as Session, request),
+    };
+    return this.classified((clients) => (plain ? clients.sendPlain(sent) : clients.send(sent)));
   }
 
   /**
@@ -102,16 +95,16 @@ export class Transport {
    * bytes, within `timeoutMs`; fails as `send` does.
    */
   async getBytes(url: string, session: Session, timeoutMs: number): Promise<HttpBytesResponse> {
+    const request: Request = { method: 'GET', url, session };
+    const sent = { method: 'GET' as const, url, headers: this.headersFor(url, session, request) };
+    return this.classified((clients) => clients.getBytes(sent, timeoutMs));
+  }
+
+  /** Runs `exchange` with the HTTP clients; a failure of the client becomes a `TransportError`. */
+  private async classified<T>(exchange: (clients: HttpClients) => Promise<T>): Promise<T> {
     const { http, clients } = await this.httpClients();
     try {
-      return await clients.getBytes(
-        {
-          method: 'GET',
-          url,
-          headers: this.headersFor(url, session, { method: 'GET', url, session }),
-        },
-        timeoutMs,
-      );
+      return await exchange(clients);
     } catch (error) {
       const failure = http.classify(error);
       if (failure === null) throw error;

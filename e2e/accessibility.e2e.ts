@@ -263,10 +263,14 @@ const visits: readonly Visit[] = [
   },
   {
     screen: 'ChapterAnnexe',
-    ready: 'annexe-row-0',
+    ready: 'annexe-row-0-kept',
     reach: async (page, language) => {
       await toCourse(page, language);
       await top(page, 'course-pdf').click();
+      // Opened once, the first document is kept and its row carries the on-device mark.
+      const opened = page.context().waitForEvent('page');
+      await top(page, 'annexe-row-0').click();
+      await (await opened).close();
     },
   },
   {

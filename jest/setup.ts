@@ -77,3 +77,8 @@ notifyManager.setScheduler((callback) => queueMicrotask(callback));
 import { configure } from '@testing-library/react-native/pure';
 
 configure({ asyncUtilTimeout: 4000 });
+
+// The kept documents' native libraries: an in-memory disk and the activities started (see the
+// doubles).
+jest.mock('expo-file-system', () => jest.requireActual('./fileSystemDouble'));
+jest.mock('expo-intent-launcher', () => jest.requireActual('./intentLauncherDouble'));

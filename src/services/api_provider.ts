@@ -17,6 +17,7 @@ import * as platformDeviceInfo from '@/platform/deviceInfo';
 import type { DeviceInfo } from '@/platform/deviceInfo';
 import * as platformExternalLinks from '@/platform/externalLinks';
 import type { ExternalLinks } from '@/platform/externalLinks';
+import type { KeptDocuments } from '@/platform/keptDocuments';
 import * as platformSessionTransport from '@/platform/sessionTransport';
 import type { SessionTransport } from '@/platform/sessionTransport';
 import type { BackgroundListKind, BackgroundListRecords } from '@/services/backgroundLists';
@@ -39,6 +40,7 @@ import {
 } from './api/storedAccount';
 import { INITIAL_SESSION, Transport, TransportError } from './api/transport';
 import { deviceStore as appDeviceStore, type DeviceStore } from './deviceStore';
+import { DocumentCopies } from './documentCopies';
 import {
   ApiFailure,
   getFailureCode,
@@ -69,6 +71,8 @@ export interface ApiProviderDependencies {
   readonly session: SessionTransport;
   /** How addresses are opened outside the app; the platform's own when not given. */
   readonly links?: ExternalLinks;
+  /** Where documents are kept on the device; the platform's own when not given. */
+  readonly keptDocuments?: KeptDocuments;
   /** How long a request may take before it fails as a timeout; the deployment's setting when not given. */
   readonly requestTimeoutMs?: number;
 }
@@ -102,6 +106,8 @@ export class ApiProvider {
   readonly baseUrl: string;
   /** The quizzes' last scores, kept in this client's device store. */
   readonly quizScores: QuizScores;
+  /** The documents kept on the device, the account's own: forgotten when it changes. */
+  readonly documentCopies: DocumentCopies;
   private readonly transport: Transport;
   private readonly store: DeviceStore;
   private readonly device: DeviceInfo;
@@ -125,6 +131,7 @@ export class ApiProvider {
     this.serverRoot = this.transport.serverRoot;
     this.baseUrl = this.transport.baseUrl;
     this.quizScores = new QuizScores(dependencies.store);
+    this.documentCopies = new DocumentCopies(dependencies.keptDocuments);
   }
 
   /**
@@ -138,6 +145,9 @@ export class ApiProvider {
   }
 
   private accountChanged(): void {
+    this.documentCopies.drop().catch((error: unknown) => {
+      console.log('Dropping the kept documents failed: ' + String(error));
+    });
     for (const listener of [...this.accountListeners]) listener();
   }
 
@@ -427,7 +437,9 @@ export class ApiProvider {
   /**
    * Opens the document of an annex (its `url`) outside the app: resolves once the server has
    * said where it lives and the opening has started, without waiting for the opening, whose
-   * failure (nothing here can open the address) goes to `onOpenFailure`.
+   * failure (nothing here can open the address) goes to `onOpenFailure`. A document of the
+   * platform's own server is kept on the device as well; without any answer from the server,
+   * its kept copy opens instead.
    */
   getAnnexe(url: string, onOpenFailure?: (error: unknown) => void): Promise<void> {
     return content.getAnnexe(this.contentPorts, url, onOpenFailure);
@@ -463,7 +475,7 @@ export class ApiProvider {
   }
 
   private get contentPorts(): content.ContentPorts {
-    return { transport: this.transport, links: this.links };
+    return { transport: this.transport, links: this.links, copies: this.documentCopies };
   }
 
   private get accountPorts(): account.AccountPorts {

@@ -106,4 +106,5 @@ export const LanguageAr = {
   fullScreen: 'ملء الشاشة',
   rotateScreen: 'تدوير الشاشة',
   playbackSpeed: 'السرعة',
+  onDevice: 'على الجهاز',
 } as const satisfies Languages;

@@ -107,4 +107,5 @@ export const LanguageFr = {
   fullScreen: 'Plein écran',
   rotateScreen: "Tourner l'écran",
   playbackSpeed: 'Vitesse',
+  onDevice: "Sur l'appareil",
 } as const satisfies Languages;

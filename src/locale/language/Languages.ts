@@ -109,4 +109,6 @@ export interface Languages {
   readonly rotateScreen: string;
   /** The player page's control that chooses how fast videos play. */
   readonly playbackSpeed: string;
+  /** The mark of a document whose copy is kept on the device. */
+  readonly onDevice: string;
 }

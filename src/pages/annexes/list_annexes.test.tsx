@@ -245,3 +245,63 @@ describe('tapping an annex', () => {
     expect(screen.getByTestId('annexe-row-0')).toBeOnTheScreen();
   });
 });
+
+describe('a document kept on the device', () => {
+  const DOCUMENT = '/static/documents/k/annexe-41.pdf';
+  const served: Record<string, Reply> = {
+    [LIST]: listReply(annexes),
+    '/api/annexes/41': { status: 200, body: { state: 'LOCAL', file_path: DOCUMENT.slice(1) } },
+    [DOCUMENT]: {
+      status: 200,
+      body: '%PDF-1.7 résumé',
+      headers: { 'content-type': 'application/pdf' },
+    },
+  };
+
+  beforeEach(() => {
+    jest
+      .requireMock<typeof import('../../../jest/fileSystemDouble')>('expo-file-system')
+      .__resetDisk();
+    jest
+      .requireMock<typeof import('../../../jest/intentLauncherDouble')>('expo-intent-launcher')
+      .__resetActivities();
+  });
+
+  it.each<['fr' | 'ar', string]>([
+    ['fr', "Sur l'appareil"],
+    ['ar', 'على الجهاز'],
+  ])(
+    'carries the mark in %s once opened, and opens from the device without an answer',
+    async (languageCode, mark) => {
+      const show = jest.spyOn(Toast, 'show');
+      let routes = served;
+      server.respond((request) => byPath(routes)(request));
+      const links = recordingLinks();
+      renderApp({
+        route: 'ChapterAnnexe',
+        params: { chapter },
+        below: ['Settings'],
+        languageCode,
+        api: platformClient(server.url, { links }).provider,
+      });
+      fireEvent.press(await screen.findByTestId('annexe-row-0', {}, { timeout: 4000 }));
+      expect(await screen.findByTestId('annexe-row-0-kept')).toHaveTextContent(mark);
+      expect(screen.getByTestId('annexe-row-0')).toHaveTextContent(/Résumé du cours/);
+      // Neither the locked annex nor one never opened carries it.
+      expect(screen.queryByTestId('annexe-row-1-kept')).toBeNull();
+      expect(screen.queryByTestId('annexe-row-2-kept')).toBeNull();
+
+      routes = { [LIST]: listReply(annexes), '/api/annexes/41': { drop: true } };
+      fireEvent.press(screen.getByTestId('annexe-row-0'));
+      const launcher =
+        jest.requireMock<typeof import('../../../jest/intentLauncherDouble')>(
+          'expo-intent-launcher',
+        );
+      await waitFor(() => expect(launcher.__started).toHaveLength(1));
+      expect(launcher.__started[0]!.params.type).toBe('application/pdf');
+      expect(links.open).toHaveBeenCalledTimes(1);
+      await settle();
+      expect(show).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -23,6 +23,7 @@ import { useRoutedFailure } from '@/pages/error/useOwnFailure';
 import { CANNOT_OPEN_URL } from '@/services/api_provider';
 import { useApi } from '@/services/ApiScope';
 import { useAnnexes } from '@/services/queries/catalogue';
+import { useKeptDocuments } from '@/services/useKeptDocuments';
 import { chapterPictureAddress } from '@/utils/pictureAddresses';
 import { AppText } from '@/widgets/AppText';
 import { EmptyListMessage } from '@/widgets/EmptyListMessage';
@@ -154,6 +155,7 @@ export function AnnexeList({
   const navigation = useNavigation<AppNavigation>();
   const api = useApi();
   const direction = useLayoutDirection();
+  const kept = useKeptDocuments();
   const [height, setHeight] = useState(0);
 
   const checkStatus = (annexe: Annexe) => {
@@ -162,8 +164,8 @@ export function AnnexeList({
       navigateTo(navigation, targetOf('push', destination));
       return;
     }
-    // Not waited for: the document opens outside the app once its address is known, and the
-    // list stays as it is whatever happens.
+    // Not waited for: the document (or, without a connection, its copy on the device) opens
+    // outside the app once its address is known, and the list stays as it is whatever happens.
     const cannotOpen = () => showSnackBar(CANNOT_OPEN_URL, direction);
     api.getAnnexe(destination.openDocument, cannotOpen).catch(cannotOpen);
   };
@@ -173,8 +175,14 @@ export function AnnexeList({
       data={annexes}
       // Annex records carry no id; each one's document address is its own.
       keyExtractor={(annexe) => annexe.url}
+      extraData={kept}
       renderItem={({ item, index }) => (
-        <AnnexeRow annexe={item} index={index} onPress={() => checkStatus(item)} />
+        <AnnexeRow
+          annexe={item}
+          index={index}
+          kept={!item.locked && kept.has(item.url)}
+          onPress={() => checkStatus(item)}
+        />
       )}
       onScroll={onScroll}
       scrollEventThrottle={16}
@@ -195,10 +203,13 @@ export function AnnexeList({
 function AnnexeRow({
   annexe,
   index,
+  kept,
   onPress,
 }: {
   annexe: Annexe;
   index: number;
+  /** Whether a copy of the document is kept on the device. */
+  kept: boolean;
   onPress: () => void;
 }) {
   const texts = useLanguages();
@@ -227,6 +238,11 @@ function AnnexeRow({
         <AppText style={[styles.chapterTitle, { textAlign }]} numberOfLines={1}>
           {annexe.chapterTitle}
         </AppText>
+        {kept ? (
+          <AppText style={[styles.kept, { textAlign }]} testID={`annexe-row-${index}-kept`}>
+            {texts.onDevice}
+          </AppText>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -278,5 +294,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: spacing.xxs },
   title: { ...typography.label, color: appTheme.ink },
   chapterTitle: { ...typography.small, color: appTheme.inkHint },
+  kept: { ...typography.small, color: appTheme.inkSecondary },
   closing: { alignItems: 'center', paddingVertical: spacing.md },
 });

@@ -29,12 +29,24 @@ export interface HttpResponse {
   readonly text: string;
 }
 
-/** The server client's two ways of sending: every failing status rejected, or none. */
+/** A response whose body is bytes: a document, not a record. */
+export interface HttpBytesResponse {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, unknown>>;
+  readonly bytes: Uint8Array;
+}
+
+/** The server client's ways of sending: every failing status rejected, or none. */
 export interface HttpClients {
   /** Rejects a failing status as a failure `classify` reads. */
   send(request: HttpRequest): Promise<HttpResponse>;
   /** Resolves every answer, whatever its status. */
   sendPlain(request: HttpRequest): Promise<HttpResponse>;
+  /**
+   * A GET whose body is kept as bytes, with a deadline of its own (a document may take longer
+   * than a record); rejects a failing status as `send` does.
+   */
+  getBytes(request: HttpRequest, timeoutMs: number): Promise<HttpBytesResponse>;
 }
 
 export function createHttpClients(settings: ClientSettings): HttpClients {
@@ -67,7 +79,21 @@ export function createHttpClients(settings: ClientSettings): HttpClients {
         text: response.data,
       };
     };
-  return { send: sender(client), sendPlain: sender(plainClient) };
+  const getBytes = async (request: HttpRequest, timeoutMs: number): Promise<HttpBytesResponse> => {
+    const response = await client.request<ArrayBuffer>({
+      method: 'GET',
+      url: request.url,
+      headers: request.headers,
+      responseType: 'arraybuffer',
+      timeout: timeoutMs,
+    });
+    return {
+      status: response.status,
+      headers: response.headers as Record<string, unknown>,
+      bytes: new Uint8Array(response.data),
+    };
+  };
+  return { send: sender(client), sendPlain: sender(plainClient), getBytes };
 }
 
 // A client of its own, bare: nothing of the server client's configuration comes along.

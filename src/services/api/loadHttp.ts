@@ -4,7 +4,7 @@ import type * as Http from './http';
 
 /** The HTTP client's module (`./http`), loaded once, on its first use. */
 export type HttpModule = typeof Http;
-export type { HttpClients } from './http';
+export type { HttpBytesResponse, HttpClients } from './http';
 
 /**
  * Loads the HTTP client. Every user goes through here, so that the client's code is one

@@ -3,7 +3,7 @@ import type { SessionTransport } from '@/platform/sessionTransport';
 
 import type { DeviceStore } from '../deviceStore';
 import { TransportError } from '../failures';
-import type { HttpClients, HttpModule } from './loadHttp';
+import type { HttpBytesResponse, HttpClients, HttpModule } from './loadHttp';
 import { loadHttp } from './loadHttp';
 
 /** The identifying values one request carries in its "cookie" and "Device-Id" headers. */
@@ -81,15 +81,30 @@ export class Transport {
   /** Sends one request; fails with a `TransportError` for a failing status or no answer. */
   async send(request: Request): Promise<Answer> {
     const plain = request.session === 'plain';
+    const sent = {
+      method: request.method,
+      url: request.url,
+      data: request.body,
+      headers: plain ? {} : this.headersFor(request.url, request.session as Session, request),
+    };
+    return this.classified((clients) => (plain ? clients.sendPlain(sent) : clients.send(sent)));
+  }
+
+  /**
+   * GETs `url` (the server's, or absolute) with the session's headers and keeps the body as
+   * bytes, within `timeoutMs`; fails as `send` does.
+   */
+  async getBytes(url: string, session: Session, timeoutMs: number): Promise<HttpBytesResponse> {
+    const request: Request = { method: 'GET', url, session };
+    const sent = { method: 'GET' as const, url, headers: this.headersFor(url, session, request) };
+    return this.classified((clients) => clients.getBytes(sent, timeoutMs));
+  }
+
+  /** Runs `exchange` with the HTTP clients; a failure of the client becomes a `TransportError`. */
+  private async classified<T>(exchange: (clients: HttpClients) => Promise<T>): Promise<T> {
     const { http, clients } = await this.httpClients();
     try {
-      const sent = {
-        method: request.method,
-        url: request.url,
-        data: request.body,
-        headers: plain ? {} : this.headersFor(request.url, request.session as Session, request),
-      };
-      return await (plain ? clients.sendPlain(sent) : clients.send(sent));
+      return await exchange(clients);
     } catch (error) {
       const failure = http.classify(error);
       if (failure === null) throw error;

@@ -46,6 +46,7 @@ import {
   postFailureCode,
   stateFailureCode,
 } from './failures';
+import { KeptPositions } from './keptPositions';
 import { QuizScores } from './quizScores';
 import type { SubjectBranches } from './subjectBranches';
 
@@ -102,6 +103,8 @@ export class ApiProvider {
   readonly baseUrl: string;
   /** The quizzes' last scores, kept in this client's device store. */
   readonly quizScores: QuizScores;
+  /** Where the signed-in student stopped in each video, kept in this client's device store. */
+  readonly keptPositions: KeptPositions;
   private readonly transport: Transport;
   private readonly store: DeviceStore;
   private readonly device: DeviceInfo;
@@ -125,6 +128,9 @@ export class ApiProvider {
     this.serverRoot = this.transport.serverRoot;
     this.baseUrl = this.transport.baseUrl;
     this.quizScores = new QuizScores(dependencies.store);
+    this.keptPositions = new KeptPositions(dependencies.store);
+    // The positions go with the account, like everything else read for it.
+    this.onAccountChange(() => void this.keptPositions.drop().catch(() => undefined));
   }
 
   /**

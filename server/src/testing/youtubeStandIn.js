@@ -7,6 +7,8 @@
 //                              what was asked of it since (calls: [{ name, args }]), its
 //                              videoId, state, position and whether it was destroyed
 //   setPosition(i, seconds)    moves player i's playback position (nothing moves by itself)
+//   setDuration(i, seconds)    sets the length player i reports for its video (600 s unless
+//                              set; a newly loaded video has the default again)
 //   fireState(i, state)        sets player i's state and fires onStateChange
 //   fireError(i, code)         fires onError
 //
@@ -16,6 +18,7 @@
   let STATE = { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 };
   let INVALID_PARAMETER = 2;
   let ID = /^[A-Za-z0-9_-]{11}$/;
+  let DEFAULT_DURATION = 600;
   let players = [];
 
   function copy(value) {
@@ -43,6 +46,7 @@
       calls: [],
       state: STATE.UNSTARTED,
       position: 0,
+      duration: DEFAULT_DURATION,
       destroyed: false,
     };
     players.push(entry);
@@ -96,6 +100,7 @@
     this._call('loadVideoById', arguments);
     this._entry.videoId = typeof videoId === 'object' ? videoId.videoId : videoId;
     this._entry.position = 0;
+    this._entry.duration = DEFAULT_DURATION;
     draw(this._entry);
     this._setState(STATE.PLAYING);
   };
@@ -107,6 +112,10 @@
 
   Player.prototype.getCurrentTime = function () {
     return this._entry.position;
+  };
+
+  Player.prototype.getDuration = function () {
+    return this._entry.duration;
   };
 
   Player.prototype.getPlayerState = function () {
@@ -131,6 +140,9 @@
     players: players,
     setPosition: function (index, seconds) {
       playerAt(index).position = seconds;
+    },
+    setDuration: function (index, seconds) {
+      playerAt(index).duration = seconds;
     },
     fireState: function (index, state) {
       handles[index]._setState(state);

@@ -31,6 +31,7 @@ import { PullDownArea, usePullDown } from '@/widgets/usePullDown';
 
 import { PlayerLoadFailure } from './PlayerLoadFailure';
 import { opensInPortrait, playerVarsFor, playlistTapOf, semesterLine } from './playerRules';
+import { useKeptPosition } from './useKeptPosition';
 import { usePlayerChromeHidden } from './usePlayerChrome';
 
 /** Height of the header once the playlist has scrolled it closed. */
@@ -60,6 +61,7 @@ export function VideoPlayIframe({ route }: AppStackScreenProps<'VideoPlayIframe'
     onExitFullScreen: () => void allowOrientations('portraitUp'),
   });
   usePlayerChromeHidden(controller);
+  useKeptPosition(controller, selectedVideo);
 
   // The playlist is the one of the first video, asked once per page.
   const [firstVideoId] = useState(route.params.video.id);

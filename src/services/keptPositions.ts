@@ -21,14 +21,14 @@ interface StoredPositions {
  * Where the signed-in student stopped in each video, kept on the device only, per account and
  * per video id. A guest keeps nothing. The positions belong to the account that watched: they
  * carry its code and are read back for that account only, and `drop` forgets them all when the
- * account changes, a write started before the drop included, however late it lands.
+ * account changes, a write asked for before the drop included, however late it lands.
  *
- * Each change reads the account's list, changes it and writes it back; the changes run one
- * after another, so none is lost to another that read the same list.
+ * Each change reads the account's list, changes it and writes it back; every operation runs
+ * after the ones asked for before it, so no change is lost to another that read the same list
+ * and none lands after a drop asked for later.
  */
 export class KeptPositions {
   private queue: Promise<unknown> = Promise.resolve();
-  private generation = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -38,10 +38,9 @@ export class KeptPositions {
 
   /** Keeps where the student is in `watched` (nothing for a guest, or in its first seconds). */
   keep(watched: WatchedVideo): Promise<void> {
-    const generation = this.generation;
     return this.enqueue(async () => {
       const account = await this.account();
-      if (account === null || generation !== this.generation) return;
+      if (account === null) return;
       const before = await this.videosOf(account);
       const after = keptAfter(before, watched, this.now());
       if (after === before) return;
@@ -72,7 +71,6 @@ export class KeptPositions {
 
   /** Forgets every kept position (the account changed). */
   drop(): Promise<void> {
-    this.generation += 1;
     return this.enqueue(async () => {
       await this.store.remove(KEPT_POSITIONS_KEY);
       this.changed();

@@ -1,22 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoAccount, keepScreenshot, logIn, reachLogin, resetServer } from './support';
+import {
+  demoAccount,
+  keepScreenshot,
+  logIn,
+  reachLogin,
+  resetServer,
+  standInPlayers as players,
+} from './support';
 
 // Going on where the student stopped, in the browser against the development server in test
 // mode: the YouTube stand-in (window.__youtubeStandIn) moves the position as if the video had
 // played, and records where each player was asked to seek.
-
-interface StandInPlayer {
-  readonly calls: readonly { readonly name: string; readonly args: readonly unknown[] }[];
-  readonly destroyed: boolean;
-}
-
-const players = (page: Page): Promise<StandInPlayer[]> =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __youtubeStandIn: { players: StandInPlayer[] } }).__youtubeStandIn
-        .players,
-  );
 
 /** The stand-in's last player has played up to `seconds`. */
 const playedTo = (page: Page, seconds: number) =>

@@ -6,7 +6,7 @@ import {
   logIn,
   reachLogin,
   resetServer,
-  standInPlayers as players,
+  standInPlayers,
 } from './support';
 
 // Going on where the student stopped, in the browser against the development server in test
@@ -40,7 +40,7 @@ async function leaveVideoAtTwoMinutes(page: Page, language: 'fr' | 'ar'): Promis
   await page.getByTestId('chapter-card-1').click();
   await page.getByTestId('video-card-1').click();
   await expect(page.getByTestId('video-play')).toBeVisible();
-  await expect.poll(async () => (await players(page)).length).toBe(1);
+  await expect.poll(async () => (await standInPlayers(page)).length).toBe(1);
   await playedTo(page, 120);
   // The player reports the position while it plays (four times a second).
   await page.waitForTimeout(600);
@@ -76,10 +76,12 @@ test.describe('going on where the student stopped', () => {
     await expect(page.getByTestId('video-play')).toBeVisible();
     await expect(page.getByTestId('video-title')).toBeVisible();
     await expect
-      .poll(async () => (await players(page)).filter((player) => !player.destroyed).length)
+      .poll(async () => (await standInPlayers(page)).filter((player) => !player.destroyed).length)
       .toBe(1);
     await expect
-      .poll(async () => (await players(page)).at(-1)?.calls.filter((c) => c.name === 'seekTo'))
+      .poll(async () =>
+        (await standInPlayers(page)).at(-1)?.calls.filter((c) => c.name === 'seekTo'),
+      )
       .toEqual([{ name: 'seekTo', args: [120, true] }]);
     // The video is asked for again before it opens, for its lock.
     await expect

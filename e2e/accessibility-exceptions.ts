@@ -59,6 +59,7 @@ export const sameNameInBothLanguages: readonly SameNameInBothLanguages[] = [
   { testId: 'annonce-picture', reason: 'Named by the announcement’s own title.' },
   { testId: 'video-card-*', reason: 'Named by the video’s own title.' },
   { testId: 'playlist-item-*', reason: 'Named by the video’s own title.' },
+  { testId: 'resume-*', reason: 'Named by the video’s own title and the share watched.' },
   { testId: 'annexe-row-*', reason: 'Named by the document’s title and its chapter’s.' },
   { testId: 'quiz-option-*', reason: 'Named by the answer’s own text.' },
   { testId: 'news-row-*', reason: 'Named by the notification’s own title and text.' },

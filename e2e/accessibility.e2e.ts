@@ -330,6 +330,24 @@ const visits: readonly Visit[] = [
   },
   { screen: 'VideoPlayIframe', ready: 'video-play', reach: toPlayer },
   {
+    screen: 'Home, resume row',
+    ready: 'resume-row',
+    reach: async (page, language) => {
+      await toPlayer(page, language);
+      // The video plays to 2 minutes, then the student goes back home.
+      await page.evaluate(() =>
+        (
+          window as unknown as { __youtubeStandIn: { setPosition(i: number, s: number): void } }
+        ).__youtubeStandIn.setPosition(0, 120),
+      );
+      await page.waitForTimeout(600);
+      for (const screen of ['course-page', 'all-chapters', 'home-main']) {
+        await page.goBack();
+        await expect(top(page, screen)).toBeVisible();
+      }
+    },
+  },
+  {
     screen: 'FullscreenPlayerPage',
     ready: 'fullscreen-player',
     reach: async (page, language) => {

@@ -8,6 +8,7 @@ import {
   logIn,
   reachLogin,
   resetServer,
+  standInPlayers as players,
 } from './support';
 
 // The embedded player in the browser, against the development server in test mode. The web
@@ -17,22 +18,6 @@ import {
 //
 // These journeys reach the player the way a student does: home → a subject's courses → a
 // chapter → a video card.
-
-interface StandInPlayer {
-  readonly created: { readonly host: string; readonly videoId: string };
-  readonly playerVars: Record<string, unknown>;
-  readonly calls: readonly { readonly name: string; readonly args: readonly unknown[] }[];
-  readonly videoId: string;
-  readonly position: number;
-  readonly destroyed: boolean;
-}
-
-const players = (page: Page): Promise<StandInPlayer[]> =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __youtubeStandIn: { players: StandInPlayer[] } }).__youtubeStandIn
-        .players,
-  );
 
 const pagePlayers = async (page: Page) => (await players(page)).filter((p) => !p.destroyed);
 

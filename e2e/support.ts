@@ -126,3 +126,21 @@ export function top(page: Page, testId: string | RegExp) {
 export function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(window.localStorage));
 }
+
+/** How the YouTube stand-in's player was created and what was asked of it since. */
+export interface StandInPlayer {
+  readonly created: { readonly host: string; readonly videoId: string };
+  readonly playerVars: Record<string, unknown>;
+  readonly calls: readonly { readonly name: string; readonly args: readonly unknown[] }[];
+  readonly videoId: string;
+  readonly position: number;
+  readonly destroyed: boolean;
+}
+
+/** The YouTube stand-in's players, in the order they were created. */
+export const standInPlayers = (page: Page): Promise<StandInPlayer[]> =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __youtubeStandIn: { players: StandInPlayer[] } }).__youtubeStandIn
+        .players,
+  );

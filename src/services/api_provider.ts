@@ -48,6 +48,7 @@ import {
   postFailureCode,
   stateFailureCode,
 } from './failures';
+import { KeptPositions } from './keptPositions';
 import { QuizScores } from './quizScores';
 import type { SubjectBranches } from './subjectBranches';
 
@@ -108,6 +109,8 @@ export class ApiProvider {
   readonly quizScores: QuizScores;
   /** The documents kept on the device, the account's own: forgotten when it changes. */
   readonly documentCopies: DocumentCopies;
+  /** Where the signed-in student stopped in each video, kept in this client's device store. */
+  readonly keptPositions: KeptPositions;
   private readonly transport: Transport;
   private readonly store: DeviceStore;
   private readonly device: DeviceInfo;
@@ -132,6 +135,9 @@ export class ApiProvider {
     this.baseUrl = this.transport.baseUrl;
     this.quizScores = new QuizScores(dependencies.store);
     this.documentCopies = new DocumentCopies(dependencies.keptDocuments);
+    this.keptPositions = new KeptPositions(dependencies.store);
+    // The positions go with the account, like everything else read for it.
+    this.onAccountChange(() => void this.keptPositions.drop().catch(() => undefined));
   }
 
   /**

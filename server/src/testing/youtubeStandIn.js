@@ -8,6 +8,8 @@
 //                              videoId, state, position, playbackRate and whether it was
 //                              destroyed
 //   setPosition(i, seconds)    moves player i's playback position (nothing moves by itself)
+//   setDuration(i, seconds)    sets the length player i reports for its video (600 s unless
+//                              set; a newly loaded video has the default again)
 //   fireState(i, state)        sets player i's state and fires onStateChange
 //   fireError(i, code)         fires onError
 //
@@ -20,6 +22,7 @@
   // The rates the real player offers for a video; it rounds any other request to the nearest
   // one (toward 1) and plays normal speed again after each load.
   let RATES = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
+  let DEFAULT_DURATION = 600;
   let players = [];
 
   function copy(value) {
@@ -48,6 +51,7 @@
       state: STATE.UNSTARTED,
       position: 0,
       playbackRate: 1,
+      duration: DEFAULT_DURATION,
       destroyed: false,
     };
     players.push(entry);
@@ -102,6 +106,7 @@
     this._entry.videoId = typeof videoId === 'object' ? videoId.videoId : videoId;
     this._entry.position = 0;
     this._entry.playbackRate = 1;
+    this._entry.duration = DEFAULT_DURATION;
     draw(this._entry);
     this._setState(STATE.PLAYING);
   };
@@ -150,6 +155,10 @@
     return this._entry.position;
   };
 
+  Player.prototype.getDuration = function () {
+    return this._entry.duration;
+  };
+
   Player.prototype.getPlayerState = function () {
     return this._entry.state;
   };
@@ -172,6 +181,9 @@
     players: players,
     setPosition: function (index, seconds) {
       playerAt(index).position = seconds;
+    },
+    setDuration: function (index, seconds) {
+      playerAt(index).duration = seconds;
     },
     fireState: function (index, state) {
       handles[index]._setState(state);

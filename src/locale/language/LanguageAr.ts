@@ -48,6 +48,7 @@ export const LanguageAr = {
   greeting: 'مرحبا',
   searchVideoByTitle: 'ابحث عن مقطع فيديو بالعنوان',
   goToQuizzes: 'الولوج إلى الأسئلة',
+  resumeWatching: 'تابع المشاهدة',
   coursesAndExercises: 'الدروس والتمارين',
   settings: 'الإعدادات',
   videoSearch: 'ابحث عن مقاطع فيديو',

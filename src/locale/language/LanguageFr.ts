@@ -48,6 +48,7 @@ export const LanguageFr = {
   greeting: 'Salam',
   searchVideoByTitle: 'Rechercher une vidéo par titre',
   goToQuizzes: 'Accéder aux quiz',
+  resumeWatching: 'Reprendre',
   coursesAndExercises: 'Cours et Exercices',
   settings: 'Paramètres',
   videoSearch: 'Recherche de vidéo',

@@ -45,6 +45,8 @@ export interface Languages {
   readonly greeting: string;
   readonly searchVideoByTitle: string;
   readonly goToQuizzes: string;
+  /** The home page's row of videos left part-way. */
+  readonly resumeWatching: string;
   readonly coursesAndExercises: string;
   readonly settings: string;
   readonly videoSearch: string;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState } from 'react-native';
 
 import { LanguageFr } from '@/locale/language/LanguageFr';
+import type { VideoData } from '@/models/VideoData';
 import type { AppRouteName } from '@/navigation/routes';
 import type { ApiProvider } from '@/services/api_provider';
 import { NotificationCountProvider } from '@/services/notificationService';
@@ -38,8 +39,15 @@ async function clientAs(who: Who): Promise<ApiProvider> {
   return provider;
 }
 
-async function openHome(who: Who, { languageCode = 'fr' as 'fr' | 'ar' } = {}) {
+async function openHome(
+  who: Who,
+  {
+    languageCode = 'fr' as 'fr' | 'ar',
+    before = async (_api: ApiProvider) => undefined as void,
+  } = {},
+) {
   const api = await clientAs(who);
+  await before(api);
   const counter = new NotificationCountProvider(api);
   const app = renderApp({ route: 'Home', below: ['Login'], api, counter, languageCode });
   await screen.findByTestId('home-main', {}, { timeout: 5000 });
@@ -238,6 +246,96 @@ describe('the subjects', () => {
     await openHome('student');
     expect(screen.getByTestId('subjects-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('subjects')).toBeNull();
+  });
+});
+
+describe('the resume row', () => {
+  const kept = (video: { id: number; title: string; thumbnail: string }, position: number) => ({
+    videoId: video.id,
+    title: video.title,
+    thumbnail: video.thumbnail,
+    position,
+    duration: 600,
+  });
+
+  it.each([
+    ['fr', 'Reprendre'],
+    ['ar', 'تابع المشاهدة'],
+  ] as const)(
+    'in %s, "%s" shows a student the videos left part-way, newest first, above the subjects',
+    async (languageCode, title) => {
+      const videos: VideoData[] = [];
+      await openHome('student', {
+        languageCode,
+        before: async (api) => {
+          videos.push(...(await api.allVideos()));
+          const [older, newer, done] = videos;
+          await api.keptPositions.keep(kept(older!, 60));
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          await api.keptPositions.keep(kept(newer!, 300));
+          await api.keptPositions.keep(kept(done!, 590));
+        },
+      });
+      const [older, newer] = videos;
+      const row = await screen.findByTestId('resume-row', {}, { timeout: 5000 });
+      expect(within(row).getByText(title)).toBeOnTheScreen();
+      expect(screen.getAllByTestId(/^resume-\d+$/).map((card) => card.props.testID)).toEqual([
+        `resume-${newer!.id}`,
+        `resume-${older!.id}`,
+      ]);
+      // Above the subjects, in the page's order.
+      const scroll = screen.getByTestId('home-main-scroll');
+      const order = within(scroll)
+        .getAllByTestId(/^(resume-row|subjects)$/)
+        .map((part) => part.props.testID);
+      expect(order).toEqual(['resume-row', 'subjects']);
+    },
+  );
+
+  it('opens a tapped video as its card would, asked again for its lock', async () => {
+    const videos: VideoData[] = [];
+    const app = await openHome('student', {
+      before: async (api) => {
+        videos.push(...(await api.allVideos()));
+        await api.keptPositions.keep(kept(videos[0]!, 60));
+        await api.keptPositions.keep(kept(videos[1]!, 90));
+      },
+    });
+    const [open, other] = videos;
+    fireEvent.press(await screen.findByTestId(`resume-${open!.id}`, {}, { timeout: 5000 }));
+    await waitFor(() => expect(top(app)).toEqual(['VideoPlayIframe', { video: open }]));
+    expect(await requestsTo(`/api/videos/${open!.id}`)).toBe(1);
+
+    // Locked since it was watched: the offers page.
+    act(() => app.navigation.goBack());
+    await answer(`/api/videos/${other!.id}`, {
+      id: other!.id,
+      type: other!.type,
+      title: other!.title,
+      thumbnail: other!.thumbnail,
+      url: other!.url,
+      semester: other!.semester,
+      chapter_title: other!.chapterTitle,
+      locked: true,
+      liked: false,
+    });
+    fireEvent.press(await screen.findByTestId(`resume-${other!.id}`));
+    await waitFor(() =>
+      expect(top(app)).toEqual([
+        'LockedCourse',
+        { title: other!.title, imageUrl: other!.thumbnail, semester: other!.semester },
+      ]),
+    );
+  });
+
+  it.each<[string, Who]>([
+    ['a guest', 'guest'],
+    ['a student with nothing to go on with', 'student'],
+  ])('is not shown to %s', async (_, who) => {
+    await openHome(who);
+    await screen.findByTestId('subjects');
+    expect(screen.queryByTestId('resume-row')).toBeNull();
+    expect(screen.queryByText('Reprendre')).toBeNull();
   });
 });
 

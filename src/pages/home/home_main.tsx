@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -15,7 +15,8 @@ import { appTheme, pressedOpacity, radii, spacing, typography } from '@/appTheme
 import type { Languages } from '@/locale/language/Languages';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { Subject } from '@/models/Subject';
-import type { AppNavigation } from '@/navigation/navigateTo';
+import { createVideoOpening } from '@/navigation/messageTaps';
+import { navigateTo, targetOf, type AppNavigation } from '@/navigation/navigateTo';
 import { apiErrorHandler, failureStays, useApiErrorRouter } from '@/pages/error/apiErrorHandler';
 import { useOwnFailure } from '@/pages/error/useOwnFailure';
 import { GUEST_CODE, type StoredAccount } from '@/services/api_provider';
@@ -24,6 +25,9 @@ import {
   useNotificationCountProvider,
 } from '@/services/NotificationCountScope';
 import { useHomeMainData } from '@/services/queries/home';
+import { useAnnouncedVideo } from '@/services/queries/notifications';
+import { useResumeRow } from '@/services/queries/resume';
+import { progressOf } from '@/services/resumeRules';
 import { circleTextSize } from '@/utils/circleText';
 import { AppText } from '@/widgets/AppText';
 import {
@@ -37,6 +41,7 @@ import { IconTextField } from '@/widgets/IconTextField';
 import { LoadingSpinner } from '@/widgets/LoadingSpinner';
 import { MessageDialog } from '@/widgets/MessageDialog';
 import { offlineRefreshControl, useOfflineBanner } from '@/widgets/OfflineBanner';
+import { ResumeRow, type ResumeItem } from '@/widgets/ResumeRow';
 import { IconRetryButton } from '@/widgets/RetryButton';
 
 import { Announcements } from './home_component/announcements';
@@ -79,6 +84,8 @@ export function HomeMain() {
   const headerSpace = useCollapsingHeaderSpace(SEARCH_STRIP);
   const [dialogTitle, setDialogTitle] = useState<string | null>(null);
   const [query, setQuery] = useState('');
+  const resumeItems = useResumeItems();
+  const openKeptVideo = useOpenKeptVideo(navigation);
 
   // The count is asked for once when the page is created, besides the page's own load.
   useEffect(() => {
@@ -160,6 +167,9 @@ export function HomeMain() {
             annonces={annonces}
           />
         )}
+        {!guestMode && (
+          <ResumeRow title={texts.resumeWatching} items={resumeItems} onOpen={openKeptVideo} />
+        )}
         {_subjectsCategoriesV2(subjects, texts, navigation)}
       </Animated.ScrollView>
       <CollapsingHeader
@@ -214,6 +224,34 @@ export function HomeMain() {
         ]}
       />
     </View>
+  );
+}
+
+/** The videos to go on with, as the row draws them. */
+function useResumeItems(): readonly ResumeItem[] {
+  const row = useResumeRow();
+  return (row.data ?? []).map((kept) => ({
+    videoId: kept.videoId,
+    title: kept.title,
+    thumbnail: kept.thumbnail,
+    progress: progressOf(kept),
+  }));
+}
+
+/**
+ * A video of the row is asked for again before it opens, as a card would open it now: its lock
+ * may have changed since it was watched. One that cannot be had opens nothing.
+ */
+function useOpenKeptVideo(navigation: AppNavigation): (videoId: number) => void {
+  const fetchVideo = useAnnouncedVideo();
+  // Kept with the page: a second tap while the video is fetched opens one player.
+  const [opening] = useState(() => createVideoOpening(() => navigation.isFocused()));
+  return useCallback(
+    (videoId: number) =>
+      void opening({ fetchVideo: videoId, ifUnavailable: null }, fetchVideo, (destination) =>
+        navigateTo(navigation, targetOf('push', destination)),
+      ),
+    [fetchVideo, navigation, opening],
   );
 }
 

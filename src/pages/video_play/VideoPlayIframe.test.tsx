@@ -9,6 +9,7 @@ import { deviceStore } from '@/services/deviceStore';
 import { playbackSpeedKey } from '@/services/playbackSpeed';
 import { youtubeIdOf } from '@/utils/youtubeVideoId';
 
+import { installAppStateDouble } from '../../../jest/appStateDouble';
 import { platformClient } from '../../../jest/platformClient';
 import { demoAccount, PlatformServer } from '../../../jest/platformServer';
 import { renderApp } from '../../../jest/renderApp';
@@ -172,6 +173,77 @@ describe('opening a video', () => {
     renderApp({ route: 'VideoPlayIframe', params: { video: first }, api: student.provider });
     expect(await screen.findByTestId('playlist-empty')).toHaveTextContent(
       'No other videos in this chapter.',
+    );
+  });
+});
+
+describe('where the student stopped', () => {
+  const positions = () => student.provider.keptPositions;
+  /** The clock, moved on by the test. */
+  function clock() {
+    const realNow = Date.now.bind(Date);
+    let offset = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
+    return { advance: (ms: number) => void (offset += ms) };
+  }
+  const playing = (view: LiveWebView, position: number) =>
+    pagePosts(view, { type: 'progress', position, duration: 600 });
+
+  it('is kept at most every 5 s while the video plays', async () => {
+    const time = clock();
+    await openPlayer();
+    const view = await loadedView();
+    pagePosts(view, { type: 'ready' });
+    pagePosts(view, { type: 'state', state: 1, position: 0, duration: 600 });
+    time.advance(3000);
+    playing(view, 30);
+    // Nothing written yet: the first value came less than 5 s ago.
+    expect(await positions().startOf(first.id)).toBe(0);
+    time.advance(2500);
+    playing(view, 35);
+    await waitFor(async () => expect(await positions().startOf(first.id)).toBe(35));
+    time.advance(1000);
+    playing(view, 36);
+    expect(await positions().startOf(first.id)).toBe(35);
+  });
+
+  it('is kept when the app goes to the background, another video is chosen, the page goes', async () => {
+    const app = installAppStateDouble();
+    const rendered = await openPlayer();
+    const view = await loadedView();
+    pagePosts(view, { type: 'state', state: 1, position: 0, duration: 600 });
+    playing(view, 200);
+    app.change('background');
+    await waitFor(async () => expect(await positions().startOf(first.id)).toBe(200));
+    app.change('active');
+
+    playing(view, 240);
+    const other = playlist.find((video) => video.id !== first.id && !video.locked)!;
+    fireEvent.press(screen.getByTestId(`playlist-item-${other.id}`));
+    await waitFor(async () => expect(await positions().startOf(first.id)).toBe(240));
+
+    pagePosts(view, { type: 'state', state: 1, position: 0, duration: 300 });
+    playing(view, 100);
+    act(() => rendered.navigation.goBack());
+    await waitFor(async () => expect(await positions().startOf(other.id)).toBe(100));
+    const row = await positions().resumeRow();
+    expect(row.map((kept) => [kept.videoId, kept.title, kept.position])).toEqual([
+      [other.id, other.title, 100],
+      [first.id, first.title, 240],
+    ]);
+  });
+
+  it.each([
+    ['at the kept position', 120, [{ type: 'seekTo', seconds: 120 }]],
+    ['from the start when it was left in its last 15 s', 590, []],
+  ])('opens the video %s once the player is ready', async (_, position, seeks) => {
+    await positions().keep({ ...first, videoId: first.id, position, duration: 600 });
+    await openPlayer();
+    const view = await loadedView();
+    expect(commandsOf(view)).toEqual([]);
+    pagePosts(view, { type: 'ready' });
+    await waitFor(() =>
+      expect(commandsOf(view).filter((command) => command.type === 'seekTo')).toEqual(seeks),
     );
   });
 });

@@ -32,6 +32,7 @@ import { PullDownArea, usePullDown } from '@/widgets/usePullDown';
 import { PlaybackSpeedControl } from './PlaybackSpeedControl';
 import { PlayerLoadFailure } from './PlayerLoadFailure';
 import { opensInPortrait, playerVarsFor, playlistTapOf, semesterLine } from './playerRules';
+import { useKeptPosition } from './useKeptPosition';
 import { usePlayerChromeHidden } from './usePlayerChrome';
 import { usePlayerSpeed } from './usePlayerSpeed';
 
@@ -63,6 +64,7 @@ export function VideoPlayIframe({ route }: AppStackScreenProps<'VideoPlayIframe'
   });
   usePlayerChromeHidden(controller);
   const [speed, chooseSpeed] = usePlayerSpeed(controller);
+  useKeptPosition(controller, selectedVideo);
 
   // The playlist is the one of the first video, asked once per page.
   const [firstVideoId] = useState(route.params.video.id);

@@ -31,6 +31,7 @@ const INITIAL: PlayerValue = {
   hasPlayed: false,
   state: 'unstarted',
   position: 0,
+  duration: 0,
   error: null,
 };
 
@@ -104,12 +105,17 @@ export function createPlayerController(
           ...current,
           state,
           position: event.position,
+          duration: event.duration ?? current.duration,
           hasPlayed: current.hasPlayed || state === 'playing',
         });
         return;
       }
       case 'progress':
-        emit({ ...current, position: event.position });
+        emit({
+          ...current,
+          position: event.position,
+          duration: event.duration ?? current.duration,
+        });
         return;
       case 'position':
         current = { ...current, position: event.position };
@@ -190,7 +196,7 @@ export function createPlayerController(
     load: (nextVideoId) => {
       if (closed) return;
       videoId = nextVideoId;
-      current = { ...current, position: 0 };
+      current = { ...current, position: 0, duration: 0 };
       command({ type: 'load', videoId: nextVideoId });
     },
     seekTo: (seconds) => command({ type: 'seekTo', seconds: Math.max(0, seconds) }),

@@ -26,13 +26,19 @@ export type PlayerCommand =
 
 /**
  * What the page tells the app. `state` carries the IFrame API's `YT.PlayerState` number
- * (-1 unstarted, 0 ended, 1 playing, 2 paused, 3 buffering, 5 cued).
+ * (-1 unstarted, 0 ended, 1 playing, 2 paused, 3 buffering, 5 cued). `duration` is the video's
+ * length in seconds once the player knows it (absent before).
  */
 export type PlayerEvent =
   | { readonly type: 'ready' }
-  | { readonly type: 'state'; readonly state: number; readonly position: number }
+  | {
+      readonly type: 'state';
+      readonly state: number;
+      readonly position: number;
+      readonly duration?: number;
+    }
   /** Sent while the video plays, so the app's position stays current. */
-  | { readonly type: 'progress'; readonly position: number }
+  | { readonly type: 'progress'; readonly position: number; readonly duration?: number }
   | { readonly type: 'position'; readonly request: number; readonly position: number }
   /** The IFrame API's error code; 0 when the API script itself could not be loaded. */
   | { readonly type: 'error'; readonly code: number }
@@ -74,6 +80,10 @@ const isRate = (value: unknown): value is number =>
 
 const isInteger = (value: unknown): value is number => Number.isInteger(value);
 
+/** A video's length, when the event carries a known one (the player says 0 before it knows). */
+const durationOf = (fields: Fields): { duration?: number } =>
+  isSeconds(fields.duration) && fields.duration > 0 ? { duration: fields.duration } : {};
+
 /** A command from its JSON text or value, or null when it is not one. */
 export function readPlayerCommand(data: unknown): PlayerCommand | null {
   const fields = fieldsOf(data);
@@ -107,10 +117,12 @@ export function readPlayerEvent(data: unknown): PlayerEvent | null {
       return { type: 'ready' };
     case 'state':
       return isInteger(fields.state) && isSeconds(fields.position)
-        ? { type: 'state', state: fields.state, position: fields.position }
+        ? { type: 'state', state: fields.state, position: fields.position, ...durationOf(fields) }
         : null;
     case 'progress':
-      return isSeconds(fields.position) ? { type: 'progress', position: fields.position } : null;
+      return isSeconds(fields.position)
+        ? { type: 'progress', position: fields.position, ...durationOf(fields) }
+        : null;
     case 'position':
       return isInteger(fields.request) && isSeconds(fields.position)
         ? { type: 'position', request: fields.request, position: fields.position }

@@ -16,8 +16,8 @@ import {
 // Only the documented surface of the API is used, so any faithful stand-in can drive it: the
 // `YT.Player` constructor with `host`, `videoId`, `playerVars` and `events`; `playVideo`,
 // `pauseVideo`, `loadVideoById`, `seekTo`, `setPlaybackRate`, `getPlaybackRate`,
-// `getCurrentTime`, `getPlayerState`, `destroy`; the
-// `onReady`, `onStateChange` and `onError` events; and `window.onYouTubeIframeAPIReady`.
+// `getCurrentTime`, `getDuration`, `getPlayerState`, `destroy`; the `onReady`, `onStateChange`
+// and `onError` events; and `window.onYouTubeIframeAPIReady`.
 
 /** The part of `YT.Player` the page uses. */
 export interface IframePlayer {
@@ -28,6 +28,7 @@ export interface IframePlayer {
   setPlaybackRate(rate: number): void;
   getPlaybackRate(): number;
   getCurrentTime(): number;
+  getDuration(): number;
   getPlayerState(): number;
   destroy(): void;
 }
@@ -156,6 +157,14 @@ export function startPlayerPage(
     return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
   };
 
+  // The video's length, once the player knows it (it says 0 before its data has come).
+  const durationNow = (): { duration?: number } => {
+    const seconds = player?.getDuration();
+    return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
+      ? { duration: seconds }
+      : {};
+  };
+
   const stopProgress = () => {
     if (progress !== undefined) clearInterval(progress);
     progress = undefined;
@@ -254,14 +263,14 @@ export function startPlayerPage(
           },
           onStateChange: ({ data: state }) => {
             if (destroyed) return;
-            post({ type: 'state', state, position: positionNow() });
+            post({ type: 'state', state, position: positionNow(), ...durationNow() });
             showCover(state === ENDED && hidden.has('endScreen'));
             stopProgress();
             if (state === PLAYING) {
               if (rateAfterLoad && player !== null) applyRate(player);
               rateAfterLoad = false;
               progress = setInterval(
-                () => post({ type: 'progress', position: positionNow() }),
+                () => post({ type: 'progress', position: positionNow(), ...durationNow() }),
                 PROGRESS_INTERVAL_MS,
               );
             }

@@ -20,6 +20,8 @@ export interface PlayerValue {
   readonly state: PlayerState;
   /** The playback position in seconds, kept current while the video plays. */
   readonly position: number;
+  /** The video's length in seconds; 0 until the player has told it. */
+  readonly duration: number;
   /** The IFrame API's last error code (2, 5, 100, 101, 150), 0 when the API could not be had. */
   readonly error: number | null;
 }

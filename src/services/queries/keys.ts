@@ -20,6 +20,7 @@ export const queryKeys = {
   pushNotifications: () => ['pushNotifications'] as const,
   storedIdentity: () => ['storedIdentity'] as const,
   announcedVideo: (videoId: number) => ['announcedVideo', videoId] as const,
+  resumeRow: () => ['resumeRow'] as const,
 };
 
 /** Where the catalogue copies live in the device's plain preferences (localStorage in the browser). */

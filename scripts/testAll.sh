@@ -51,7 +51,8 @@ web_build() {
 # The quick ones first, so their verdicts show while the tests still run.
 start 'Type checks (app)' npx tsc --noEmit
 start 'Type checks (server)' npx tsc -p server --noEmit
-start 'Lint' npx eslint . --max-warnings 0
+# Lint alone takes longer than the tests on one thread: it gets threads of its own.
+start 'Lint' npx eslint . --max-warnings 0 --concurrency auto
 start 'Android project (prebuild)' npx tsx scripts/checkAndroidPrebuild.ts
 start 'Android bundle (Hermes)' android_bundle
 start 'Web build' web_build

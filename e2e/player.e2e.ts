@@ -29,11 +29,12 @@ interface StandInPlayer {
   readonly destroyed: boolean;
 }
 
+/** The stand-in's players; none while its script is still on its way (a retry just asked it). */
 const players = (page: Page): Promise<StandInPlayer[]> =>
   page.evaluate(
     () =>
-      (window as unknown as { __youtubeStandIn: { players: StandInPlayer[] } }).__youtubeStandIn
-        .players,
+      (window as unknown as { __youtubeStandIn?: { players: StandInPlayer[] } }).__youtubeStandIn
+        ?.players ?? [],
   );
 
 const pagePlayers = async (page: Page) => (await players(page)).filter((p) => !p.destroyed);

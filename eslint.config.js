@@ -135,6 +135,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // A journey reaches the server of its own worker only through the `test` of e2e/support.ts.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message:
+                "Take test and expect from './support': its test starts the worker's server.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests are not a layer (a widget's test may build the client its screen would pass in), but
     // they keep the app and the server apart too.
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],

@@ -1,44 +1,41 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs } from './e2e/chromiumArgs';
-import { e2eDataDir, e2ePort } from './e2e/support';
 
 // Browser journeys run the web build against the development platform server in test mode,
-// in the machine's own Chromium (never a downloaded browser).
-const port = e2ePort;
-export const e2eBaseUrl = `http://127.0.0.1:${port}`;
+// in the machine's own Chromium (never a downloaded browser). Each worker starts a server of its
+// own (see `test` in e2e/support.ts), on ports from E2E_PORT on.
+
+/**
+ * Half the cores: each worker keeps a Chromium and a server busy. At most 8, beyond which the
+ * run waits on its longest journeys rather than on workers. E2E_WORKERS overrides it.
+ */
+function journeyWorkers(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
-  fullyParallel: false,
-  workers: 1,
+  // Every journey puts its worker's server back to the demo state first, so any journey may run
+  // in any worker, in any order.
+  fullyParallel: true,
+  workers: journeyWorkers(),
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
-    baseURL: e2eBaseUrl,
     viewport: { width: 412, height: 915 },
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: chromiumArgs,
     },
     trace: 'retain-on-failure',
-  },
-  webServer: {
-    // A fresh database each run: a folder left by an older run may hold an older schema.
-    command: `rm -rf '${e2eDataDir}' && npx tsx server/src/main.ts`,
-    url: `${e2eBaseUrl}/api/subjects`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      VELTARO_TEST_MODE: '1',
-      VELTARO_WEB_ROOT: 'dist',
-      VELTARO_DATA_DIR: e2eDataDir,
-    },
   },
 });

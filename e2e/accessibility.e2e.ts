@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 
 import {
   allowedViolations,
@@ -10,7 +10,7 @@ import {
   smallTargets,
   type AllowedViolation,
 } from './accessibility-exceptions';
-import { demoAccount, injectFault, resetServer, top } from './support';
+import { demoAccount, expect, injectFault, resetServer, test, top } from './support';
 
 // Every screen, in French and in Arabic, is audited four ways:
 // - axe's WCAG 2.1 A and AA rules, with nothing but the listed exceptions;
@@ -595,8 +595,13 @@ interface Findings {
   cut: string[];
 }
 
-async function audit(browser: Browser, visit: Visit, language: Language) {
-  const { baseURL, viewport } = test.info().project.use;
+async function audit(
+  browser: Browser,
+  baseURL: string | undefined,
+  visit: Visit,
+  language: Language,
+) {
+  const { viewport } = test.info().project.use;
   const context = await browser.newContext({ baseURL, viewport });
   try {
     const page = await context.newPage();
@@ -623,10 +628,10 @@ async function audit(browser: Browser, visit: Visit, language: Language) {
 }
 
 for (const visit of visits) {
-  test(`${visit.screen}: accessible in French and in Arabic`, async ({ browser }) => {
+  test(`${visit.screen}: accessible in French and in Arabic`, async ({ browser, baseURL }) => {
     test.setTimeout(120_000);
-    const french = await audit(browser, visit, 'fr');
-    const arabic = await audit(browser, visit, 'ar');
+    const french = await audit(browser, baseURL, visit, 'fr');
+    const arabic = await audit(browser, baseURL, visit, 'ar');
     expect({
       fr: french.findings,
       ar: arabic.findings,

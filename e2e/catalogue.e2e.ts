@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { boxOf, enterFromStart, injectFault, keepScreenshot, resetServer } from './support';
+import {
+  boxOf,
+  enterFromStart,
+  expect,
+  injectFault,
+  keepScreenshot,
+  resetServer,
+  test,
+} from './support';
 
 // These journeys begin on the home page, at a subject's "Cours et Exercices" tile (test id
 // `course-tile-<id>`).

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
-import { enterFromStart, injectFault, keepScreenshot, resetServer } from './support';
+import { enterFromStart, expect, injectFault, keepScreenshot, resetServer, test } from './support';
 
 // These journeys reach the collection pages through the home shell's bottom bar
 // (`bar-my-list`, `bar-history`, `bar-videos`) and the home page's search

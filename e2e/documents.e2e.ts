@@ -1,6 +1,14 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 
-import { enterFromStart, injectFault, keepScreenshot, resetServer, top } from './support';
+import {
+  enterFromStart,
+  expect,
+  injectFault,
+  keepScreenshot,
+  resetServer,
+  test,
+  top,
+} from './support';
 
 // A document opened once stays in the browser (Cache Storage) for the account that opened it:
 // with no answer from the server it opens from there, in a new tab, and a log-out forgets it.

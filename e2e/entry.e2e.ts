@@ -1,16 +1,16 @@
 import { execFileSync } from 'node:child_process';
 
-import { expect, test } from '@playwright/test';
-
 import {
   boxOf,
   demoAccount,
-  e2eDataDir,
+  expect,
+  journeyDataDir,
   keepScreenshot,
   logIn,
   reachLogin,
   reachOnboarding,
   resetServer,
+  test,
 } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -98,7 +98,7 @@ test('a new student signs up, staff verifies the account, and the student logs i
   await expect(page.getByTestId('page-AccountVerification')).toBeVisible();
 
   const verified = execFileSync('npx', ['tsx', 'server/src/cli.ts', 'verify', phone], {
-    env: { ...process.env, VELTARO_DATA_DIR: e2eDataDir },
+    env: { ...process.env, VELTARO_DATA_DIR: journeyDataDir() },
     encoding: 'utf8',
   });
   expect(verified).toContain(phone);

@@ -1,6 +1,12 @@
-import { expect, test } from '@playwright/test';
-
-import { enterFromStart, injectFault, reachOnboarding, resetServer, storedKeys } from './support';
+import {
+  enterFromStart,
+  expect,
+  injectFault,
+  reachOnboarding,
+  resetServer,
+  storedKeys,
+  test,
+} from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);

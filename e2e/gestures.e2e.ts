@@ -1,6 +1,14 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { type CDPSession, type Page } from '@playwright/test';
 
-import { boxOf, enterFromStart, keepScreenshot, resetServer, type Language } from './support';
+import {
+  boxOf,
+  enterFromStart,
+  expect,
+  keepScreenshot,
+  type Language,
+  resetServer,
+  test,
+} from './support';
 
 // Sideways gestures on a touch screen: a finger drag on the page is the app's, never the
 // browser's history navigation.

@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { demoAccount, injectFault, reachOnboarding, resetServer, storedKeys } from './support';
+import {
+  demoAccount,
+  expect,
+  injectFault,
+  reachOnboarding,
+  resetServer,
+  storedKeys,
+  test,
+} from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);

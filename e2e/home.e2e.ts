@@ -1,13 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   boxOf,
   demoAccount,
+  expect,
   injectFault,
   keepScreenshot,
   logIn,
   reachLogin,
   resetServer,
+  test,
 } from './support';
 
 test.beforeEach(async ({ page }) => {

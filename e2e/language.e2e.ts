@@ -1,6 +1,6 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { type Locator } from '@playwright/test';
 
-import { boxOf, keepScreenshot, reachLogin, resetServer, top } from './support';
+import { boxOf, expect, keepScreenshot, reachLogin, resetServer, test, top } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);

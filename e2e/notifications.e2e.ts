@@ -1,14 +1,16 @@
 import { execFileSync } from 'node:child_process';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   demoAccount,
-  e2eDataDir,
+  expect,
   injectFault,
+  journeyDataDir,
   keepScreenshot,
   reachOnboarding,
   resetServer,
+  test,
 } from './support';
 
 // Headless Chromium can neither show nor click a system notification, nor hide a tab: the page
@@ -66,7 +68,7 @@ const setHidden = (page: Page, hidden: boolean) =>
 /** `npm run platform -- notify …`, against the journeys' running server. */
 function platformNotify(...args: string[]): string {
   return execFileSync('npx', ['tsx', 'server/src/cli.ts', 'notify', ...args], {
-    env: { ...process.env, VELTARO_DATA_DIR: e2eDataDir },
+    env: { ...process.env, VELTARO_DATA_DIR: journeyDataDir() },
     encoding: 'utf8',
   });
 }

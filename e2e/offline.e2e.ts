@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { enterFromStart, injectFault, keepScreenshot, resetServer, top } from './support';
+import {
+  enterFromStart,
+  expect,
+  injectFault,
+  keepScreenshot,
+  resetServer,
+  test,
+  top,
+} from './support';
 
 // A student on a bad network: the catalogue lists this browser received before are shown, under
 // the "Hors ligne" banner, when the server cannot be reached; the server's answers still lead

@@ -1,14 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   boxOf,
   demoAccount,
+  expect,
   injectFault,
   keepScreenshot,
   logIn,
   reachLogin,
   resetServer,
   standInPlayers as players,
+  test,
 } from './support';
 
 // The embedded player in the browser, against the development server in test mode. The web

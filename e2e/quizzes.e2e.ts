@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { boxOf, enterFromStart, injectFault, keepScreenshot, resetServer } from './support';
+import {
+  boxOf,
+  enterFromStart,
+  expect,
+  injectFault,
+  keepScreenshot,
+  resetServer,
+  test,
+} from './support';
 
 // These journeys enter through the home page's "Accéder aux quiz" tile.
 

@@ -1,12 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   demoAccount,
+  expect,
   keepScreenshot,
   logIn,
   reachLogin,
   resetServer,
   standInPlayers,
+  test,
 } from './support';
 
 // Going on where the student stopped, in the browser against the development server in test

@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { demoAccount, injectFault, keepScreenshot, resetServer, top } from './support';
+import {
+  demoAccount,
+  expect,
+  injectFault,
+  keepScreenshot,
+  resetServer,
+  test,
+  top,
+} from './support';
 
 // The home screen's gear (`home-settings`) and avatar (`home-avatar`) open these screens.
 

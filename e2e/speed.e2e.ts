@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { enterFromStart, keepScreenshot, resetServer, top, type Language } from './support';
+import {
+  enterFromStart,
+  expect,
+  keepScreenshot,
+  resetServer,
+  test,
+  top,
+  type Language,
+} from './support';
 
 // The playback speed in the browser, against the development server's stand-in for the YouTube
 // IFrame API, which plays at the rate asked for as YouTube does (normal speed again after each

@@ -1,12 +1,39 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 
-/** Where the journeys' server keeps its database (staff commands use the same one). */
-export const e2ePort = Number(process.env.E2E_PORT ?? 18765);
-export const e2eDataDir = join(tmpdir(), `veltaro-e2e-${e2ePort}`);
+import { journeyServerPlace, startJourneyServer, type JourneyServer } from './journeyServer';
+
+export { expect };
+
+/**
+ * The journeys' `test`: every worker runs its own development server (test mode) on its own data
+ * folder, so a journey that resets the server or injects faults never reaches another worker's
+ * journeys. `baseURL`, and so `page.goto` and `page.request`, lead to the worker's server.
+ */
+export const test = base.extend<object, { journeyServer: JourneyServer }>({
+  journeyServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a worker uses from this pattern.
+    async ({}, provide, workerInfo) => {
+      const server = await startJourneyServer(workerInfo.parallelIndex);
+      try {
+        await provide(server);
+      } finally {
+        await server.stop();
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ journeyServer }, provide) => {
+    await provide(journeyServer.baseURL);
+  },
+});
+
+/** The data folder of this worker's server (the staff commands find the server through it). */
+export function journeyDataDir(): string {
+  return journeyServerPlace(test.info().parallelIndex).dataDir;
+}
 
 /** Puts the development server back to its demo state, without faults or recorded requests. */
 export async function resetServer(page: Page): Promise<void> {
@@ -137,10 +164,10 @@ export interface StandInPlayer {
   readonly destroyed: boolean;
 }
 
-/** The YouTube stand-in's players, in the order they were created. */
+/** The YouTube stand-in's players, in the order they were created; none while its script is still on its way (a retry just asked for it). */
 export const standInPlayers = (page: Page): Promise<StandInPlayer[]> =>
   page.evaluate(
     () =>
-      (window as unknown as { __youtubeStandIn: { players: StandInPlayer[] } }).__youtubeStandIn
-        .players,
+      (window as unknown as { __youtubeStandIn?: { players: StandInPlayer[] } }).__youtubeStandIn
+        ?.players ?? [],
   );

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { demoAccount, reachOnboarding, resetServer } from './support';
+import { demoAccount, expect, reachOnboarding, resetServer, test } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);

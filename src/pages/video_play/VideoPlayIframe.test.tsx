@@ -340,7 +340,8 @@ describe('full screen', () => {
     'a %s video opens at the player’s position and comes back to where it was left',
     async (type, portrait) => {
       const app = await openPlayer({ ...first, type });
-      const view = liveWebViews[0]!;
+      // A page speaks once it has loaded (the double loads it a moment after it is drawn).
+      const view = await loadedView();
       pagePosts(view, { type: 'ready' });
       fireEvent.press(screen.getByTestId('player-fullscreen'));
       // The page asks the player for its position.
@@ -362,7 +363,7 @@ describe('full screen', () => {
       expect(allowOrientations).toHaveBeenLastCalledWith(portrait ? 'portrait' : 'landscape');
       expect(setSystemUiMode).toHaveBeenLastCalledWith('immersiveSticky');
 
-      const full = liveWebViews[1]!;
+      const full = await loadedView(view);
       expect(setupOf(full).playerVars).toMatchObject({ playsinline: 0 });
       pagePosts(full, { type: 'ready' });
       pagePosts(full, { type: 'ready' });

@@ -3,14 +3,16 @@
 // "Vidéos" page, and how fast the video list reader is and what its background path costs the main thread. Figures are medians
 // of several runs; each is printed beside its goal.
 //
-// npm run bench [-- startup android lists videos reader]   (all of them by default)
-// BENCH_RUNS=n sets the number of starts of each app (9 by default).
+// npm run bench [-- startup android lists videos session reader]   (all of them by default)
+// BENCH_ONLY=session,lists picks parts the same way; BENCH_RUNS=n sets the number of starts of
+// each app (9 by default).
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { allVideosList } from './allVideosList';
 import { browserFigures, chromiumPath } from './browser';
 import { readerTimes } from './readerTimes';
+import { studySession } from './session';
 import { androidFigures } from './startup/android';
 import { compareStarts } from './startup/compare';
 import { count, megabytes, ms, table } from './stats';
@@ -334,15 +336,33 @@ async function videosPage(): Promise<void> {
   goals.push(...(await allVideosList(executablePath)));
 }
 
-type Section = 'startup' | 'android' | 'lists' | 'videos' | 'reader';
+// A study session's heap and DOM, and the player page's longest task (bench/session.ts).
+async function session(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (executablePath === null) {
+    console.log('\nNo Chromium found ($CHROMIUM_PATH or /usr/bin/chromium): session skipped.');
+    process.exitCode = 1;
+    return;
+  }
+  goals.push(...(await studySession(executablePath)));
+}
+
+type Section = 'startup' | 'android' | 'lists' | 'videos' | 'session' | 'reader';
 
 async function main(): Promise<void> {
-  const asked = process.argv.slice(2).filter((name) => !name.startsWith('-'));
+  const only = String(process.env.BENCH_ONLY ?? '')
+    .split(',')
+    .filter((name) => name !== '');
+  const asked: string[] = [
+    ...only,
+    ...process.argv.slice(2).filter((name) => !name.startsWith('-')),
+  ];
   const wanted = (name: Section) => asked.length === 0 || asked.includes(name);
   if (wanted('startup')) await startup();
   if (wanted('android')) android();
   if (wanted('lists')) lists();
   if (wanted('videos')) await videosPage();
+  if (wanted('session')) await session();
   if (wanted('reader')) {
     nodeReader();
     await browserPath();

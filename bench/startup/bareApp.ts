@@ -106,7 +106,12 @@ function bareKey(): string {
 }
 
 /** `expo export` of the project at `projectRoot`. */
-export function expoExport(projectRoot: string, platform: 'web' | 'android', output: string): void {
+export function expoExport(
+  projectRoot: string,
+  platform: 'web' | 'android',
+  output: string,
+  env: Readonly<Record<string, string>> = {},
+): void {
   rmSync(output, { recursive: true, force: true });
   const result = spawnSync(
     process.execPath,
@@ -121,7 +126,7 @@ export function expoExport(projectRoot: string, platform: 'web' | 'android', out
     {
       cwd: projectRoot,
       encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
     },
   );
   if (result.status !== 0) {

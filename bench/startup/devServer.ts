@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { benchCache, repositoryRoot } from './bareApp';
@@ -11,13 +12,26 @@ export interface ServedBuild {
   stop(): Promise<void>;
 }
 
+/** Test mode (the journeys' YouTube stand-in and staff commands) and the port, 0 for any. */
+export interface ServeOptions {
+  readonly testMode?: boolean;
+  readonly port?: number;
+}
+
 /**
- * Starts the development server (as `npm start` runs it, test mode off, logins unthrottled) on
- * a free loopback port picked by the system, serving `webRoot`. Both apps of a comparison are
- * served by the same server code, so compression and headers are alike.
+ * Starts the development server (as `npm start` runs it, test mode off unless asked, logins
+ * unthrottled) on loopback, on a free port picked by the system unless told, serving `webRoot`.
+ * Both apps of a comparison are served by the same server code, so compression and headers are
+ * alike. In test mode the data folder is a fresh one, so the demo state is the seed's.
  */
-export function serveBuild(webRoot: string, name: string): Promise<ServedBuild> {
-  const dataDir = join(benchCache, `server-data-${name}`);
+export function serveBuild(
+  webRoot: string,
+  name: string,
+  { testMode = false, port = 0 }: ServeOptions = {},
+): Promise<ServedBuild> {
+  const dataDir = testMode
+    ? mkdtempSync(join(tmpdir(), `veltaro-bench-${name}-`))
+    : join(benchCache, `server-data-${name}`);
   mkdirSync(dataDir, { recursive: true });
   const child: ChildProcess = spawn(
     process.execPath,
@@ -32,12 +46,12 @@ export function serveBuild(webRoot: string, name: string): Promise<ServedBuild> 
       cwd: repositoryRoot,
       env: {
         ...process.env,
-        PORT: '0',
+        PORT: String(port),
         HOST: '127.0.0.1',
         VELTARO_WEB_ROOT: webRoot,
         VELTARO_DATA_DIR: dataDir,
         VELTARO_RATE_LIMIT: 'off',
-        VELTARO_TEST_MODE: '0',
+        VELTARO_TEST_MODE: testMode ? '1' : '0',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

@@ -1,0 +1,207 @@
+// A study session in Chromium against the development server in test mode: the demo subscriber
+// goes home → a subject's chapters → a course page → the player → back to home, again and again,
+// and the page's JS heap (after a forced GC) and DOM nodes are read as rounds go by; then the
+// longest main-thread task while the player page opens and closes.
+//
+// The web build takes the YouTube IFrame API from the server's stand-in, as the journeys' build
+// does (or is taken from $BENCH_WEB_ROOT, built so); $BENCH_PORT fixes the server's port.
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+
+import { expoExport, repositoryRoot } from './startup/bareApp';
+import { serveBuild } from './startup/devServer';
+import { ms, table } from './stats';
+import { chromiumArgs } from '../e2e/chromiumArgs';
+import { finishWebBuild } from '../scripts/finishWeb';
+
+const ROUNDS = 50;
+const FROM_ROUND = 10;
+const PLAYER_CYCLES = 10;
+export const SESSION_GOALS = { heapGrowthPercent: 2, longestTaskMs: 50 } as const;
+
+/** One line of the bench's summary of goals. */
+export interface SessionGoal {
+  readonly figure: string;
+  readonly value: string;
+  readonly goal: string;
+  readonly met: boolean;
+}
+
+interface Reading {
+  readonly round: number;
+  readonly heapBytes: number;
+  /** Nodes alive in the renderer, those taken out of the document but still held included. */
+  readonly nodes: number;
+  /** Elements in the document. */
+  readonly elements: number;
+  readonly listeners: number;
+}
+
+declare global {
+  interface Window {
+    __longTasks?: number[];
+  }
+}
+
+function webRoot(): string {
+  const given = process.env.BENCH_WEB_ROOT;
+  if (given) return given;
+  const output = mkdtempSync(join(tmpdir(), 'veltaro-bench-session-web-'));
+  console.log(`  building the web app into ${output}…`);
+  expoExport(repositoryRoot, 'web', output, {
+    EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL: '/__test/youtube/iframe_api',
+  });
+  finishWebBuild(output);
+  return output;
+}
+
+function subscriber(): { phone: string; password: string } {
+  const seed = JSON.parse(
+    readFileSync(join(repositoryRoot, 'server/seed/demo-accounts.json'), 'utf8'),
+  ) as { accounts: { role: string; phone: string; password: string }[] };
+  const account = seed.accounts.find((entry) => entry.role === 'subscriber');
+  if (account === undefined) throw new Error('the seed has no demo subscriber');
+  return account;
+}
+
+async function signIn(page: Page): Promise<void> {
+  const { phone, password } = subscriber();
+  await page.goto('/');
+  await page.getByTestId('language-next').click();
+  await page.getByTestId('onboarding-register').click();
+  await page.getByTestId('onboarding-join').click();
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-main').waitFor();
+}
+
+/** The player from the course page, then back (the browser's back, as Android's). */
+async function playerOpenAndClose(page: Page): Promise<void> {
+  await page.getByTestId('video-card-1').click();
+  await page.getByTestId('video-play').waitFor();
+  await page.goBack();
+  await page.getByTestId('video-play').waitFor({ state: 'detached' });
+}
+
+/** One round: home → chapters → course page → player, and back to home. */
+async function round(page: Page): Promise<void> {
+  await page.getByTestId('course-tile-1').click();
+  await page.getByTestId('chapter-card-1').click();
+  await playerOpenAndClose(page);
+  await page.goBack();
+  await page.getByTestId('video-card-1').waitFor({ state: 'detached' });
+  await page.goBack();
+  await page.getByTestId('chapter-card-1').waitFor({ state: 'detached' });
+  await page.getByTestId('home-main').waitFor();
+}
+
+async function read(page: Page, session: CDPSession, round: number): Promise<Reading> {
+  // Twice: what the first collection frees can hold more that only the second one finds.
+  await session.send('HeapProfiler.collectGarbage');
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await session.send('Memory.getDOMCounters');
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { round, heapBytes: usedSize, nodes, elements, listeners: jsEventListeners };
+}
+
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+/** Measures, prints the figures beside their goals, and gives the summary's lines. */
+export async function studySession(executablePath: string): Promise<SessionGoal[]> {
+  console.log(
+    `\nA study session in Chromium: ${ROUNDS} rounds home → chapters → course page → player → back`,
+  );
+  const web = webRoot();
+  const server = await serveBuild(web, 'session', {
+    testMode: true,
+    port: Number(process.env.BENCH_PORT ?? 0),
+  });
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+  try {
+    const context = await browser.newContext({
+      baseURL: server.url,
+      viewport: { width: 412, height: 915 },
+    });
+    // tsx names the functions it compiles through a helper of its own, which the functions
+    // handed to the page still call there.
+    await context.addInitScript('globalThis.__name = (target) => target;');
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    await signIn(page);
+    const session = await context.newCDPSession(page);
+    const readings: Reading[] = [];
+    for (let done = 1; done <= ROUNDS; done++) {
+      await round(page);
+      if (done % 10 === 0) readings.push(await read(page, session, done));
+    }
+
+    await page.getByTestId('course-tile-1').click();
+    await page.getByTestId('chapter-card-1').click();
+    await page.evaluate(() => {
+      const tasks: number[] = [];
+      window.__longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    for (let cycle = 0; cycle < PLAYER_CYCLES; cycle++) await playerOpenAndClose(page);
+    // Long tasks are reported after they end: give the last one time to come in.
+    await page.waitForTimeout(500);
+    const longTasks = await page.evaluate(() => window.__longTasks ?? []);
+    await context.close();
+
+    console.log(
+      '\n(after a forced GC; DOM nodes (held ones included) and listeners from Memory.getDOMCounters)\n',
+    );
+    console.log(
+      table(
+        ['round', 'JS heap', 'DOM nodes', 'elements in the document', 'JS listeners'],
+        readings.map((r) => [
+          String(r.round),
+          mb(r.heapBytes),
+          String(r.nodes),
+          String(r.elements),
+          String(r.listeners),
+        ]),
+      ),
+    );
+    const first = readings.find((r) => r.round === FROM_ROUND);
+    const last = readings.find((r) => r.round === ROUNDS);
+    if (first === undefined || last === undefined) throw new Error('the session was cut short');
+    const growth = (100 * (last.heapBytes - first.heapBytes)) / first.heapBytes;
+    const perRound = (last.heapBytes - first.heapBytes) / (ROUNDS - FROM_ROUND);
+    const longest = longTasks.length === 0 ? 0 : Math.max(...longTasks);
+    const goals: SessionGoal[] = [
+      {
+        figure: `JS heap growth over a study session, round ${FROM_ROUND} → ${ROUNDS} (forced GC)`,
+        value: `${mb(first.heapBytes)} → ${mb(last.heapBytes)} (${growth.toFixed(1)} %, ${(perRound / 1024).toFixed(1)} KB a round); DOM nodes ${first.nodes} → ${last.nodes} (${first.elements} → ${last.elements} elements in the document)`,
+        goal: `≤ ${SESSION_GOALS.heapGrowthPercent} %; DOM nodes flat`,
+        met: growth <= SESSION_GOALS.heapGrowthPercent && last.nodes <= first.nodes,
+      },
+      {
+        figure: `longest main-thread task, player page opened and closed ${PLAYER_CYCLES} times`,
+        value:
+          longTasks.length === 0
+            ? 'none over 50 ms'
+            : `${ms(longest)} (${longTasks.length} tasks over 50 ms)`,
+        goal: `≤ ${SESSION_GOALS.longestTaskMs} ms`,
+        met: longest <= SESSION_GOALS.longestTaskMs,
+      },
+    ];
+    console.log('');
+    for (const goal of goals) {
+      console.log(
+        `  ${goal.figure}: ${goal.value}; goal ${goal.goal}: ${goal.met ? 'met' : 'NOT met'}`,
+      );
+    }
+    return goals;
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}

@@ -10,8 +10,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
+import { phonePage, signInFromStart } from './browser';
 import { count, median, ms, table } from './stats';
 import { stopChild } from './stopChild';
 
@@ -125,33 +126,16 @@ declare global {
   }
 }
 
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('language-next').click();
-  await page.getByTestId('onboarding-register').click();
-  await page.getByTestId('onboarding-join').click();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('bar-videos').waitFor();
-}
-
 async function oneRun(
   executablePath: string,
   server: { url: string; phone: string; password: string },
 ): Promise<RunFigures> {
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 412, height: 915 },
-    });
-    // tsx names the functions it compiles through a helper of its own, which the functions
-    // handed to the page still call there.
-    await context.addInitScript('globalThis.__name = (target) => target;');
-    const page = await context.newPage();
+    const page = await phonePage(browser, server.url);
+    const context = page.context();
     page.setDefaultTimeout(60_000);
-    await signIn(page, server.phone, server.password);
+    await signInFromStart(page, server, 'bar-videos');
     await page.evaluate(installRecorder);
     const answer = page.waitForResponse(
       (response) => new URL(response.url()).pathname === '/api/videos',

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 
 import type { BrowserFigures } from './browserHarness';
@@ -97,4 +97,32 @@ export async function browserFigures(
     await browser.close();
     server.close();
   }
+}
+
+/** A phone-sized page of the app served at `baseURL`, in a context of its own. */
+export async function phonePage(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
+  // tsx names the functions it compiles through a helper of its own, which the functions
+  // handed to the page still call there.
+  await context.addInitScript('globalThis.__name = (target) => target;');
+  return context.newPage();
+}
+
+/**
+ * Signs a student in as a first start does (language, onboarding, login) and waits for
+ * `landmark`, a test id of the home page.
+ */
+export async function signInFromStart(
+  page: Page,
+  { phone, password }: { phone: string; password: string },
+  landmark: string,
+): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('language-next').click();
+  await page.getByTestId('onboarding-register').click();
+  await page.getByTestId('onboarding-join').click();
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId(landmark).waitFor();
 }

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
+import { phonePage, signInFromStart } from './browser';
 import { expoExport, repositoryRoot } from './startup/bareApp';
 import { serveBuild } from './startup/devServer';
 import { ms, table } from './stats';
@@ -67,18 +68,6 @@ function subscriber(): { phone: string; password: string } {
   return account;
 }
 
-async function signIn(page: Page): Promise<void> {
-  const { phone, password } = subscriber();
-  await page.goto('/');
-  await page.getByTestId('language-next').click();
-  await page.getByTestId('onboarding-register').click();
-  await page.getByTestId('onboarding-join').click();
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-main').waitFor();
-}
-
 /** The player from the course page, then back (the browser's back, as Android's). */
 async function playerOpenAndClose(page: Page): Promise<void> {
   await page.getByTestId('video-card-1').click();
@@ -123,16 +112,10 @@ export async function studySession(executablePath: string): Promise<SessionGoal[
   });
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
   try {
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 412, height: 915 },
-    });
-    // tsx names the functions it compiles through a helper of its own, which the functions
-    // handed to the page still call there.
-    await context.addInitScript('globalThis.__name = (target) => target;');
-    const page = await context.newPage();
+    const page = await phonePage(browser, server.url);
+    const context = page.context();
     page.setDefaultTimeout(30_000);
-    await signIn(page);
+    await signInFromStart(page, subscriber(), 'home-main');
     const session = await context.newCDPSession(page);
     const readings: Reading[] = [];
     for (let done = 1; done <= ROUNDS; done++) {

@@ -1,4 +1,4 @@
-import { useNavigationContainerRef } from '@react-navigation/native';
+import { useNavigationContainerRef, type InitialState } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import * as LaunchScreen from 'expo-splash-screen';
 import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -13,8 +13,6 @@ import { useFreshStartAfterExit } from './navigation/useFreshStartAfterExit';
 import { useSystemBackClosesScreens } from './navigation/useSystemBackClosesScreens';
 import { applyDocumentLanguage } from './platform/documentLanguage';
 import { loadFaces } from './platform/fontLoading';
-import { lockPortrait } from './platform/orientation';
-import * as pushMessaging from './platform/pushMessaging';
 import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { readyScreensAfterStart } from './platform/screenLoading';
 import { ApiProvider } from './services/api_provider';
@@ -23,10 +21,17 @@ import { NotificationCountProvider } from './services/notificationService';
 import { AppNavigator } from './shell/AppNavigator';
 import { AppScopes, ScreenScopes } from './shell/AppScopes';
 import { preloadScreens } from './shell/lazyScreen';
+import { createStartUpSteps, type StartUp, type StartUpSteps } from './shell/startUpSteps';
 import { toastConfig } from './widgets/toast';
 
+export interface MyAppProps {
+  /** The stack as it starts: the splash alone when not given. */
+  readonly initialState?: InitialState;
+  readonly children?: ReactNode;
+}
+
 /** The root: the current locale and everything that follows from it. */
-export function MyApp({ children }: { children?: ReactNode }) {
+export function MyApp({ initialState, children }: MyAppProps) {
   const [locale, setLocaleState] = useState<AppLocale>(supportedLocales[0]!);
 
   // `_MyAppState.setLocale`: makes the locale current and rebuilds every screen in it.
@@ -63,6 +68,7 @@ export function MyApp({ children }: { children?: ReactNode }) {
       locale={locale}
       setLocale={setLocale}
       navigation={navigation}
+      initialState={initialState}
       overlay={toastHost && <Toast config={toastConfig} />}
     >
       {children ?? <AppNavigator initialRouteName="MyHomePage" />}
@@ -73,25 +79,26 @@ export function MyApp({ children }: { children?: ReactNode }) {
 /**
  * Everything that must be ready before the first screen: push messaging and the portrait lock.
  * Until then nothing is drawn. The first screen, the splash, draws no text: it is drawn while
- * the faces of the screen after it come in (it waits for them before it goes on). True once
- * they are done.
+ * the faces of the screen after it come in (it waits for them before it goes on). The start's
+ * result once they are done, null until then.
  */
-function useStartUpSteps(): boolean {
-  const [shown, setShown] = useState(() => startUpStepsDone);
+function useStartUpSteps(steps: StartUpSteps): StartUp | null {
+  const [startUp, setStartUp] = useState(() => steps.done());
 
   useEffect(() => {
-    if (shown) return;
+    if (startUp !== null) return;
     let alive = true;
-    void beginStartUpSteps().then(() => {
-      if (alive) setShown(true);
+    void steps.begin().then((done) => {
+      if (alive) setStartUp(done);
     });
     return () => {
       alive = false;
     };
-  }, [shown]);
+  }, [startUp, steps]);
 
   // The system's launch screen (the same logo on white as the splash) stays until the first
   // screen can be drawn, so the hand-over shows no blank frame.
+  const shown = startUp !== null;
   useEffect(() => {
     if (!shown) return;
     LaunchScreen.hide();
@@ -102,33 +109,21 @@ function useStartUpSteps(): boolean {
     if (readyScreensAfterStart) void preloadScreens().catch(() => undefined);
   }, [shown]);
 
-  return shown;
+  return startUp;
 }
 
-let startUpSteps: Promise<void> | undefined;
-let startUpStepsDone = false;
-
-/** Push messaging's set-up and the portrait lock, begun once, as early as the process allows. */
-function beginStartUpSteps(): Promise<void> {
-  startUpSteps ??= (async () => {
-    await pushMessaging.initialize();
-    await lockPortrait();
-    startUpStepsDone = true;
-  })();
-  return startUpSteps;
-}
-
-function Root() {
+/** The app's root as the platform draws it, after the process's start-up steps. */
+export function Root({ steps }: { readonly steps: StartUpSteps }) {
   // The process's one server client, handed to every screen, and one counter for the whole
   // process, created with the app and starting at 0.
   const api = ApiProvider.instance();
   const counter = useMemo(() => new NotificationCountProvider(api), [api]);
   // Known before the first draw, so that the provider draws its screens at once.
   const [safeArea] = useState(initialSafeAreaMetrics);
-  const started = useStartUpSteps();
+  const startUp = useStartUpSteps(steps);
   return (
-    <AppScopes api={api} counter={counter} safeArea={safeArea} started={started}>
-      <MyApp />
+    <AppScopes api={api} counter={counter} safeArea={safeArea} started={startUp !== null}>
+      <MyApp initialState={startUp?.initialState} />
     </AppScopes>
   );
 }
@@ -144,6 +139,7 @@ export function main(): void {
   holdNativeLayoutLeftToRight();
   // Begun with the process rather than after the first draw: the root draws the screens as
   // soon as they are done, at once when they already are.
-  void beginStartUpSteps();
-  registerRootComponent(Root);
+  const steps = createStartUpSteps(ApiProvider.instance());
+  void steps.begin();
+  registerRootComponent(() => <Root steps={steps} />);
 }

@@ -16,3 +16,13 @@ export const laterFonts = Object.fromEntries(
  * it evaluates the rest of the app: the files download while the app's code runs.
  */
 export const startFontsLoaded: Promise<void> = loadFaces(startFonts).catch(() => undefined);
+
+let startFontsSettled = false;
+void startFontsLoaded.then(() => {
+  startFontsSettled = true;
+});
+
+/** Whether `startFontsLoaded` has settled already: a screen with text can be drawn at once. */
+export function startFontsIn(): boolean {
+  return startFontsSettled;
+}

@@ -33,6 +33,9 @@ export function SplashScreen() {
     // The routing runs once per creation of the splash, never again when it is shown anew.
     if (started.current) return;
     started.current = true;
+    // A stack that starts with the next screen over the splash (the start could tell where it
+    // goes without the server) leaves it nothing to route.
+    if (!navigation.isFocused()) return;
     void _loggingRedirect(navigation, api);
   }, [navigation, api]);
 

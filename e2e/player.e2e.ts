@@ -79,6 +79,40 @@ test.describe('the video player', () => {
       .toHaveLength(1);
   });
 
+  test('a closed player page leaves no elements or listeners behind', async ({ page }) => {
+    const session = await page.context().newCDPSession(page);
+    const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
+    // Counted after a forced collection: what is still there is held by someone.
+    const counters = async () => {
+      await session.send('HeapProfiler.collectGarbage');
+      await session.send('HeapProfiler.collectGarbage');
+      return session.send('Memory.getDOMCounters');
+    };
+    let pageElements = 0;
+    const openAndClose = async () => {
+      const without = await elements();
+      await page.getByTestId('video-card-1').click();
+      await expect(page.getByTestId('video-play')).toBeVisible();
+      await expect.poll(async () => (await pagePlayers(page)).length).toBe(1);
+      pageElements = (await elements()) - without;
+      await page.goBack();
+      await expect(page.getByTestId('video-play')).toHaveCount(0);
+    };
+    await signIn(page);
+    await page.getByTestId('course-tile-1').click();
+    await page.getByTestId('chapter-card-1').click();
+    // Once first, so that what a first visit sets up for good (the IFrame API) is counted in.
+    await openAndClose();
+    const before = await counters();
+    for (let visit = 0; visit < 6; visit++) await openAndClose();
+    const after = await counters();
+    // The renderer's count moves by a few nodes between readings (the last page taken down may
+    // not be collected yet); six pages kept would be six times the page's elements.
+    expect(pageElements).toBeGreaterThan(50);
+    expect(after.nodes - before.nodes).toBeLessThan(pageElements);
+    expect(after.jsEventListeners).toBeLessThanOrEqual(before.jsEventListeners);
+  });
+
   test('like → the server’s list and the label change; a double tap sends one request', async ({
     page,
   }) => {

@@ -79,6 +79,64 @@ test.describe('the video player', () => {
       .toHaveLength(1);
   });
 
+  // What a player was given stays with an API that keeps its players: the page's handlers
+  // must hold nothing of the page once it is closed.
+  const keepsEverything = `;(function () {
+    const made = window.YT.Player;
+    const kept = (window.__keptPlayers = []);
+    window.YT.Player = function (element, options) {
+      const player = new made(element, options);
+      kept.push({ player, options });
+      return player;
+    };
+  })();`;
+  for (const api of [
+    { name: 'the IFrame API', keeps: false },
+    { name: 'an IFrame API that keeps its players', keeps: true },
+  ]) {
+    test(`with ${api.name}, a closed player page leaves no elements or listeners behind`, async ({
+      page,
+    }) => {
+      if (api.keeps) {
+        await page.route('**/__test/youtube/iframe_api', async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({ response, body: (await response.text()) + keepsEverything });
+        });
+      }
+      const session = await page.context().newCDPSession(page);
+      const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
+      // Counted after a forced collection: what is still there is held by someone.
+      const counters = async () => {
+        await session.send('HeapProfiler.collectGarbage');
+        await session.send('HeapProfiler.collectGarbage');
+        return session.send('Memory.getDOMCounters');
+      };
+      let pageElements = 0;
+      const openAndClose = async () => {
+        const without = await elements();
+        await page.getByTestId('video-card-1').click();
+        await expect(page.getByTestId('video-play')).toBeVisible();
+        await expect.poll(async () => (await pagePlayers(page)).length).toBe(1);
+        pageElements = (await elements()) - without;
+        await page.goBack();
+        await expect(page.getByTestId('video-play')).toHaveCount(0);
+      };
+      await signIn(page);
+      await page.getByTestId('course-tile-1').click();
+      await page.getByTestId('chapter-card-1').click();
+      // Once first, so that what a first visit sets up for good (the IFrame API) is counted in.
+      await openAndClose();
+      const before = await counters();
+      for (let visit = 0; visit < 6; visit++) await openAndClose();
+      const after = await counters();
+      // The renderer's count moves by a few nodes between readings (the last page taken down may
+      // not be collected yet); six pages kept would be six times the page's elements.
+      expect(pageElements).toBeGreaterThan(50);
+      expect(after.nodes - before.nodes).toBeLessThan(pageElements);
+      expect(after.jsEventListeners).toBeLessThanOrEqual(before.jsEventListeners);
+    });
+  }
+
   test('like → the server’s list and the label change; a double tap sends one request', async ({
     page,
   }) => {

@@ -168,6 +168,10 @@
     this._entry.destroyed = true;
     let screen = this._entry.screen;
     if (screen && screen.parentNode) screen.parentNode.removeChild(screen);
+    // As the real API forgets a destroyed player, the record keeps plain values only: the
+    // page's handlers and the box (which would hold the page's detached elements) are let go.
+    this._entry.screen = null;
+    this._events = {};
   };
 
   function playerAt(index) {

@@ -105,6 +105,22 @@ export function whenIframeApiReady(win: Window, apiUrl: string): Promise<IframeA
   });
 }
 
+type PlayerEvents = IframePlayerOptions['events'];
+
+/**
+ * The handlers given to the IFrame API, which reach the page's own while `relay` holds them. An
+ * API may keep a destroyed player and its handlers as long as it likes; cut from the page, they
+ * hold nothing of it (its elements, and through them the screen they were part of). Made out
+ * here so that they close over the relay only, never over the page's variables.
+ */
+function relayedEvents(relay: { current: PlayerEvents | null }): PlayerEvents {
+  return {
+    onReady: () => relay.current?.onReady(),
+    onStateChange: (event) => relay.current?.onStateChange(event),
+    onError: (event) => relay.current?.onError(event),
+  };
+}
+
 export interface PlayerPage {
   /** Takes a command from the app (its JSON text or value); anything else is ignored. */
   receive(command: unknown): void;
@@ -147,6 +163,7 @@ export function startPlayerPage(
   // case the player took the first request before the video was there.
   let playbackRate = 1;
   let rateAfterLoad = false;
+  const relay: { current: PlayerEvents | null } = { current: null };
 
   const applyRate = (target: IframePlayer) => {
     if (target.getPlaybackRate() !== playbackRate) target.setPlaybackRate(playbackRate);
@@ -234,6 +251,7 @@ export function startPlayerPage(
     if (destroyed) return;
     destroyed = true;
     waiting = [];
+    relay.current = null;
     stopProgress();
     document.removeEventListener('fullscreenchange', onFullScreenChange);
     try {
@@ -248,37 +266,35 @@ export function startPlayerPage(
   whenIframeApiReady(win, setup.apiUrl).then(
     (api) => {
       if (destroyed) return;
+      // Once the page is destroyed the relay is cut, and the player's events reach nothing.
+      relay.current = {
+        onReady: () => {
+          ready = true;
+          post({ type: 'ready' });
+          const queued = waiting;
+          waiting = [];
+          for (const command of queued) run(command);
+        },
+        onStateChange: ({ data: state }) => {
+          post({ type: 'state', state, position: positionNow(), ...durationNow() });
+          showCover(state === ENDED && hidden.has('endScreen'));
+          stopProgress();
+          if (state === PLAYING) {
+            if (rateAfterLoad && player !== null) applyRate(player);
+            rateAfterLoad = false;
+            progress = setInterval(
+              () => post({ type: 'progress', position: positionNow(), ...durationNow() }),
+              PROGRESS_INTERVAL_MS,
+            );
+          }
+        },
+        onError: ({ data: code }) => post({ type: 'error', code }),
+      };
       player = new api.Player(frame, {
         host: setup.host,
         videoId: setup.videoId,
         playerVars: setup.playerVars,
-        events: {
-          onReady: () => {
-            if (destroyed) return;
-            ready = true;
-            post({ type: 'ready' });
-            const queued = waiting;
-            waiting = [];
-            for (const command of queued) run(command);
-          },
-          onStateChange: ({ data: state }) => {
-            if (destroyed) return;
-            post({ type: 'state', state, position: positionNow(), ...durationNow() });
-            showCover(state === ENDED && hidden.has('endScreen'));
-            stopProgress();
-            if (state === PLAYING) {
-              if (rateAfterLoad && player !== null) applyRate(player);
-              rateAfterLoad = false;
-              progress = setInterval(
-                () => post({ type: 'progress', position: positionNow(), ...durationNow() }),
-                PROGRESS_INTERVAL_MS,
-              );
-            }
-          },
-          onError: ({ data: code }) => {
-            if (!destroyed) post({ type: 'error', code });
-          },
-        },
+        events: relayedEvents(relay),
       });
     },
     () => {

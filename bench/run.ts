@@ -14,7 +14,7 @@ import { browserFigures, chromiumPath } from './browser';
 import { readerTimes } from './readerTimes';
 import { studySession } from './session';
 import { androidFigures } from './startup/android';
-import { compareStarts } from './startup/compare';
+import { compareStarts, CPU_SLOWDOWN, type SideFigures } from './startup/compare';
 import { count, megabytes, ms, table } from './stats';
 import { videoPayload } from './videoPayload';
 
@@ -151,7 +151,13 @@ const goals: Goal[] = [];
 const kilobytes = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
-const START_GOALS = { firstText: 2, longestTask: 2, scriptGzip: 3, heap: 2.5 } as const;
+const START_GOALS = {
+  firstText: 1.5,
+  slowFirstText: 1.5,
+  longestTask: 2,
+  scriptGzip: 3,
+  heap: 2,
+} as const;
 
 async function startup(): Promise<void> {
   const executablePath = chromiumPath();
@@ -161,64 +167,82 @@ async function startup(): Promise<void> {
     return;
   }
   const runs = Number(process.env.BENCH_RUNS ?? 9);
-  console.log('\nStart in Chromium, the app against a bare Expo app (blank TypeScript template)');
-  const { app, bare, appText } = await compareStarts(executablePath, runs, (line) =>
+  console.log(
+    '\nStart in Chromium, the app against a bare Expo app (blank TypeScript template), and the',
+  );
+  console.log(" same blank app drawn as the one screen of React Navigation's native stack");
+  const { app, bare, navigator, appText } = await compareStarts(executablePath, runs, (line) =>
     console.log(`  ${line}`),
   );
-  const rows: [string, string, string, number, number][] = [
-    [
-      `navigation → first screen's text ("${appText}")`,
-      ms(app.firstTextMs),
-      ms(bare.firstTextMs),
-      app.firstTextMs / bare.firstTextMs,
-      START_GOALS.firstText,
-    ],
-    [
-      'longest main-thread task before it',
-      ms(app.longestTaskMs),
-      ms(bare.longestTaskMs),
-      app.longestTaskMs / bare.longestTaskMs,
-      START_GOALS.longestTask,
-    ],
-    [
-      'web JS (gzip) loaded before it',
-      kilobytes(app.scriptGzipBytes),
-      kilobytes(bare.scriptGzipBytes),
-      app.scriptGzipBytes / bare.scriptGzipBytes,
-      START_GOALS.scriptGzip,
-    ],
-    [
-      'JS heap after start',
-      mb(app.heapBytes),
-      mb(bare.heapBytes),
-      app.heapBytes / bare.heapBytes,
-      START_GOALS.heap,
-    ],
+  /** A figure: how it is printed, and its value for each side. */
+  interface StartRow {
+    readonly figure: string;
+    readonly print: (value: number) => string;
+    readonly of: (side: SideFigures) => number;
+    readonly goal: number;
+  }
+  const startRows: StartRow[] = [
+    {
+      figure: `navigation → first screen's text ("${appText}")`,
+      print: ms,
+      of: (side) => side.firstTextMs,
+      goal: START_GOALS.firstText,
+    },
+    {
+      figure: `the same with the CPU slowed ${CPU_SLOWDOWN}×`,
+      print: ms,
+      of: (side) => side.slowFirstTextMs,
+      goal: START_GOALS.slowFirstText,
+    },
+    {
+      figure: 'longest main-thread task before it',
+      print: ms,
+      of: (side) => side.longestTaskMs,
+      goal: START_GOALS.longestTask,
+    },
+    {
+      figure: 'web JS (gzip) loaded before it',
+      print: kilobytes,
+      of: (side) => side.scriptGzipBytes,
+      goal: START_GOALS.scriptGzip,
+    },
+    {
+      figure: 'JS heap after start',
+      print: mb,
+      of: (side) => side.heapBytes,
+      goal: START_GOALS.heap,
+    },
   ];
   console.log(
-    `\n(medians of ${runs} starts each, a fresh browser every time, the two apps taking turns;`,
+    `\n(medians of ${runs} starts each, a fresh browser every time, the apps taking turns;`,
   );
   console.log(' the longest task from separate traced starts)\n');
   console.log(
     table(
-      ['figure', 'app', 'bare', 'ratio', 'goal', 'met'],
-      rows.map(([figure, value, reference, ratio, goal]) => [
-        figure,
-        value,
-        reference,
-        `${ratio.toFixed(2)} ×`,
-        `≤ ${goal} ×`,
-        ratio <= goal ? 'yes' : 'NO',
-      ]),
+      ['figure', 'app', 'bare', 'ratio', 'goal', 'met', 'bare with navigator', 'app against it'],
+      startRows.map((row) => {
+        const ratio = row.of(app) / row.of(bare);
+        return [
+          row.figure,
+          row.print(row.of(app)),
+          row.print(row.of(bare)),
+          `${ratio.toFixed(2)} ×`,
+          `≤ ${row.goal} ×`,
+          ratio <= row.goal ? 'yes' : 'NO',
+          `${row.print(row.of(navigator))} (${(row.of(navigator) / row.of(bare)).toFixed(2)} ×)`,
+          `${(row.of(app) / row.of(navigator)).toFixed(2)} ×`,
+        ];
+      }),
     ),
   );
   console.log(`\nscripts before the first screen: ${app.scripts.join(', ')}`);
-  for (const [figure, value, reference, ratio, goal] of rows) {
+  for (const row of startRows) {
+    const ratio = row.of(app) / row.of(bare);
     goals.push({
-      figure,
-      value: `${value} against ${reference} (${ratio.toFixed(2)} ×)`,
-      goal: `≤ ${goal} × bare`,
-      met: ratio <= goal,
+      figure: row.figure,
+      value: `${row.print(row.of(app))} against ${row.print(row.of(bare))} (${ratio.toFixed(2)} ×)`,
+      goal: `≤ ${row.goal} × bare`,
+      met: ratio <= row.goal,
     });
   }
 }

@@ -6,15 +6,19 @@ import { join } from 'node:path';
 
 import { compressBuild } from '../../scripts/compressWeb';
 
-// The reference app: what Expo's blank TypeScript template renders (one text on a white, centred
-// view, the status bar), built with the packages this project already installs, so the
-// comparison needs no download and moves with the project's Expo, React and react-native-web.
-// Built once per set of installed packages and kept under node_modules/.cache.
+// The reference apps, built with the packages this project already installs, so the comparison
+// needs no download and moves with the project's Expo, React and react-native-web. Each is built
+// once per set of installed packages and kept under node_modules/.cache.
+// - 'bare': what Expo's blank TypeScript template renders (one text on a white, centred view, the
+//   status bar): the reference of the start goals.
+// - 'navigator': the same text as the one screen of React Navigation's native stack, with its
+//   header and the safe area, as every screen of the app is drawn: what the navigator alone adds
+//   to a blank app, printed beside the goals to show where the start's time goes.
 
 export const repositoryRoot = join(__dirname, '..', '..');
 export const BARE_TEXT = 'Open up App.tsx to start working on your app!';
 
-const APP_TSX = `import { StatusBar } from 'expo-status-bar';
+const BARE_APP_TSX = `import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
 export default function App() {
@@ -23,6 +27,45 @@ export default function App() {
       <Text>${BARE_TEXT}</Text>
       <StatusBar style="auto" />
     </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+`;
+
+const NAVIGATOR_APP_TSX = `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Stack = createNativeStackNavigator();
+
+function Screen() {
+  return (
+    <View style={styles.container}>
+      <Text>${BARE_TEXT}</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Main" component={Screen} options={{ title: 'Veltaro' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }
 
@@ -84,8 +127,14 @@ const TSCONFIG = JSON.stringify({
   compilerOptions: { strict: true },
 });
 
-const files: Record<string, string> = {
-  'App.tsx': APP_TSX,
+export type Reference = 'bare' | 'navigator';
+
+const appSources: Readonly<Record<Reference, string>> = {
+  bare: BARE_APP_TSX,
+  navigator: NAVIGATOR_APP_TSX,
+};
+
+const projectFiles: Record<string, string> = {
   'index.ts': INDEX_TS,
   'app.json': APP_JSON,
   'package.json': PACKAGE_JSON,
@@ -96,10 +145,16 @@ const files: Record<string, string> = {
 
 export const benchCache = join(repositoryRoot, 'node_modules', '.cache', 'veltaro-bench');
 
-/** What the reference build depends on: its own files and the installed packages. */
-function bareKey(): string {
+function filesOf(reference: Reference): Record<string, string> {
+  return { 'App.tsx': appSources[reference], ...projectFiles };
+}
+
+/** What a reference build depends on: its own files and the installed packages. */
+function referenceKey(reference: Reference): string {
   const hash = createHash('sha256');
-  for (const [name, text] of Object.entries(files)) hash.update(`${name}\0${text}\0`);
+  for (const [name, text] of Object.entries(filesOf(reference))) {
+    hash.update(`${name}\0${text}\0`);
+  }
   hash.update(readFileSync(join(repositoryRoot, 'package-lock.json')));
   hash.update(readFileSync(join(repositoryRoot, 'scripts', 'compressWeb.ts')));
   return hash.digest('hex').slice(0, 16);
@@ -134,16 +189,19 @@ export function expoExport(
   }
 }
 
-/** The reference app's exported build for `platform`, built on first use and kept. */
-export function bareBuild(platform: 'web' | 'android'): string {
-  const folder = join(benchCache, `bare-${bareKey()}`);
+/** A reference app's exported build for `platform`, built on first use and kept. */
+export function referenceBuild(platform: 'web' | 'android', reference: Reference = 'bare'): string {
+  const key = referenceKey(reference);
+  const folder = join(benchCache, `${reference}-${key}`);
   const output = join(folder, `dist-${platform}`);
   if (existsSync(join(output, 'metadata.json'))) return output;
   // Outside node_modules: Metro and Babel treat every file under a node_modules folder as a
   // package's, not the app's.
-  const project = join(tmpdir(), `veltaro-bench-bare-${bareKey()}`);
+  const project = join(tmpdir(), `veltaro-bench-${reference}-${key}`);
   mkdirSync(project, { recursive: true });
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(project, name), text);
+  for (const [name, text] of Object.entries(filesOf(reference))) {
+    writeFileSync(join(project, name), text);
+  }
   const link = join(project, 'node_modules');
   if (!existsSync(link)) symlinkSync(join(repositoryRoot, 'node_modules'), link, 'dir');
   expoExport(project, platform, output);

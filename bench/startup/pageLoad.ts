@@ -123,17 +123,25 @@ async function fresh(executablePath: string): Promise<{ browser: Browser; page: 
   return { browser, page };
 }
 
-/** Opens `url` and reports when `expected` shows and what the start cost. */
+/**
+ * Opens `url` and reports when `expected` shows and what the start cost. `cpuSlowdown` above 1
+ * slows the page's CPU that many times (DevTools' throttling), a cheap phone's stand-in.
+ */
 export async function startFigures(
   executablePath: string,
   url: string,
   expected: string,
+  cpuSlowdown = 1,
 ): Promise<StartFigures> {
   const { browser, page } = await fresh(executablePath);
   try {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
     await watch(page, expected);
+    if (cpuSlowdown > 1) {
+      const session = await page.context().newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     await page.goto(url);
     const seen = await firstText(page);
     const heapBytes = await settledHeap(page);

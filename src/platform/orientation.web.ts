@@ -26,8 +26,15 @@ export async function allowOrientations(allowed: AllowedOrientations): Promise<v
   }
 }
 
+/**
+ * The portrait lock, asked for without waiting for the browser's answer. A browser grants it in
+ * full screen only, never to a page that is just starting, and its refusal comes back from the
+ * browser's own process about 10 ms later: the start's first draw, which waits for this, need
+ * not wait for that.
+ */
 export function lockPortrait(): Promise<void> {
-  return allowOrientations('portrait');
+  void allowOrientations('portrait');
+  return Promise.resolve();
 }
 
 export function setSystemUiMode(mode: SystemUiMode): void {

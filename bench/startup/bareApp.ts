@@ -18,6 +18,17 @@ import { compressBuild } from '../../scripts/compressWeb';
 export const repositoryRoot = join(__dirname, '..', '..');
 export const BARE_TEXT = 'Open up App.tsx to start working on your app!';
 
+// The blank template's style sheet, which both references draw their text with.
+const TEMPLATE_STYLES = `const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+`;
+
 const BARE_APP_TSX = `import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -30,15 +41,7 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
-`;
+${TEMPLATE_STYLES}`;
 
 const NAVIGATOR_APP_TSX = `import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -69,15 +72,7 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
-`;
+${TEMPLATE_STYLES}`;
 
 const INDEX_TS = `import { registerRootComponent } from 'expo';
 

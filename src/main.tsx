@@ -27,12 +27,16 @@ import { toastConfig } from './widgets/toast';
 export interface MyAppProps {
   /** The stack as it starts: the splash alone when not given. */
   readonly initialState?: InitialState;
+  /** The saved language when the start has read it already; otherwise it is read here. */
+  readonly initialLocale?: AppLocale;
   readonly children?: ReactNode;
 }
 
 /** The root: the current locale and everything that follows from it. */
-export function MyApp({ initialState, children }: MyAppProps) {
-  const [locale, setLocaleState] = useState<AppLocale>(supportedLocales[0]!);
+export function MyApp({ initialState, initialLocale, children }: MyAppProps) {
+  const [locale, setLocaleState] = useState<AppLocale>(() =>
+    resolveLocale(initialLocale ?? supportedLocales[0]!),
+  );
 
   // `_MyAppState.setLocale`: makes the locale current and rebuilds every screen in it.
   const setLocale = useCallback((asked: AppLocale) => {
@@ -40,6 +44,7 @@ export function MyApp({ initialState, children }: MyAppProps) {
   }, []);
 
   useEffect(() => {
+    if (initialLocale !== undefined) return;
     // The saved language replaces French as soon as it has been read.
     let alive = true;
     void getLocale(deviceStore).then((saved) => {
@@ -48,7 +53,7 @@ export function MyApp({ initialState, children }: MyAppProps) {
     return () => {
       alive = false;
     };
-  }, [setLocale]);
+  }, [setLocale, initialLocale]);
 
   // The host document follows the locale (on Android the root view's direction does).
   const direction = directionOf(locale);
@@ -123,7 +128,7 @@ export function Root({ steps }: { readonly steps: StartUpSteps }) {
   const startUp = useStartUpSteps(steps);
   return (
     <AppScopes api={api} counter={counter} safeArea={safeArea} started={startUp !== null}>
-      <MyApp initialState={startUp?.initialState} />
+      <MyApp initialState={startUp?.initialState} initialLocale={startUp?.locale} />
     </AppScopes>
   );
 }

@@ -4,6 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as startFonts from './locale/startFonts';
 import { Root } from './main';
+import * as documentLanguageModule from './platform/documentLanguage';
 import { ApiProvider } from './services/api_provider';
 import { createStartUpSteps } from './shell/startUpSteps';
 
@@ -52,6 +53,14 @@ describe('the first draw', () => {
     const root = await startRoot();
     expect(root.initialState).toBeUndefined();
     expect(root.stateQueries).toBe(1);
+  });
+
+  it('is in the saved language from the start: no screen is drawn in French first', async () => {
+    await AsyncStorage.setItem('SelectedLanguageCode', JSON.stringify('ar'));
+    const documentLanguage = jest.spyOn(documentLanguageModule, 'applyDocumentLanguage');
+    await startRoot();
+    expect(screen.getByText('اختر اللغة')).toBeOnTheScreen();
+    expect(documentLanguage.mock.calls).toEqual([['ar', 'rtl']]);
   });
 
   it('is the splash alone when a student is signed in: the splash asks the server', async () => {

@@ -54,9 +54,13 @@ function webRoot(): string {
   if (given) return given;
   const output = mkdtempSync(join(tmpdir(), 'veltaro-bench-session-web-'));
   console.log(`  building the web app into ${output}…`);
-  expoExport(repositoryRoot, 'web', output, {
-    EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL: '/__test/youtube/iframe_api',
-  });
+  expoExport(
+    repositoryRoot,
+    'web',
+    output,
+    { EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL: '/__test/youtube/iframe_api' },
+    true,
+  );
   finishWebBuild(output);
   return output;
 }

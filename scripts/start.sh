@@ -4,6 +4,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 echo 'Building the web app…'
-npx expo export --platform web --output-dir dist >/dev/null
+npx expo export --platform web --source-maps --output-dir dist >/dev/null
 npx tsx scripts/finishWeb.ts dist >/dev/null
 VELTARO_WEB_ROOT=dist exec npx tsx server/src/main.ts

@@ -1,9 +1,16 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 
-import { cutBundle, splitStartScripts } from './startScripts';
+import { cutBundle, definitionSources, readStartModules, splitStartScripts } from './startScripts';
 
 // A bundle laid out as Metro lays one out: its runtime, module definitions (one with a licence
 // comment and a string holding "__d(" of its own), then the calls that run the entry.
@@ -18,6 +25,16 @@ const BUNDLE = [
   '__d(function(g,r,i,a,m,e,d){g.seen=r(d[0]).text},0,[2]);',
   '__r(0);',
 ].join('\n');
+
+// Its source map, one source per definition ('salam' from three.ts), as `expo export
+// --source-maps` writes it beside the bundle.
+const MAP = {
+  version: 3,
+  sources: ['/src/one.ts', '/src/two.ts', '/src/three.ts', '/index.ts'],
+  names: [],
+  mappings: ';;AAAA;;;;ACAA;ACAA;ACAA;',
+};
+const MAPPED_BUNDLE = `${BUNDLE}\n//# sourceMappingURL=/_expo/static/js/web/index-0123abcd.js.map\n`;
 
 /** What running `scripts` one after the other in a fresh page leaves in `seen`. */
 function run(scripts: readonly string[]): unknown {
@@ -36,11 +53,23 @@ describe('cutBundle', () => {
   });
 });
 
+describe('definitionSources', () => {
+  it('names the source file of each module definition, by the source map', () => {
+    expect(definitionSources(MAPPED_BUNDLE, MAP)).toEqual([
+      '/src/one.ts',
+      '/src/two.ts',
+      '/src/three.ts',
+      '/index.ts',
+    ]);
+  });
+});
+
 describe('splitStartScripts', () => {
-  function build(): string {
+  function build(bundle = BUNDLE): string {
     const folder = mkdtempSync(join(tmpdir(), 'veltaro-split-'));
     mkdirSync(join(folder, '_expo/static/js/web'), { recursive: true });
-    writeFileSync(join(folder, '_expo/static/js/web/index-0123abcd.js'), BUNDLE);
+    writeFileSync(join(folder, '_expo/static/js/web/index-0123abcd.js'), bundle);
+    writeFileSync(join(folder, '_expo/static/js/web/index-0123abcd.js.map'), JSON.stringify(MAP));
     writeFileSync(join(folder, '_expo/static/js/web/later-4567ef.js'), '__d(function(){},9,[]);');
     writeFileSync(
       join(folder, 'index.html'),
@@ -51,8 +80,8 @@ describe('splitStartScripts', () => {
 
   it('loads the start script as hinted parts, in order, that run as the whole did', () => {
     const folder = build();
-    splitStartScripts(folder, 3);
-    splitStartScripts(folder, 3);
+    splitStartScripts(folder, 3, new Set());
+    splitStartScripts(folder, 3, new Set());
     const html = readFileSync(join(folder, 'index.html'), 'utf8');
     const addresses = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
       ([, address]) => address!,
@@ -70,4 +99,34 @@ describe('splitStartScripts', () => {
       [...addresses.map((address) => address.split('/').at(-1)!), 'later-4567ef.js'].sort(),
     );
   });
+
+  it('hints the modules a start evaluates, and puts the others last, unhinted, with the entry', () => {
+    const folder = build(MAPPED_BUNDLE);
+    splitStartScripts(folder, 2, new Set(['/index.ts', '/src/one.ts', '/src/two.ts']));
+    const html = readFileSync(join(folder, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
+      ([, address]) => readFileSync(join(folder, address!), 'utf8'),
+    );
+    expect(scripts).toHaveLength(3);
+    const [rest, ...start] = [scripts.at(-1)!, ...scripts.slice(0, -1)];
+    for (const script of start) {
+      expect(script.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+      expect(script).not.toContain('salam');
+    }
+    expect(rest.startsWith('//#')).toBe(false);
+    expect(rest).toContain("e.word='salam'");
+    expect(rest.trimEnd().endsWith('__r(0);')).toBe(true);
+    expect(run(scripts)).toBe('bonjour __d( salam');
+    // The map no longer matches the files: it is not served, nor named.
+    const files = readdirSync(join(folder, '_expo/static/js/web'));
+    expect(files.some((name) => name.endsWith('.map'))).toBe(false);
+    expect(scripts.some((script) => script.includes('sourceMappingURL'))).toBe(false);
+  });
+});
+
+it('the recorded start modules are files of the project (a renamed one would go unhinted)', () => {
+  const missing = [...readStartModules()].filter(
+    (source) => source.startsWith('/') && !existsSync(join(__dirname, '..', source)),
+  );
+  expect(missing).toEqual([]);
 });

@@ -1,20 +1,34 @@
 // The web page's start script, in parts that the browser compiles in parallel.
 //
 // The start script holds the first screens' code only, which is what the first moments run, so
-// each part is marked for eager compilation (V8's explicit compile hints, Chromium 136 and
-// later): its functions are compiled on a background thread while the file streams in, instead
+// its parts are marked for eager compilation (V8's explicit compile hints, Chromium 136 and
+// later): their functions are compiled on a background thread while the file streams in, instead
 // of one by one on the main thread as each is first called. One file is compiled by one thread;
 // parts are compiled side by side. No bundler option splits a start bundle by size, hence this
 // step: Metro's bundle is its runtime, then one `__d(…)` statement per module (each defines a
 // module without running it), then the `__r(…)` calls that run the entry. Cut between two of
 // those statements, the parts run in order (`defer`) as the single file did.
+//
+// Eager compilation costs memory for every function it compiles, and about a sixth of the start
+// file is modules a fresh start never evaluates (the message pages, the routers and inputs a
+// library brings along, the Arabic texts until chosen). When the export carries its source map,
+// the modules of `scripts/startModules.json` (those a fresh start evaluates before its first
+// text, recorded by `scripts/recordStartModules.ts`) go in the hinted parts and the others in a
+// last part without the hint, compiled only as they are called. The map is then removed, as it no
+// longer matches the files. A module missing from the list is only compiled later, never lost.
 import { createHash } from 'node:crypto';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { Script } from 'node:vm';
 
+import { eachMapping, TraceMap, type SourceMapInput } from '@jridgewell/trace-mapping';
+
+import { filesUnder } from './filesUnder';
+
 const HINT = '//# allFunctionsCalledOnLoad\n';
 const PARTS = 4;
+const START_MODULES = join(__dirname, 'startModules.json');
+const MAP_COMMENT = /^\/\/# (?:sourceMappingURL|debugId)=.*$\n?/gm;
 
 /** Offsets of the lines that begin a module's definition. */
 function moduleStarts(code: string): number[] {
@@ -33,12 +47,101 @@ export function cutBundle(code: string, parts: number): string[] {
   return [0, ...cuts].map((from, index) => code.slice(from, cuts[index] ?? code.length));
 }
 
+/** A bundle as Metro lays it out: its runtime, one definition per module, the entry's calls. */
+export interface BundleLayout {
+  readonly runtime: string;
+  readonly definitions: readonly string[];
+  readonly entry: string;
+}
+
+export function layoutOf(code: string): BundleLayout {
+  const starts = moduleStarts(code);
+  const pieces = starts.map((start, index) => code.slice(start, starts[index + 1] ?? code.length));
+  const last = pieces.pop() ?? '';
+  const entryAt = last.search(/^__r\(/m);
+  return {
+    runtime: code.slice(0, starts[0] ?? code.length),
+    definitions: [...pieces, entryAt < 0 ? last : last.slice(0, entryAt)],
+    entry: entryAt < 0 ? '' : last.slice(entryAt),
+  };
+}
+
 /**
- * Replaces each start script the build's `index.html` loads by its parts, each hinted, named by
- * its own content's hash and loaded in order. A part that does not parse on its own fails the
- * build rather than the page.
+ * The source file each definition of `code` was made from, by its source map: the first mapped
+ * position of the line it begins on (Metro begins every definition on a line of its own).
  */
-export function splitStartScripts(folder: string, parts = PARTS): void {
+export function definitionSources(code: string, map: SourceMapInput): (string | null)[] {
+  const firstSource = new Map<number, string>();
+  eachMapping(new TraceMap(map), ({ generatedLine, source }) => {
+    if (source && !firstSource.has(generatedLine)) firstSource.set(generatedLine, source);
+  });
+  const sources: (string | null)[] = [];
+  let line = 1;
+  let counted = 0;
+  for (const start of moduleStarts(code)) {
+    for (; counted < start; counted++) if (code.charCodeAt(counted) === 10) line++;
+    sources.push(firstSource.get(line) ?? null);
+  }
+  return sources;
+}
+
+/**
+ * `code` in at most `parts` pieces holding the runtime and the definitions `isStart` picks, cut
+ * by size, then one piece with the other definitions and the entry's calls (which run last).
+ */
+export function cutByStart(
+  code: string,
+  parts: number,
+  isStart: (index: number) => boolean,
+): { readonly start: string[]; readonly rest: string } {
+  const { runtime, definitions, entry } = layoutOf(code);
+  const start = runtime + definitions.filter((_, index) => isStart(index)).join('');
+  const rest = definitions.filter((_, index) => !isStart(index)).join('') + entry;
+  return { start: cutBundle(start, parts), rest };
+}
+
+/** The modules of the recorded list, by their source map's names; empty when there is none. */
+export function readStartModules(path = START_MODULES): ReadonlySet<string> {
+  if (!existsSync(path)) return new Set();
+  return new Set(JSON.parse(readFileSync(path, 'utf8')) as string[]);
+}
+
+/** The source map a script names, read from the build, or null. */
+function mapOf(folder: string, code: string): SourceMapInput | null {
+  const named = /^\/\/# sourceMappingURL=(\S+)$/m.exec(code)?.[1];
+  if (named === undefined || named.includes(':')) return null;
+  const path = join(folder, named);
+  return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as SourceMapInput) : null;
+}
+
+/** The pieces of a start script: hinted, or compiled only as called. */
+function piecesOf(
+  folder: string,
+  code: string,
+  parts: number,
+  startModules: ReadonlySet<string>,
+): { text: string; hinted: boolean }[] {
+  const map = startModules.size > 0 ? mapOf(folder, code) : null;
+  const bare = code.replace(MAP_COMMENT, '');
+  if (map === null) return cutBundle(bare, parts).map((text) => ({ text, hinted: true }));
+  const sources = definitionSources(code, map);
+  const { start, rest } = cutByStart(bare, parts, (index) => {
+    const source = sources[index];
+    return source === null || source === undefined || startModules.has(source);
+  });
+  return [...start.map((text) => ({ text, hinted: true })), { text: rest, hinted: false }];
+}
+
+/**
+ * Replaces each start script the build's `index.html` loads by its parts, named by their own
+ * content's hash and loaded in order; then removes the build's source maps. A part that does not
+ * parse on its own fails the build rather than the page.
+ */
+export function splitStartScripts(
+  folder: string,
+  parts = PARTS,
+  startModules: ReadonlySet<string> = readStartModules(),
+): void {
   const page = join(folder, 'index.html');
   let html = readFileSync(page, 'utf8');
   for (const [tag, address] of html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)) {
@@ -46,8 +149,8 @@ export function splitStartScripts(folder: string, parts = PARTS): void {
     const code = readFileSync(path, 'utf8');
     if (code.startsWith(HINT)) continue;
     const stem = basename(path).replace(/-[0-9a-f]+\.js$/, '');
-    const tags = cutBundle(code, parts).map((piece, index) => {
-      const text = HINT + piece;
+    const tags = piecesOf(folder, code, parts, startModules).map((piece, index) => {
+      const text = piece.hinted ? HINT + piece.text : piece.text;
       new Script(text, { filename: `${stem} part ${index + 1}` });
       const hash = createHash('md5').update(text).digest('hex');
       const name = `${stem}-${index + 1}-${hash}.js`;
@@ -58,4 +161,17 @@ export function splitStartScripts(folder: string, parts = PARTS): void {
     html = html.replace(tag, tags.join('\n  '));
   }
   writeFileSync(page, html);
+  removeSourceMaps(folder);
+}
+
+/** The build's source maps, and the comments that name them, are not served. */
+function removeSourceMaps(folder: string): void {
+  for (const path of filesUnder(folder)) {
+    if (path.endsWith('.js.map')) rmSync(path);
+    else if (path.endsWith('.js')) {
+      const code = readFileSync(path, 'utf8');
+      const bare = code.replace(MAP_COMMENT, '');
+      if (bare !== code) writeFileSync(path, bare);
+    }
+  }
 }

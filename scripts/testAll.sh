@@ -43,7 +43,7 @@ web_build() {
   # The journeys' build plays videos through the development server's stand-in for the YouTube
   # IFrame API (served in test mode only): these machines cannot reach YouTube.
   EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL=/__test/youtube/iframe_api \
-    npx expo export --platform web --output-dir dist >/dev/null
+    npx expo export --platform web --source-maps --output-dir dist >/dev/null
   npx tsx scripts/finishWeb.ts dist >/dev/null
   echo 'Web build written to dist/.'
 }

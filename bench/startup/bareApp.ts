@@ -155,12 +155,16 @@ function referenceKey(reference: Reference): string {
   return hash.digest('hex').slice(0, 16);
 }
 
-/** `expo export` of the project at `projectRoot`. */
+/**
+ * `expo export` of the project at `projectRoot`; with `sourceMaps`, its source maps too (the
+ * app's web build reads them as it is finished, scripts/startScripts.ts).
+ */
 export function expoExport(
   projectRoot: string,
   platform: 'web' | 'android',
   output: string,
   env: Readonly<Record<string, string>> = {},
+  sourceMaps = false,
 ): void {
   rmSync(output, { recursive: true, force: true });
   const result = spawnSync(
@@ -172,6 +176,7 @@ export function expoExport(
       platform,
       '--output-dir',
       output,
+      ...(sourceMaps ? ['--source-maps'] : []),
     ],
     {
       cwd: projectRoot,

@@ -12,7 +12,7 @@ import { finishWebBuild } from '../../scripts/finishWeb';
  */
 export function appBuild(platform: 'web' | 'android'): string {
   const output = join(benchCache, `app-dist-${platform}`);
-  expoExport(repositoryRoot, platform, output);
+  expoExport(repositoryRoot, platform, output, {}, platform === 'web');
   if (platform === 'web') finishWebBuild(output);
   return output;
 }

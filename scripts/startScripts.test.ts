@@ -29,7 +29,7 @@ const BUNDLE = [
 // Its source map, one source per definition ('salam' from three.ts), as `expo export
 // --source-maps` writes it beside the bundle.
 const MAP = {
-  version: 3,
+  version: 3 as const,
   sources: ['/src/one.ts', '/src/two.ts', '/src/three.ts', '/index.ts'],
   names: [],
   mappings: ';;AAAA;;;;ACAA;ACAA;ACAA;',

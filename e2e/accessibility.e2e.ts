@@ -602,7 +602,9 @@ async function audit(
   language: Language,
 ) {
   const { viewport } = test.info().project.use;
-  const context = await browser.newContext({ baseURL, viewport });
+  // With less motion asked for, as a student may: the home's announcements then stay on their
+  // page, so that no turn moves their texts while the audit measures them.
+  const context = await browser.newContext({ baseURL, viewport, reducedMotion: 'reduce' });
   try {
     const page = await context.newPage();
     await resetServer(page);

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, within } from '@testing-library/react-native';
-import { Animated, Dimensions, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, Dimensions, StyleSheet } from 'react-native';
 
 import { LocaleScope } from '@/locale/LocaleScope';
 import type { Annonce } from '@/models/Annonce';
@@ -149,6 +149,19 @@ describe('the announcement slider', () => {
     await passTime(400);
     expect(litDot()).toBe(page);
     expect(rowOffset()).toBeCloseTo(-page);
+  });
+
+  it('does not turn by itself when the system asks for less motion; a swipe still turns it', async () => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+    renderInApp(<Announcements annonces={annonces(3)} />);
+    // The system's answer comes in (a promise), then the time passes.
+    await passTime(0);
+    await passTime(3 * ANNOUNCEMENT_INTERVAL_MS);
+    expect(litDot()).toBe(0);
+    expect(rowOffset()).toBeCloseTo(0);
+    swipe(-width * 0.6);
+    await passTime(400);
+    expect(litDot()).toBe(1);
   });
 
   it('with a single announcement stays on it, its dot always lit', async () => {

@@ -4,6 +4,7 @@ import { Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { appTheme, radii, spacing } from '@/appTheme';
 import { useLayoutDirection } from '@/locale/LocaleScope';
 import type { Annonce } from '@/models/Annonce';
+import { useReducedMotion } from '@/utils/useReducedMotion';
 import { AnnonceContainer } from '@/widgets/annonce_container';
 import { SlidePager, type SlidePagerHandle } from '@/widgets/SlidePager';
 
@@ -16,7 +17,8 @@ const turnEasing = Easing.in(Easing.ease);
 /**
  * The home page's announcements, one per page, a fifth of the screen high, with a row of dots
  * for the page shown. The pages turn every five seconds, from the last back to the first; a
- * swipe turns them too and the next turn goes on from the page it reached.
+ * swipe turns them too and the next turn goes on from the page it reached. When the system asks
+ * for less motion they do not turn by themselves: a swipe still turns them.
  *
  * The list is taken once, when the slider appears: a reload of the home page with another
  * list does not change the slides shown.
@@ -36,14 +38,16 @@ export function Announcements({ annonces }: { annonces: readonly Annonce[] }) {
     setCurrentPage(page);
   }, []);
 
+  const stayStill = useReducedMotion();
   useEffect(() => {
+    if (stayStill) return undefined;
     const timer = setInterval(() => {
       const next = shown.current < numPages - 1 ? shown.current + 1 : 0;
       onPageChange(next);
       pager.current?.animateTo(next, ANNOUNCEMENT_TURN_MS, turnEasing);
     }, ANNOUNCEMENT_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [numPages, onPageChange]);
+  }, [numPages, onPageChange, stayStill]);
 
   return (
     <View style={[styles.block, { height: height / 5 }]} testID="announcements">

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { LanguageFr } from '@/locale/language/LanguageFr';
 import type { LocalNotifications } from '@/platform/localNotifications';
 import type { PushMessage, PushMessaging } from '@/platform/pushMessaging';
@@ -204,14 +206,17 @@ describe('the push set-up', () => {
       api: client.provider,
     });
     push.refresh('token-2');
-    await flush();
-    expect(await registered()).toEqual([{ fcm_token: 'token-1' }, { fcm_token: 'token-2' }]);
+    // Sent over loopback to the test server: however long that takes on a busy machine.
+    await waitFor(async () =>
+      expect(await registered()).toEqual([{ fcm_token: 'token-1' }, { fcm_token: 'token-2' }]),
+    );
 
     await server.fault({ method: 'POST', path: '/api/register_token', status: 500 });
     push.refresh('token-3');
-    await flush();
-    expect(console.log).toHaveBeenCalledWith(
-      expect.stringMatching(/^Failed to send refreshed token to server: /),
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(
+        expect.stringMatching(/^Failed to send refreshed token to server: /),
+      ),
     );
     // Neither the tokens nor the session cookie reach the log, whether sending worked or not.
     const secrets = ['token-1', 'token-2', 'token-3', ...client.secure.values()];

@@ -74,11 +74,24 @@ function subscriber(): { phone: string; password: string } {
   return account;
 }
 
-/** The player from the course page, then back (the browser's back, as Android's). */
+/**
+ * The browser's back, as Android's. The app keeps an entry of its own on top of the tab's
+ * history and steps forward onto it again after each press (platform/systemBack.web.ts); the
+ * next press waits for that step, as a student's next tap comes long after it.
+ */
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(() => {
+    const state = history.state as { veltaroSystemBack?: boolean } | null;
+    return state?.veltaroSystemBack === true;
+  });
+}
+
+/** The player from the course page, then back. */
 async function playerOpenAndClose(page: Page): Promise<void> {
   await page.getByTestId('video-card-1').click();
   await page.getByTestId('video-play').waitFor();
-  await page.goBack();
+  await back(page);
   await page.getByTestId('video-play').waitFor({ state: 'detached' });
 }
 
@@ -87,9 +100,9 @@ async function round(page: Page): Promise<void> {
   await page.getByTestId('course-tile-1').click();
   await page.getByTestId('chapter-card-1').click();
   await playerOpenAndClose(page);
-  await page.goBack();
+  await back(page);
   await page.getByTestId('video-card-1').waitFor({ state: 'detached' });
-  await page.goBack();
+  await back(page);
   await page.getByTestId('chapter-card-1').waitFor({ state: 'detached' });
   await page.getByTestId('home-main').waitFor();
 }

@@ -82,10 +82,9 @@ export function MyApp({ initialState, initialLocale, children }: MyAppProps) {
 }
 
 /**
- * Everything that must be ready before the first screen: push messaging and the portrait lock.
- * Until then nothing is drawn. The first screen, the splash, draws no text: it is drawn while
- * the faces of the screen after it come in (it waits for them before it goes on). The start's
- * result once they are done, null until then.
+ * Everything that must be ready before the first screen (shell/startUpSteps.ts: push messaging,
+ * the portrait lock, the saved language and the stack to start with). Until then nothing is
+ * drawn. The start's result once they are done, null until then.
  */
 function useStartUpSteps(steps: StartUpSteps): StartUp | null {
   const [startUp, setStartUp] = useState(() => steps.done());
@@ -146,5 +145,7 @@ export function main(): void {
   // soon as they are done, at once when they already are.
   const steps = createStartUpSteps(ApiProvider.instance());
   void steps.begin();
-  registerRootComponent(() => <Root steps={steps} />);
+  registerRootComponent(function AppRoot() {
+    return <Root steps={steps} />;
+  });
 }

@@ -14,18 +14,12 @@ import { extname, join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { finishWebBuild } from './finishWeb';
+import { frenchText } from './frenchText';
 import { definitionSources, layoutOf } from './startScripts';
 import { chromiumArgs } from '../e2e/chromiumArgs';
 
 const root = join(__dirname, '..');
 
-/** The language screen's heading, read from the French texts' source (it cannot run in Node). */
-function firstText(): string {
-  const source = readFileSync(join(root, 'src/locale/language/LanguageFr.ts'), 'utf8');
-  const text = /\n\s*selectLanguage:\s*'([^'\n]*)'/.exec(source)?.[1];
-  if (text === undefined) throw new Error('LanguageFr has no plain selectLanguage text');
-  return text;
-}
 const output = join(__dirname, 'startModules.json');
 
 /** The web export with its source maps, into a folder of its own. */
@@ -132,7 +126,7 @@ async function main(): Promise<void> {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.addInitScript({
       // tsx's compiler wraps named functions in a helper the page does not have.
-      content: `var __name = (f) => f; (${watchEvaluations.toString()})(${JSON.stringify(firstText())});`,
+      content: `var __name = (f) => f; (${watchEvaluations.toString()})(${JSON.stringify(frenchText('selectLanguage'))});`,
     });
     const { port } = server.address() as AddressInfo;
     await page.goto(`http://127.0.0.1:${port}/`);

@@ -101,9 +101,9 @@ export function cutByStart(
 }
 
 /** The modules of the recorded list, by their source map's names; empty when there is none. */
-export function readStartModules(path = START_MODULES): ReadonlySet<string> {
-  if (!existsSync(path)) return new Set();
-  return new Set(JSON.parse(readFileSync(path, 'utf8')) as string[]);
+export function readStartModules(): ReadonlySet<string> {
+  if (!existsSync(START_MODULES)) return new Set();
+  return new Set(JSON.parse(readFileSync(START_MODULES, 'utf8')) as string[]);
 }
 
 /** The source map a script names, read from the build, or null. */

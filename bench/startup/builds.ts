@@ -34,11 +34,3 @@ export function gzippedBytes(root: string, addresses: readonly string[]): number
   }
   return total;
 }
-
-/** The French text of a key of the app's texts, read from its source (it cannot run in Node). */
-export function frenchText(key: string): string {
-  const source = readFileSync(join(repositoryRoot, 'src/locale/language/LanguageFr.ts'), 'utf8');
-  const match = new RegExp(`\\n\\s*${key}:\\s*'([^'\\n]*)'`).exec(source);
-  if (match?.[1] === undefined) throw new Error(`LanguageFr has no plain text under ${key}`);
-  return match[1];
-}

@@ -1,7 +1,8 @@
 import { BARE_TEXT, referenceBuild } from './bareApp';
-import { appBuild, frenchText, gzippedBytes } from './builds';
+import { appBuild, gzippedBytes } from './builds';
 import { serveBuild, type ServedBuild } from './devServer';
 import { longestTaskBeforeText, startFigures, type StartFigures } from './pageLoad';
+import { frenchText } from '../../scripts/frenchText';
 import { median } from '../stats';
 
 // The app's start in Chromium against the reference apps' (bareApp.ts), in the same run: each run

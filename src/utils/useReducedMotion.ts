@@ -3,7 +3,8 @@ import { AccessibilityInfo } from 'react-native';
 
 /**
  * Whether the system asks for less motion (Android's "Remove animations", the browser's
- * `prefers-reduced-motion`), kept up to date while the caller is on show.
+ * `prefers-reduced-motion`), kept up to date while the caller is on show. Reanimated's hook of
+ * the same name reads the setting once, as the app starts, and misses a change made meanwhile.
  */
 export function useReducedMotion(): boolean {
   const [reduced, setReduced] = useState(false);

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { LanguageFr } from '@/locale/language/LanguageFr';
 
+import type { ApiProvider } from '../api_provider';
 import { ApiScope } from '../ApiScope';
 import { COPIES_STORAGE_KEY, CatalogueCopies } from './catalogueCopies';
 import { useLikedVideos } from './collections';
@@ -27,21 +28,24 @@ function Counted({ load }: { load: () => Promise<string> }) {
   return <Text testID="state">{query.status}</Text>;
 }
 
+/** `children` in the server state of `provider`, as the later screens are drawn. */
+function drawnInServerState(provider: ApiProvider, children: ReactNode) {
+  return (
+    <ApiScope client={provider}>
+      <QueryScope>
+        <ServerStateScope>{children}</ServerStateScope>
+      </QueryScope>
+    </ApiScope>
+  );
+}
+
 describe('the app query policy', () => {
   it('does not retry a failure, nor load again on focus or reconnection', async () => {
     const load = jest.fn(async (): Promise<string> => {
       throw new Error('boom');
     });
     const { provider } = platformClient(server.url);
-    render(
-      <ApiScope client={provider}>
-        <QueryScope>
-          <ServerStateScope>
-            <Counted load={load} />
-          </ServerStateScope>
-        </QueryScope>
-      </ApiScope>,
-    );
+    render(drawnInServerState(provider, <Counted load={load} />));
     await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('error'));
     await act(async () => {
       focusManager.setFocused(false);
@@ -58,28 +62,12 @@ describe('the app query policy', () => {
       throw new Error('no network');
     });
     const { provider } = platformClient(server.url);
-    const view = render(
-      <ApiScope client={provider}>
-        <QueryScope>
-          <ServerStateScope>
-            <Text>…</Text>
-          </ServerStateScope>
-        </QueryScope>
-      </ApiScope>,
-    );
+    const view = render(drawnInServerState(provider, <Text>…</Text>));
     await act(async () => {
       netInfoDevice.change({ type: 'none', isConnected: false, isInternetReachable: false });
     });
     expect(onlineManager.isOnline()).toBe(false);
-    view.rerender(
-      <ApiScope client={provider}>
-        <QueryScope>
-          <ServerStateScope>
-            <Counted load={load} />
-          </ServerStateScope>
-        </QueryScope>
-      </ApiScope>,
-    );
+    view.rerender(drawnInServerState(provider, <Counted load={load} />));
     await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('error'));
     await act(async () => {
       netInfoDevice.change({ type: 'wifi', isConnected: true, isInternetReachable: true });
@@ -104,13 +92,7 @@ describe('one account’s data only', () => {
     await provider.likeVideo(video!.id);
 
     function App({ children }: { children: ReactNode }) {
-      return (
-        <ApiScope client={provider}>
-          <QueryScope>
-            <ServerStateScope>{children}</ServerStateScope>
-          </QueryScope>
-        </ApiScope>
-      );
+      return drawnInServerState(provider, children);
     }
     // The first account's list stays on a screen below while the next account signs in.
     const view = render(

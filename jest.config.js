@@ -8,6 +8,9 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/readyScreens.ts'],
+      // A screen test's first draw loads the later screens and the query library; on a busy
+      // machine (the checks run side by side) that alone can pass jest's 5 s default.
+      testTimeout: 30_000,
       resolver: '<rootDir>/jest/resolver.js',
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',

@@ -1,6 +1,10 @@
 // Unit and component tests of the app run under the Android preset, so the native platform
 // modules (`x.ts`, not their `x.web.ts` twins) are the ones under test. The development server has its own project.
 module.exports = {
+  // A screen test's first draw loads the later screens and the query library, and a server test
+  // starts its own server; on a busy machine (the checks run side by side) that alone can pass
+  // jest's 5 s default. A global option: jest ignores it in a project's configuration.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -8,9 +12,6 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/readyScreens.ts'],
-      // A screen test's first draw loads the later screens and the query library; on a busy
-      // machine (the checks run side by side) that alone can pass jest's 5 s default.
-      testTimeout: 30_000,
       resolver: '<rootDir>/jest/resolver.js',
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',

@@ -1,9 +1,9 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { appTheme } from '@/appTheme';
 import { useLanguages } from '@/locale/LocaleScope';
 import type { AppRouteName, AppStackParamList } from '@/navigation/routes';
+import { createStackNavigator } from '@/platform/stackNavigator';
 import { OfflineBanner } from '@/widgets/OfflineBanner';
 
 import type { LaterScreenName } from './laterScreens';
@@ -37,7 +37,9 @@ const stackScreens: readonly StackScreen[] = (Object.keys(screens) as AppRouteNa
   },
 );
 
-const Stack = createNativeStackNavigator<AppStackParamList>();
+// The native stack on Android; in the browser, a lighter one drawn from plain views
+// (platform/stackNavigator.web.tsx).
+const Stack = createStackNavigator<AppStackParamList>();
 
 /** The app's one screen stack. */
 export function AppNavigator({

@@ -1,7 +1,11 @@
-// Records which modules of the web start file a fresh start evaluates before its first text,
-// into scripts/startModules.json, which the web build's finishing step reads to mark only those
-// for eager compilation (scripts/startScripts.ts). Run it again after changing what the first
-// screens draw; a stale list only makes the start slower, never wrong.
+// Records which modules of the web start file are worth compiling ahead, into
+// scripts/startModules.json, which the web build's finishing step reads to mark only those for
+// eager compilation (scripts/startScripts.ts): the modules a fresh start evaluates before its first
+// text, and of those only the ones at least half of whose code runs by then. Compiling a module
+// ahead compiles every function in it; for one whose code mostly waits for later screens (a list
+// view's, a router's, a colour library's), that is time on the compiling threads and memory held
+// for functions the start never calls. Run it again after changing what the first screens draw; a
+// stale list only makes the start slower, never wrong.
 //
 // npx tsx scripts/recordStartModules.ts
 import { spawnSync } from 'node:child_process';
@@ -15,12 +19,15 @@ import { chromium } from '@playwright/test';
 
 import { finishWebBuild } from './finishWeb';
 import { frenchText } from './frenchText';
-import { definitionSources, layoutOf } from './startScripts';
+import { calledShares, definitionSources, layoutOf, moduleIdOf } from './startScripts';
 import { chromiumArgs } from '../e2e/chromiumArgs';
 
 const root = join(__dirname, '..');
 
 const output = join(__dirname, 'startModules.json');
+
+/** The share of a module's code that must run before the first text for it to be compiled ahead. */
+const EAGER_SHARE = 0.5;
 
 /** The web export with its source maps, into a folder of its own. */
 function exportWithMaps(): string {
@@ -45,10 +52,9 @@ function sourcesById(folder: string): Map<number, string> {
   const sources = definitionSources(code, readFileSync(join(folder, mapName), 'utf8'));
   const byId = new Map<number, string>();
   layoutOf(code).definitions.forEach((definition, index) => {
-    // A definition ends `…},<id>,[<dependencies>]);` (a licence comment may follow it).
-    const id = [...definition.matchAll(/\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);/g)].at(-1)?.[1];
+    const id = moduleIdOf(definition);
     const source = sources[index];
-    if (id !== undefined && source) byId.set(Number(id), source);
+    if (id !== null && source) byId.set(id, source);
   });
   return byId;
 }
@@ -124,6 +130,11 @@ async function main(): Promise<void> {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    // Every function's calls, from the first script on (a function never compiled counts as never
+    // called: its enclosing function's extent reports it).
+    const coverage = await page.context().newCDPSession(page);
+    await coverage.send('Profiler.enable');
+    await coverage.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
     await page.addInitScript({
       // tsx's compiler wraps named functions in a helper the page does not have.
       content: `var __name = (f) => f; (${watchEvaluations.toString()})(${JSON.stringify(frenchText('selectLanguage'))});`,
@@ -136,16 +147,32 @@ async function main(): Promise<void> {
       { timeout: 30_000 },
     );
     const ids = (await handle.jsonValue()) as number[];
-    const modules = [...new Set(ids.flatMap((id) => byId.get(id) ?? []))].sort();
+    const { result } = await coverage.send('Profiler.takePreciseCoverage');
+    const shares = new Map<number, number>();
+    for (const script of result) {
+      const path = new URL(script.url, 'http://x').pathname;
+      if (!path.endsWith('.js')) continue;
+      const code = readFileSync(join(folder, decodeURIComponent(path)), 'utf8');
+      const extents = script.functions.flatMap((fn) => fn.ranges.slice(0, 1));
+      for (const [id, share] of calledShares(code, extents)) shares.set(id, share);
+    }
+    const evaluated = [...new Set(ids)];
+    const eager = evaluated.filter((id) => (shares.get(id) ?? 0) >= EAGER_SHARE);
+    const modules = [...new Set(eager.flatMap((id) => byId.get(id) ?? []))].sort();
     writeFileSync(output, `${JSON.stringify(modules, null, 2)}\n`);
-    console.log(`${modules.length} of the start file's ${byId.size} modules: ${output}`);
+    console.log(
+      `${evaluated.length} of the start file's ${byId.size} modules evaluated before the first text; ` +
+        `${modules.length} of them ran at least ${EAGER_SHARE * 100} % of their code: ${output}`,
+    );
   } finally {
     await browser.close();
     server.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -10,7 +10,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 
-import { cutBundle, definitionSources, readStartModules, splitStartScripts } from './startScripts';
+import {
+  calledShares,
+  cutBundle,
+  definitionSources,
+  layoutOf,
+  packDefinitions,
+  readStartModules,
+  splitStartScripts,
+} from './startScripts';
 
 // A bundle laid out as Metro lays one out: its runtime, module definitions (one with a licence
 // comment and a string holding "__d(" of its own), then the calls that run the entry.
@@ -50,6 +58,57 @@ describe('cutBundle', () => {
     expect(pieces.join('')).toBe(BUNDLE);
     for (const piece of pieces.slice(1)) expect(piece.startsWith('__d(')).toBe(true);
     expect(run(pieces)).toBe('bonjour __d( salam');
+  });
+});
+
+describe('packDefinitions', () => {
+  const big = `__d(function(g,r,i,a,m,e,d){e.word='${'x'.repeat(300)}'},7,[]);\n`;
+  const small = (id: number) => `__d(function(g,r,i,a,m,e,d){e.n=${id}},${id},[]);\n`;
+
+  it('spreads the definitions by size: the largest on its own, each once, the runtime first', () => {
+    const definitions = [small(1), small(2), small(3), small(4), small(5), big];
+    const pieces = packDefinitions('var runtime;\n', definitions, 3);
+    expect(pieces).toHaveLength(3);
+    expect(pieces[0]!.startsWith('var runtime;\n')).toBe(true);
+    expect(pieces.filter((piece) => piece.includes('xxx'))).toEqual([big]);
+    const placed = pieces.flatMap((piece) => layoutOf(`\n${piece}`).definitions);
+    expect(placed.sort()).toEqual([...definitions].sort());
+  });
+
+  it('leaves no empty piece when there are fewer definitions than parts', () => {
+    expect(packDefinitions('', [small(1)], 4)).toEqual([small(1)]);
+  });
+
+  it('runs as the whole did, whatever order the definitions land in', () => {
+    const { runtime, definitions, entry } = layoutOf(BUNDLE);
+    expect(run([...packDefinitions(runtime, definitions, 3), entry])).toBe('bonjour __d( salam');
+  });
+});
+
+describe('calledShares', () => {
+  // Module 1's function ran; module 3's ran too, but not the inner one that holds most of it.
+  const inner = `function(){return '${'y'.repeat(60)}'}`;
+  const outer = `function(){var f=${inner};}`;
+  const code = ['var r;', '__d(function(){return 1},1,[]);', `__d(${outer},3,[]);`, '__r(1);'].join(
+    '\n',
+  );
+  const extent = (text: string, count: number) => ({
+    startOffset: code.indexOf(text),
+    endOffset: code.indexOf(text) + text.length,
+    count,
+  });
+
+  it('counts the code of the functions called, each inner one by its own calls', () => {
+    // Listed inner first: the coverage's order is not the nesting's.
+    const shares = calledShares(code, [
+      extent(inner, 0),
+      extent(code, 1),
+      extent('function(){return 1}', 1),
+      extent(outer, 1),
+    ]);
+    expect(shares.get(1)).toBe(1);
+    const three = `__d(${outer},3,[]);\n`;
+    expect(shares.get(3)).toBeCloseTo((three.length - inner.length) / three.length, 5);
   });
 });
 

@@ -9,11 +9,12 @@
 // module without running it), then the `__r(…)` calls that run the entry. Cut between two of
 // those statements, the parts run in order (`defer`) as the single file did.
 //
-// Eager compilation costs memory for every function it compiles, and about a sixth of the start
-// file is modules a fresh start never evaluates (the message pages, the routers and inputs a
-// library brings along, the Arabic texts until chosen). When the export carries its source map,
-// the modules of `scripts/startModules.json` (those a fresh start evaluates before its first
-// text, recorded by `scripts/recordStartModules.ts`) go in the hinted parts and the others in a
+// Eager compilation costs time on the compiling threads and memory for every function it
+// compiles, and much of the start file is modules a fresh start never evaluates (the message
+// pages, the routers and inputs a library brings along, the Arabic texts until chosen) or whose
+// code mostly waits for later screens. When the export carries its source map, the modules of
+// `scripts/startModules.json` (those a fresh start evaluates before its first text and mostly
+// runs, recorded by `scripts/recordStartModules.ts`) go in the hinted parts and the others in a
 // last part without the hint, compiled only as they are called. The map is then removed, as it no
 // longer matches the files. A module missing from the list is only compiled later, never lost.
 import { createHash } from 'node:crypto';
@@ -26,7 +27,7 @@ import { eachMapping, TraceMap, type SourceMapInput } from '@jridgewell/trace-ma
 import { filesUnder } from './filesUnder';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
-const PARTS = 4;
+const PARTS = 6;
 const START_MODULES = join(__dirname, 'startModules.json');
 const MAP_COMMENT = /^\/\/# (?:sourceMappingURL|debugId)=.*$\n?/gm;
 
@@ -66,6 +67,47 @@ export function layoutOf(code: string): BundleLayout {
   };
 }
 
+/** A definition's module id: it ends `…},<id>,[<dependencies>]);` (a licence comment may follow). */
+export function moduleIdOf(definition: string): number | null {
+  const id = [...definition.matchAll(/\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);/g)].at(-1)?.[1];
+  return id === undefined ? null : Number(id);
+}
+
+/** A function of a script as V8's coverage reports it: its extent, and how often it was called. */
+export interface CalledExtent {
+  readonly startOffset: number;
+  readonly endOffset: number;
+  readonly count: number;
+}
+
+/**
+ * The share of each module's definition in `code`, by module id, that lies in functions called
+ * at least once. An inner function's own code counts by its own calls, not by its enclosing one's.
+ */
+export function calledShares(
+  code: string,
+  functions: readonly CalledExtent[],
+): Map<number, number> {
+  const called = new Uint8Array(code.length);
+  const outerFirst = [...functions].sort(
+    (a, b) => b.endOffset - b.startOffset - (a.endOffset - a.startOffset),
+  );
+  for (const extent of outerFirst) {
+    called.fill(extent.count > 0 ? 1 : 0, extent.startOffset, extent.endOffset);
+  }
+  const { runtime, definitions } = layoutOf(code);
+  const shares = new Map<number, number>();
+  let from = runtime.length;
+  for (const definition of definitions) {
+    const id = moduleIdOf(definition);
+    let ran = 0;
+    for (let at = from; at < from + definition.length; at++) ran += called[at]!;
+    if (id !== null) shares.set(id, ran / definition.length);
+    from += definition.length;
+  }
+  return shares;
+}
+
 /**
  * The source file each definition of `code` was made from, by its source map: the first mapped
  * position of the line it begins on (Metro begins every definition on a line of its own).
@@ -86,8 +128,33 @@ export function definitionSources(code: string, map: SourceMapInput): (string | 
 }
 
 /**
- * `code` in at most `parts` pieces holding the runtime and the definitions `isStart` picks, cut
- * by size, then one piece with the other definitions and the entry's calls (which run last).
+ * `definitions` spread over at most `parts` pieces of about the same size, the runtime heading
+ * the first: each definition, largest first, joins the smallest piece so far. A definition only
+ * registers its module, so they may come in any order as long as all come before the entry's
+ * calls; spread this way, the largest one (React DOM's, about a fifth of the start) is compiled on
+ * its own thread instead of holding back the part it would have shared.
+ */
+export function packDefinitions(
+  runtime: string,
+  definitions: readonly string[],
+  parts: number,
+): string[] {
+  const pieces = Array.from({ length: parts }, (_, index) => ({
+    texts: index === 0 ? [runtime] : [],
+    size: index === 0 ? runtime.length : 0,
+  }));
+  for (const definition of [...definitions].sort((a, b) => b.length - a.length)) {
+    const smallest = pieces.reduce((least, piece) => (piece.size < least.size ? piece : least));
+    smallest.texts.push(definition);
+    smallest.size += definition.length;
+  }
+  return pieces.filter((piece) => piece.size > 0).map((piece) => piece.texts.join(''));
+}
+
+/**
+ * `code` in at most `parts` pieces holding the runtime and the definitions `isStart` picks
+ * (packDefinitions), then one piece with the other definitions and the entry's calls (which run
+ * last).
  */
 export function cutByStart(
   code: string,
@@ -95,9 +162,9 @@ export function cutByStart(
   isStart: (index: number) => boolean,
 ): { readonly start: string[]; readonly rest: string } {
   const { runtime, definitions, entry } = layoutOf(code);
-  const start = runtime + definitions.filter((_, index) => isStart(index)).join('');
+  const start = definitions.filter((_, index) => isStart(index));
   const rest = definitions.filter((_, index) => !isStart(index)).join('') + entry;
-  return { start: cutBundle(start, parts), rest };
+  return { start: packDefinitions(runtime, start, parts), rest };
 }
 
 /** The modules of the recorded list, by their source map's names; empty when there is none. */

@@ -26,7 +26,7 @@ function viewAbove(node: ReactTestInstance, levels: number): ReactTestInstance |
   let found: ReactTestInstance | null = node;
   for (let level = 0; found !== null && level < levels; level++) {
     do found = found.parent;
-    while (found !== null && found.type !== 'View');
+    while (found !== null && (found.type as string) !== 'View');
   }
   return found;
 }

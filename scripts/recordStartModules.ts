@@ -1,11 +1,13 @@
 // Records which modules of the web start file are worth compiling ahead, into
 // scripts/startModules.json, which the web build's finishing step reads to mark only those for
-// eager compilation (scripts/startScripts.ts): the modules a fresh start evaluates before its first
-// text, and of those only the ones at least half of whose code runs by then. Compiling a module
-// ahead compiles every function in it; for one whose code mostly waits for later screens (a list
-// view's, a router's, a colour library's), that is time on the compiling threads and memory held
-// for functions the start never calls. Run it again after changing what the first screens draw; a
-// stale list only makes the start slower, never wrong.
+// eager compilation (scripts/startScripts.ts): the modules a fresh start evaluates before its
+// first text, and of those the ones at least a quarter of whose code runs by then. Compiling a
+// module ahead compiles every function in it; for one whose code mostly waits for later screens (a
+// list view's, a router's, a colour library's), that is time on the compiling threads and memory
+// held for functions the start never calls. (With a higher bar a slow processor compiles more of
+// what the start does call on its main thread; with a lower one memory goes to code never run.)
+// Run it again after changing what the first screens draw; a stale list only makes the start
+// slower, never wrong.
 //
 // npx tsx scripts/recordStartModules.ts
 import { spawnSync } from 'node:child_process';
@@ -27,7 +29,7 @@ const root = join(__dirname, '..');
 const output = join(__dirname, 'startModules.json');
 
 /** The share of a module's code that must run before the first text for it to be compiled ahead. */
-const EAGER_SHARE = 0.5;
+const EAGER_SHARE = 0.25;
 
 /** The web export with its source maps, into a folder of its own. */
 function exportWithMaps(): string {

@@ -13,9 +13,9 @@
 // compiles, and much of the start file is modules a fresh start never evaluates (the message
 // pages, the routers and inputs a library brings along, the Arabic texts until chosen) or whose
 // code mostly waits for later screens. When the export carries its source map, the modules of
-// `scripts/startModules.json` (those a fresh start evaluates before its first text and mostly
-// runs, recorded by `scripts/recordStartModules.ts`) go in the hinted parts and the others in a
-// last part without the hint, compiled only as they are called. The map is then removed, as it no
+// `scripts/startModules.json` (those a fresh start evaluates before its first text and runs a
+// fair share of, recorded by `scripts/recordStartModules.ts`) go in the hinted parts and the
+// others in a last part without the hint, compiled only as they are called. The map is then removed, as it no
 // longer matches the files. A module missing from the list is only compiled later, never lost.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -67,7 +67,7 @@ export function layoutOf(code: string): BundleLayout {
   };
 }
 
-/** A definition's module id: it ends `…},<id>,[<dependencies>]);` (a licence comment may follow). */
+/** A definition's module id: its end reads `…},<id>,[<dependencies>]);`, a licence comment aside. */
 export function moduleIdOf(definition: string): number | null {
   const id = [...definition.matchAll(/\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);/g)].at(-1)?.[1];
   return id === undefined ? null : Number(id);

@@ -67,7 +67,7 @@ export function layoutOf(code: string): BundleLayout {
   };
 }
 
-/** A definition's module id, from its end: `…},<id>,[<dependencies>]);` (a comment may follow). */
+/** A definition's module id, from its end: `…},<id>,[<deps>]);` (a comment may follow). */
 export function moduleIdOf(definition: string): number | null {
   const id = [...definition.matchAll(/\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);/g)].at(-1)?.[1];
   return id === undefined ? null : Number(id);

@@ -4,7 +4,7 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -85,7 +85,13 @@ describe('the browser stack', () => {
     expect(title).toHaveStyle({ color: 'white' });
     // The bar holds the title's own box.
     const bar = viewAbove(title, 2);
-    expect(bar).toHaveStyle({ backgroundColor: 'navy', paddingTop: 24, height: 64 + 24 });
+    expect(bar).toHaveStyle({ paddingTop: 24, height: 64 + 24 });
+    const painted = bar?.findAll(
+      (node) =>
+        (node.type as string) === 'View' &&
+        StyleSheet.flatten(node.props.style)?.backgroundColor === 'navy',
+    );
+    expect(painted).toHaveLength(1);
     expect(screen.getByText('start')).toBeVisible();
     expect(screen.getByText('end')).toBeVisible();
     expect(viewAbove(screen.getByText('top'), 1)).toHaveStyle({ backgroundColor: 'beige' });

@@ -151,13 +151,15 @@ function TitleBar({
   const side = { tintColor, canGoBack: false };
   const backgroundColor = StyleSheet.flatten(headerStyle)?.backgroundColor ?? colors.card;
   return (
-    <View
-      style={[
-        styles.bar,
-        { height: BAR_HEIGHT + insets.top, paddingTop: insets.top },
-        { backgroundColor, borderBottomColor: colors.border },
-      ]}
-    >
+    <View style={[styles.bar, { height: BAR_HEIGHT + insets.top, paddingTop: insets.top }]}>
+      {/* Behind the row, so that its hairline takes nothing from the row's height. */}
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.barBackground,
+          { backgroundColor, borderBottomColor: colors.border },
+        ]}
+      />
       <View style={styles.start}>{headerLeft?.(side)}</View>
       <View style={styles.title}>
         <Text
@@ -181,12 +183,8 @@ export const createStackNavigator = ((config?: object) =>
 const styles = StyleSheet.create({
   stack: { flex: 1 },
   content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
-  bar: {
-    zIndex: 1,
-    flexDirection: 'row',
-    alignItems: 'stretch',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
+  bar: { zIndex: 1, flexDirection: 'row', alignItems: 'stretch' },
+  barBackground: { borderBottomWidth: StyleSheet.hairlineWidth },
   start: { flexDirection: 'row', alignItems: 'center' },
   title: { flexGrow: 1, flexShrink: 1, justifyContent: 'center', marginHorizontal: 16 },
   end: { flexDirection: 'row', alignItems: 'center' },

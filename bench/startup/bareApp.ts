@@ -12,8 +12,9 @@ import { compressBuild } from '../../scripts/compressWeb';
 // - 'bare': what Expo's blank TypeScript template renders (one text on a white, centred view, the
 //   status bar): the reference of the start goals.
 // - 'navigator': the same text as the one screen of React Navigation's native stack, with its
-//   header and the safe area, as every screen of the app is drawn: what the navigator alone adds
-//   to a blank app, printed beside the goals to show where the start's time goes.
+//   header and the safe area, as the app draws every screen on Android: what that navigator alone
+//   adds to a blank app, printed beside the goals to show where the start's time goes (the
+//   browser build draws its stack with platform/stackNavigator.web.tsx).
 
 export const repositoryRoot = join(__dirname, '..', '..');
 export const BARE_TEXT = 'Open up App.tsx to start working on your app!';

@@ -19,7 +19,10 @@ const PAGE = `<html>
   <head>
     <title>Veltaro</title>
   <link rel="icon" href="/favicon.ico" /></head>
-  <body></body>
+  <body>
+    <div id="root"></div>
+  <script src="/_expo/static/js/web/index-0123abcd.js" defer></script>
+</body>
 </html>`;
 
 /** A build with two faces, as `expo export` lays them out, and its page. */
@@ -50,7 +53,7 @@ describe('preloadFaces', () => {
     expect([...FIRST_SCREEN_FACES].sort()).toEqual(Object.values(firstScreenFonts).sort());
   });
 
-  it('links each named face once in the head, in CORS mode, however often it runs', () => {
+  it("links each named face once, after the page's scripts, in CORS mode, however often it runs", () => {
     const folder = build();
     preloadFaces(folder, ['Cairo_400Regular']);
     preloadFaces(folder, ['Cairo_400Regular']);
@@ -58,7 +61,9 @@ describe('preloadFaces', () => {
       '<link rel="preload" href="/assets/node_modules/@expo-google-fonts/cairo/400Regular/Cairo_400Regular.5dac.ttf" as="font" type="font/ttf" crossorigin data-first-screen-face />',
     ]);
     const html = readFileSync(join(folder, 'index.html'), 'utf8');
-    expect(html.indexOf('data-first-screen-face')).toBeLessThan(html.indexOf('</head>'));
+    // After the start script: asked first, a face would hold back one of its parts.
+    expect(html.indexOf('data-first-screen-face')).toBeGreaterThan(html.indexOf('<script'));
+    expect(html.indexOf('data-first-screen-face')).toBeLessThan(html.indexOf('</body>'));
     expect(html).toContain('<link rel="icon" href="/favicon.ico" />');
   });
 

@@ -112,28 +112,33 @@ test.describe('the video player', () => {
         return session.send('Memory.getDOMCounters');
       };
       let pageElements = 0;
-      const openAndClose = async () => {
+      let pageListeners = 0;
+      const openAndClose = async (measure = false) => {
         const without = await elements();
         await page.getByTestId('video-card-1').click();
         await expect(page.getByTestId('video-play')).toBeVisible();
         await expect.poll(async () => (await pagePlayers(page)).length).toBe(1);
         pageElements = (await elements()) - without;
+        const open = measure ? await counters() : null;
         await page.goBack();
         await expect(page.getByTestId('video-play')).toHaveCount(0);
+        if (open) pageListeners = open.jsEventListeners - (await counters()).jsEventListeners;
       };
       await signIn(page);
       await page.getByTestId('course-tile-1').click();
       await page.getByTestId('chapter-card-1').click();
       // Once first, so that what a first visit sets up for good (the IFrame API) is counted in.
-      await openAndClose();
+      await openAndClose(true);
       const before = await counters();
       for (let visit = 0; visit < 6; visit++) await openAndClose();
       const after = await counters();
-      // The renderer's count moves by a few nodes between readings (the last page taken down may
-      // not be collected yet); six pages kept would be six times the page's elements.
+      // The renderer's counts move a little between readings (the last page taken down may not be
+      // collected yet, a listener may be added once by something used for the first time); six
+      // pages kept would be six times the page's elements and listeners.
       expect(pageElements).toBeGreaterThan(50);
+      expect(pageListeners).toBeGreaterThan(3);
       expect(after.nodes - before.nodes).toBeLessThan(pageElements);
-      expect(after.jsEventListeners).toBeLessThanOrEqual(before.jsEventListeners);
+      expect(after.jsEventListeners - before.jsEventListeners).toBeLessThan(pageListeners);
     });
   }
 

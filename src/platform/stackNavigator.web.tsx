@@ -36,7 +36,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { typography } from '@/appTheme';
+import { spacing, typography } from '@/appTheme';
 
 type StackDescriptor = Descriptor<
   NativeStackNavigationOptions,
@@ -57,9 +57,6 @@ function PlainStackNavigator(props: NativeStackNavigatorProps) {
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
   >(StackRouter, props);
-  const preloaded = new Map(
-    state.preloadedRoutes.map((route) => [route.key, describe(route, true)]),
-  );
   return render(
     <View style={styles.stack}>
       {state.routes.map((route, index) => (
@@ -72,12 +69,7 @@ function PlainStackNavigator(props: NativeStackNavigatorProps) {
         />
       ))}
       {state.preloadedRoutes.map((route) => (
-        <Scene
-          key={route.key}
-          descriptor={preloaded.get(route.key)!}
-          focused={false}
-          visible={false}
-        />
+        <Scene key={route.key} descriptor={describe(route, true)} focused={false} visible={false} />
       ))}
     </View>,
   );
@@ -168,6 +160,6 @@ const styles = StyleSheet.create({
   bar: { zIndex: 1, flexDirection: 'row', alignItems: 'stretch' },
   barBackground: { borderBottomWidth: StyleSheet.hairlineWidth },
   start: { flexDirection: 'row', alignItems: 'center' },
-  title: { flexGrow: 1, flexShrink: 1, justifyContent: 'center', marginHorizontal: 16 },
+  title: { flexGrow: 1, flexShrink: 1, justifyContent: 'center', marginHorizontal: spacing.md },
   end: { flexDirection: 'row', alignItems: 'center' },
 });
